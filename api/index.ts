@@ -1,0 +1,1 @@
+// Public names of this area: each module appends its re-export below.

@@ -1,0 +1,35 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Values under `extra` are read by data/config.ts; EXPO_PUBLIC_* variables override them at bundle time.
+const config: ExpoConfig = {
+  name: 'Sonavera',
+  slug: 'sonavera',
+  scheme: 'sonavera',
+  version: '0.1.0',
+  orientation: 'default',
+  userInterfaceStyle: 'dark',
+  android: {
+    package: 'app.sonavera.mobile',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-font', 'expo-web-browser'],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    webOrigin: 'https://sonavera.app',
+    apiBaseUrl: null,
+    jamSocketUrl: null,
+    crashReportDsn: null,
+    environment: 'development',
+    applicationId: 'app.sonavera.mobile',
+    pushProjectId: null,
+    cacheBuster: 'catalog-2026-10-16',
+  },
+};
+
+export default config;

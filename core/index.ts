@@ -1,0 +1,1 @@
+// Platform-free core: each module appends its re-export below.
