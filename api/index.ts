@@ -1,1 +1,7 @@
 // Public names of this area: each module appends its re-export below.
+export * from './endpoints';
+export * from './contract';
+export * from './client';
+export * from './errors';
+export * from './apiBase';
+export * from './upgrade';

@@ -1,3 +1,7 @@
 // Platform-free core: each module appends its re-export below.
 export * from './catalogIds';
 export * from './formatting';
+export * from './audio/types';
+export * from './transport';
+export * from './audio';
+export * from './jam';

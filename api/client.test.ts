@@ -1,0 +1,388 @@
+import { z } from 'zod';
+
+import { buildUrl, createApiClient, parseRetryAfter, type FetchImpl, type TokenRefreshOutcome } from './client';
+import { json, startLoopbackServer, type LoopbackServer } from './loopbackServer.testkit';
+
+const itemSchema = z.object({ id: z.string(), count: z.number() });
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handle((_req, res) => json(res, 200, { id: 'a', count: 1 }));
+});
+
+type ProviderLog = { getAccessToken: number; refresh: number; authLost: number };
+
+function tokens(token: string | null, refresh: () => Promise<TokenRefreshOutcome> = async () => ({ kind: 'invalid' })) {
+  const log: ProviderLog = { getAccessToken: 0, refresh: 0, authLost: 0 };
+  return {
+    log,
+    provider: {
+      getAccessToken: async () => {
+        log.getAccessToken += 1;
+        return token;
+      },
+      refresh: () => {
+        log.refresh += 1;
+        return refresh();
+      },
+      onAuthLost: () => {
+        log.authLost += 1;
+      },
+    },
+  };
+}
+
+function client(token: string | null = 'tok', extra: Partial<Parameters<typeof createApiClient>[0]> = {}) {
+  const t = tokens(token);
+  return { ...t, api: createApiClient({ baseUrl: `${server.url}/`, tokens: t.provider, ...extra }) };
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('buildUrl', () => {
+  it.each([
+    ['https://x.test///', 'api/v1/me', undefined, 'https://x.test/api/v1/me'],
+    ['https://x.test', '/api/v1/me', undefined, 'https://x.test/api/v1/me'],
+    ['https://x.test', '/s', { a: undefined, b: null }, 'https://x.test/s'],
+    ['https://x.test', '/s', { q: 'a b,c', n: 3, f: false }, 'https://x.test/s?q=a+b%2Cc&n=3&f=false'],
+    ['https://x.test', '/songs?ids=1', { limit: 5 }, 'https://x.test/songs?ids=1&limit=5'],
+    ['https://x.test', '/songs?ids=1', { limit: undefined }, 'https://x.test/songs?ids=1'],
+  ])('%s + %s + %j', (base, path, query, expected) => {
+    expect(buildUrl(base, path, query)).toBe(expected);
+  });
+});
+
+describe('parseRetryAfter', () => {
+  it.each([
+    [null, null],
+    ['120', 120],
+    ['  7s', 7],
+    ['+3', 3],
+    ['0', 0],
+    ['-0', 0],
+    ['-5', null],
+    ['Wed, 21 Oct 2015 07:28:00 GMT', null],
+    ['', null],
+  ])('%j gives %j', (header, expected) => {
+    expect(parseRetryAfter(header)).toBe(expected);
+  });
+});
+
+describe('request: what goes on the wire', () => {
+  it('sends accept, bearer token and client header, and validates the answer (unknown fields dropped)', async () => {
+    server.handle((_req, res) => json(res, 200, { id: 'a', count: 2, extra: true }));
+    const { api } = client('tok', { clientVersion: 'sonavera-mobile/1.0.0 (android)' });
+    const result = await api.request({ path: 'items', query: { q: 'two words' }, schema: itemSchema });
+    expect(result).toEqual({ ok: true, value: { id: 'a', count: 2 } });
+    const [seen] = server.requests;
+    expect(seen.method).toBe('GET');
+    expect(seen.url).toBe('/items?q=two+words');
+    expect(seen.headers.accept).toBe('application/json');
+    expect(seen.headers.authorization).toBe('Bearer tok');
+    expect(seen.headers['x-sonavera-client']).toBe('sonavera-mobile/1.0.0 (android)');
+    expect(seen.headers['content-type']).toBeUndefined();
+  });
+
+  it('leaves out authorization when there is no token, and the client header when there is no version', async () => {
+    const { api } = client(null);
+    await api.request({ path: '/x' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0].headers['x-sonavera-client']).toBeUndefined();
+  });
+
+  it('an unauthenticated request neither asks for a token nor sends one', async () => {
+    const { api, log } = client('tok');
+    await api.request({ path: '/login', method: 'POST', body: { a: 1 }, authenticated: false });
+    expect(log.getAccessToken).toBe(0);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('writes a JSON body without absent fields and with nulls', async () => {
+    const { api } = client();
+    await api.request({ path: '/p', method: 'PATCH', body: { a: 1, b: undefined, c: null } });
+    const [seen] = server.requests;
+    expect(seen.method).toBe('PATCH');
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(seen.body)).toEqual({ a: 1, c: null });
+    expect(seen.body).not.toContain('"b"');
+  });
+
+  it('a POST without a body sends no body and no content type', async () => {
+    const { api } = client();
+    const result = await api.request({ path: '/p', method: 'POST' });
+    expect(result.ok).toBe(true);
+    expect(server.requests[0].body).toBe('');
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('sends a multipart form unchanged, with the HTTP client choosing the boundary', async () => {
+    const form = new FormData();
+    form.append('caption', 'hello world');
+    const { api } = client();
+    await api.request({ path: '/upload', method: 'POST', body: form });
+    const [seen] = server.requests;
+    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen.body).toContain('name="caption"');
+    expect(seen.body).toContain('hello world');
+  });
+});
+
+describe('request: results', () => {
+  it('without a schema a success has no value, whatever the body', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html>not json</html>');
+    });
+    expect(await client().api.request({ path: '/x' })).toEqual({ ok: true, value: undefined });
+  });
+
+  it.each([
+    ['an empty body', '', 'invalid_response', 'Malformed response.'],
+    ['a missing field', JSON.stringify({ id: 'a' }), 'contract_mismatch', 'The server returned an unexpected shape.'],
+  ])('a 200 with %s', async (_name, body, code, message) => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(body);
+    });
+    const result = await client().api.request({ path: '/x', schema: itemSchema });
+    expect(result).toEqual({ ok: false, failure: { code, message, httpStatus: null, retryAfterSeconds: null } });
+  });
+
+  it.each([
+    [
+      'envelope without retry, header 120',
+      503,
+      { error: { code: 'maintenance', message: 'Back soon' } },
+      { 'retry-after': '120' },
+      { code: 'maintenance', message: 'Back soon', httpStatus: 503, retryAfterSeconds: 120 },
+    ],
+    [
+      'envelope 5 wins over header 60',
+      429,
+      { error: { code: 'rate_limited', message: 'Slow down', retryAfterSeconds: 5 } },
+      { 'retry-after': '60' },
+      { code: 'rate_limited', message: 'Slow down', httpStatus: 429, retryAfterSeconds: 5 },
+    ],
+    [
+      'envelope with details',
+      404,
+      { error: { code: 'not_found', message: 'Gone', details: { id: 'x', n: 2 } } },
+      {},
+      { code: 'not_found', message: 'Gone', httpStatus: 404, retryAfterSeconds: null, details: { id: 'x', n: 2 } },
+    ],
+    [
+      'JSON that is not the envelope, negative header',
+      500,
+      { message: 'nope' },
+      { 'retry-after': '-4' },
+      { code: 'http_error', message: 'Request failed (500)', httpStatus: 500, retryAfterSeconds: null },
+    ],
+    [
+      'an envelope with a boolean detail, date header',
+      400,
+      { error: { code: 'bad', message: 'Bad', details: { flag: true } } },
+      { 'retry-after': 'Wed, 21 Oct 2015 07:28:00 GMT' },
+      { code: 'http_error', message: 'Request failed (400)', httpStatus: 400, retryAfterSeconds: null },
+    ],
+  ])('%s', async (_name, status, body, headers, failure) => {
+    server.handle((_req, res) => json(res, status, body, headers));
+    expect(await client().api.request({ path: '/x', schema: itemSchema })).toEqual({ ok: false, failure });
+  });
+
+  it('a 502 HTML page is an http_error with the header retry', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(502, { 'content-type': 'text/html', 'retry-after': '30' });
+      res.end('<html><body>Bad gateway</body></html>');
+    });
+    expect(await client().api.request({ path: '/x' })).toEqual({
+      ok: false,
+      failure: { code: 'http_error', message: 'Request failed (502)', httpStatus: 502, retryAfterSeconds: 30 },
+    });
+  });
+
+  it('a 401 to an unauthenticated request is the envelope failure, without refresh or auth loss', async () => {
+    server.handle((_req, res) => json(res, 401, { error: { code: 'invalid_credentials', message: 'Wrong password' } }));
+    const { api, log } = client();
+    const result = await api.request({ path: '/login', method: 'POST', body: {}, authenticated: false });
+    expect(result).toEqual({
+      ok: false,
+      failure: { code: 'invalid_credentials', message: 'Wrong password', httpStatus: 401, retryAfterSeconds: null },
+    });
+    expect(log).toEqual({ getAccessToken: 0, refresh: 0, authLost: 0 });
+  });
+});
+
+describe('request: transport failures, timeouts and aborts', () => {
+  const failure = (code: string, message: string) => ({
+    ok: false,
+    failure: { code, message, httpStatus: null, retryAfterSeconds: null },
+  });
+
+  it('a server that never answers: "Request timed out."', async () => {
+    server.handle(() => undefined);
+    const result = await client().api.request({ path: '/slow', timeoutMs: 50 });
+    expect(result).toEqual(failure('network', 'Request timed out.'));
+  });
+
+  it('a body that stalls after the headers is bounded by the same timer', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"id":"a",');
+    });
+    const result = await client().api.request({ path: '/stall', schema: itemSchema, timeoutMs: 100 });
+    expect(result).toEqual(failure('network', 'Request timed out.'));
+  });
+
+  it('a stalled error body is bounded too', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.write('{"error":');
+    });
+    const result = await client().api.request({ path: '/stall', timeoutMs: 100 });
+    expect(result).toEqual(failure('network', 'Request timed out.'));
+  });
+
+  it('the caller aborting while the body stalls: "aborted"', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"id":');
+    });
+    const controller = new AbortController();
+    const fetchImpl: FetchImpl = async (url, init) => {
+      const response = await fetch(url, init);
+      setTimeout(() => controller.abort(), 0);
+      return response;
+    };
+    const { api } = client('tok', { fetchImpl });
+    const result = await api.request({ path: '/stall', schema: itemSchema, signal: controller.signal });
+    expect(result).toEqual(failure('aborted', 'Request cancelled.'));
+  });
+
+  it('the caller aborting during the first attempt: "aborted", whatever the HTTP client reports', async () => {
+    const controller = new AbortController();
+    server.handle(() => controller.abort());
+    const fetchImpl: FetchImpl = (url, init) =>
+      fetch(url, init).catch(() => {
+        throw new TypeError('socket hang up');
+      });
+    const result = await client('tok', { fetchImpl }).api.request({ path: '/x', signal: controller.signal });
+    expect(result).toEqual(failure('aborted', 'Request cancelled.'));
+  });
+
+  it('a signal that fired before the request is "aborted" at once and nothing is sent', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const { api, log } = client();
+    const result = await api.request({ path: '/x', signal: controller.signal });
+    expect(result).toEqual(failure('aborted', 'Request cancelled.'));
+    expect(server.requests).toHaveLength(0);
+    expect(log.getAccessToken).toBe(0);
+  });
+
+  it('no connection: "Connection lost. Check your network and try again."', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    const api = createApiClient({ baseUrl: closed.url, tokens: tokens(null).provider });
+    expect(await api.request({ path: '/x' })).toEqual(
+      failure('network', 'Connection lost. Check your network and try again.'),
+    );
+  });
+});
+
+describe('request: 401, refresh and retry', () => {
+  function authServer(validToken: string) {
+    server.handle((req, res) => {
+      if (req.headers.authorization === `Bearer ${validToken}`) json(res, 200, { id: 'ok', count: 1 });
+      else json(res, 401, { error: { code: 'unauthenticated', message: 'no' } });
+    });
+  }
+
+  it('renews once and retries with the new token', async () => {
+    authServer('new');
+    const t = tokens('old', async () => ({ kind: 'ok', accessToken: 'new' }));
+    const api = createApiClient({ baseUrl: server.url, tokens: t.provider });
+    const result = await api.request({ path: '/me', schema: itemSchema });
+    expect(result).toEqual({ ok: true, value: { id: 'ok', count: 1 } });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    expect(t.log.refresh).toBe(1);
+  });
+
+  it('two concurrent 401s join one refresh and both retry with the same new token', async () => {
+    authServer('new');
+    const gate = deferred<TokenRefreshOutcome>();
+    const t = tokens('old', () => gate.promise);
+    const api = createApiClient({ baseUrl: server.url, tokens: t.provider });
+    const both = Promise.all([
+      api.request({ path: '/a', schema: itemSchema }),
+      api.request({ path: '/b', schema: itemSchema }),
+    ]);
+    while (server.requests.length < 2) await new Promise((r) => setTimeout(r, 5));
+    gate.resolve({ kind: 'ok', accessToken: 'new' });
+    const results = await both;
+    expect(results.every((r) => r.ok)).toBe(true);
+    expect(t.log.refresh).toBe(1);
+    const retried = server.requests.slice(2).map((r) => [r.url, r.headers.authorization]);
+    expect(retried.sort()).toEqual([
+      ['/a', 'Bearer new'],
+      ['/b', 'Bearer new'],
+    ]);
+  });
+
+  it('a later 401 after a settled refresh starts a new one', async () => {
+    authServer('never');
+    const t = tokens('old', async () => ({ kind: 'unavailable' }));
+    const api = createApiClient({ baseUrl: server.url, tokens: t.provider });
+    await api.request({ path: '/a' });
+    await api.request({ path: '/b' });
+    expect(t.log.refresh).toBe(2);
+  });
+
+  it.each([
+    ['unavailable', { kind: 'unavailable' }, 'network', 'Could not reach Sonavera. Try again.', null, 0],
+    ['invalid', { kind: 'invalid' }, 'unauthenticated', 'Your session expired. Sign in again.', 401, 1],
+    ['ok, then 401 again', { kind: 'ok', accessToken: 'also-bad' }, 'unauthenticated', 'Your session expired. Sign in again.', 401, 1],
+  ] as const)('refresh %s', async (_name, outcome, code, message, httpStatus, authLost) => {
+    authServer('good');
+    const t = tokens('old', async () => outcome);
+    const api = createApiClient({ baseUrl: server.url, tokens: t.provider });
+    const result = await api.request({ path: '/me', schema: itemSchema });
+    expect(result).toEqual({ ok: false, failure: { code, message, httpStatus, retryAfterSeconds: null } });
+    expect(t.log.authLost).toBe(authLost);
+  });
+
+  it('the second attempt timing out is "Connection lost. Try again."', async () => {
+    server.handle((req, res) => {
+      if (req.headers.authorization === 'Bearer old') json(res, 401, {});
+      // the renewed attempt never gets an answer
+    });
+    const t = tokens('old', async () => ({ kind: 'ok', accessToken: 'new' }));
+    const api = createApiClient({ baseUrl: server.url, tokens: t.provider, defaultTimeoutMs: 100 });
+    expect(await api.request({ path: '/me' })).toEqual({
+      ok: false,
+      failure: { code: 'network', message: 'Connection lost. Try again.', httpStatus: null, retryAfterSeconds: null },
+    });
+  });
+
+  it('an error raised by the token provider passes through', async () => {
+    authServer('new');
+    const t = tokens('old', async () => {
+      throw new Error('keychain write failed');
+    });
+    const api = createApiClient({ baseUrl: server.url, tokens: t.provider });
+    await expect(api.request({ path: '/me' })).rejects.toThrow('keychain write failed');
+  });
+});

@@ -1,0 +1,133 @@
+import { isSameTrack } from '../catalogIds';
+import { broadcast } from './jamIntents';
+import { loadFields, seekRequestFields } from './loads';
+import { decideQueueEnd, smartRefill } from './modes';
+import { isJamRestricted } from './selectors';
+import { toQueueEntry, type StoreCore } from './storeCore';
+import type { AudioActions, AudioState, JamIntent, QueueEntry } from './types';
+
+export const RESTART_THRESHOLD_MS = 3000;
+
+type LoadingActions = Pick<
+  AudioActions,
+  'playTrack' | 'pause' | 'resume' | 'togglePlayback' | 'seek' | 'next' | 'previous' | 'jumpToQueueIndex'
+>;
+
+function finiteOr(value: number, fallback: number): number {
+  return Number.isFinite(value) ? value : fallback;
+}
+
+export function createLoadingActions(core: StoreCore): LoadingActions {
+  const actions: LoadingActions = {
+    playTrack(track, options = {}) {
+      const state = core.get();
+      if (isJamRestricted(state)) return false;
+      const source = options.source ?? 'user';
+      let base: QueueEntry[];
+      if (options.contextTracks !== undefined) {
+        base = options.contextTracks.map((contextTrack) => toQueueEntry(core, contextTrack, 'context'));
+      } else if (options.context?.type !== 'queue' || state.queue.length === 0) {
+        base = [toQueueEntry(core, track, source)];
+      } else {
+        base = state.queue;
+      }
+      let queue = base;
+      let queueIndex = base.findIndex((entry) => isSameTrack(entry.track.id, track.id));
+      if (queueIndex === -1) {
+        queue = [...base, toQueueEntry(core, track, source)];
+        queueIndex = queue.length - 1;
+      }
+      const start = options.startPositionMs;
+      const hasStart = typeof start === 'number' && Number.isFinite(start);
+      const fields: Partial<AudioState> = {
+        ...loadFields(state, track, { history: true, progressMs: hasStart ? start : 0 }),
+        queue,
+        queueIndex,
+        immediateFade: true,
+        pendingSeekMs: hasStart ? start : null,
+      };
+      if (hasStart) fields.seekNonce = state.seekNonce + 1;
+      if (options.context !== undefined) fields.context = options.context;
+      core.set(fields);
+      const intent: JamIntent = { type: 'PLAY', positionMs: hasStart ? Math.round(start) : 0, trackId: track.id };
+      if (track.durationMs > 0) intent.durationMs = track.durationMs;
+      broadcast(core, state, intent);
+      return true;
+    },
+
+    pause() {
+      const state = core.get();
+      if (isJamRestricted(state)) return;
+      core.set({ isPlaying: false, status: 'paused' });
+      broadcast(core, state, { type: 'PAUSE', positionMs: Math.round(state.progress) });
+    },
+
+    resume() {
+      const state = core.get();
+      if (isJamRestricted(state) || state.nowPlaying === null) return;
+      core.set({ isPlaying: true, status: 'playing', error: null });
+      broadcast(core, state, { type: 'PLAY', positionMs: Math.round(state.progress) });
+    },
+
+    togglePlayback() {
+      const state = core.get();
+      if (isJamRestricted(state)) return;
+      if (state.isPlaying) actions.pause();
+      else actions.resume();
+    },
+
+    seek(positionMs) {
+      const state = core.get();
+      if (isJamRestricted(state) || state.nowPlaying === null) return;
+      const limit = state.duration > 0 ? state.duration : state.nowPlaying.durationMs;
+      const target = Math.min(Math.max(0, limit), Math.max(0, finiteOr(positionMs, 0)));
+      core.set(seekRequestFields(state, target));
+      broadcast(core, state, { type: 'SEEK', positionMs: Math.round(target) });
+    },
+
+    next(immediateFade = true) {
+      const state = core.get();
+      if (isJamRestricted(state)) return;
+      if (state.repeatMode === 'track' && state.nowPlaying !== null) {
+        core.set({ ...seekRequestFields(state, 0), isPlaying: true });
+        return;
+      }
+      const index = state.queueIndex + 1;
+      if (index < 0 || index >= state.queue.length) {
+        decideQueueEnd(core, immediateFade);
+        return;
+      }
+      core.set({
+        ...loadFields(state, state.queue[index].track, { history: true }),
+        queueIndex: index,
+        immediateFade,
+      });
+      if (state.shuffle === 'smart') smartRefill(core, state.isFetchingRecommendations);
+      if (core.get().rememberQueue) core.persistence.writeQueueIndex(index);
+    },
+
+    previous(immediateFade = true) {
+      const state = core.get();
+      if (isJamRestricted(state)) return;
+      const index = state.queueIndex - 1;
+      if (state.progress > RESTART_THRESHOLD_MS || index < 0 || index >= state.queue.length) {
+        core.set(seekRequestFields(state, 0));
+        return;
+      }
+      core.set({
+        ...loadFields(state, state.queue[index].track, { history: false }),
+        queueIndex: index,
+        immediateFade,
+      });
+    },
+
+    jumpToQueueIndex(index) {
+      const state = core.get();
+      if (isJamRestricted(state)) return false;
+      if (!Number.isInteger(index) || index < 0 || index >= state.queue.length) return false;
+      core.set({ ...loadFields(state, state.queue[index].track, { history: true }), queueIndex: index });
+      return true;
+    },
+  };
+  return actions;
+}

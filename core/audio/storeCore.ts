@@ -1,0 +1,64 @@
+// What every group of actions shares: the store, the ports and the per-store private state.
+import type { PlayableTrack } from '../../api/contract/common';
+import type {
+  AudioLogger,
+  AudioState,
+  ClockPort,
+  PresentationPort,
+  QueueEntry,
+  QueuePersistence,
+  QueueSource,
+  RandomPort,
+  RecommendationPort,
+} from './types';
+
+export interface StorePrivate {
+  uidCounter: number;
+  suppressionDepth: number;
+  /** Clock time of the last Jam intent the transport accepted; null before the first. */
+  lastAcceptedIntentAtMs: number | null;
+  lastAdoptedSignature: string | null;
+  smartRefreshTimer: ReturnType<typeof setTimeout> | null;
+  /** A queue end that arrived while one of the store's own requests ran; decided when it settles. */
+  deferredQueueEnd: { immediateFade: boolean; loadNonce: number } | null;
+}
+
+export interface StoreCore {
+  get(): AudioState;
+  set(partial: Partial<AudioState>): void;
+  persistence: QueuePersistence;
+  recommendations: RecommendationPort;
+  presentation: PresentationPort;
+  logger: AudioLogger;
+  clock: ClockPort;
+  random: RandomPort;
+  priv: StorePrivate;
+}
+
+export function createStorePrivate(): StorePrivate {
+  return {
+    uidCounter: 0,
+    suppressionDepth: 0,
+    lastAcceptedIntentAtMs: null,
+    lastAdoptedSignature: null,
+    smartRefreshTimer: null,
+    deferredQueueEnd: null,
+  };
+}
+
+/** "q", the counter in base 36, then up to six base-36 digits of a random number. */
+export function nextQueueUid(core: StoreCore): string {
+  core.priv.uidCounter += 1;
+  const random = core.random.next().toString(36);
+  const point = random.indexOf('.');
+  const digits = point === -1 ? '' : random.slice(point + 1, point + 7);
+  return `q${core.priv.uidCounter.toString(36)}${digits}`;
+}
+
+export function toQueueEntry(core: StoreCore, track: PlayableTrack, source: QueueSource): QueueEntry {
+  return { uid: nextQueueUid(core), track, addedByUserId: null, source };
+}
+
+export function jamLog(core: StoreCore, ...values: unknown[]): void {
+  core.logger.debug('JAM', ...values);
+}

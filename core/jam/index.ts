@@ -1,0 +1,6 @@
+export * from './drift';
+export * from './clock';
+export * from './signature';
+export * from './binding';
+export * from './commandId';
+export * from './commandTransport';

@@ -1,0 +1,63 @@
+import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
+import { QueryClient } from '@tanstack/react-query';
+import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+
+import { isRetryableFailure } from '../api/errors';
+import { appConfig } from './config';
+import { queryCacheKv } from './kv';
+
+export const QUERY_CACHE_BUSTER: string = appConfig.cacheBuster;
+
+export const DEFAULT_STALE_TIME_MS = 600_000;
+export const DEFAULT_GC_TIME_MS = 86_400_000;
+export const MAX_QUERY_RETRIES = 2;
+
+const QUERY_CACHE_STORAGE_KEY = 'sonavera-query-cache';
+
+/** The retry rule of every query: at most two retries, and only of failures worth retrying. */
+export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
+  return failureCount < MAX_QUERY_RETRIES && isRetryableFailure(error);
+}
+
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: DEFAULT_STALE_TIME_MS,
+        gcTime: DEFAULT_GC_TIME_MS,
+        retry: shouldRetryQuery,
+        refetchOnWindowFocus: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export const queryClient: QueryClient = createAppQueryClient();
+
+export const queryPersister = createSyncStoragePersister({
+  key: QUERY_CACHE_STORAGE_KEY,
+  storage: {
+    getItem: (key) => queryCacheKv.getString(key),
+    setItem: (key, value) => queryCacheKv.setString(key, value),
+    removeItem: (key) => queryCacheKv.delete(key),
+  },
+});
+
+/**
+ * Options of the persisted provider. Mutations stay out of the persisted copy: a paused mutation restored
+ * after a restart has no function to resume with, and would silently drop the change.
+ */
+export const queryPersistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
+  persister: queryPersister,
+  buster: QUERY_CACHE_BUSTER,
+  dehydrateOptions: { shouldDehydrateMutation: () => false },
+};
+
+/** Empties the cache in memory and on the device; running fetches are cancelled first so none writes back. */
+export async function clearCachedQueries(client: QueryClient = queryClient): Promise<void> {
+  await client.cancelQueries();
+  client.clear();
+  await queryPersister.removeClient();
+  queryCacheKv.clearAll();
+}

@@ -1,0 +1,90 @@
+import { kv } from './kv';
+import {
+  clearUserScopedData,
+  installAuthLostHandler,
+  registerQueryCacheClearer,
+  registerUserScopedStores,
+} from './sessionCleanup';
+import { SESSION_SNAPSHOT_KEY } from './sessionSnapshot';
+import { useSessionStore } from './sessionStore';
+import { readTokens, tokenProvider, writeTokens } from './tokens';
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});
+
+const USER_KEYS = [
+  'sonavera:queue',
+  'sonavera:queueIndex',
+  'sonavera:progress',
+  'sonavera:analyticsOutbox',
+  'sonavera:audio-effects',
+  'sonavera:appearance',
+  SESSION_SNAPSHOT_KEY,
+];
+const DEVICE_KEYS = ['sonavera.now-playing-device', 'sonavera:push-token', 'sonavera-search-history'];
+
+const steps: string[] = [];
+const has = (key: string) => kv.getString(key) !== null;
+
+registerUserScopedStores({
+  audioEffects: {
+    clear: () => steps.push(`effects (effects key ${has('sonavera:audio-effects')}, appearance key ${has('sonavera:appearance')})`),
+  },
+  appearance: {
+    clear: () => steps.push(`appearance (appearance key ${has('sonavera:appearance')}, snapshot ${has(SESSION_SNAPSHOT_KEY)})`),
+  },
+});
+registerQueryCacheClearer(async () => {
+  await Promise.resolve();
+  steps.push(`queries (snapshot ${has(SESSION_SNAPSHOT_KEY)})`);
+});
+
+beforeEach(() => {
+  steps.length = 0;
+  kv.clearAll();
+  for (const key of [...USER_KEYS, ...DEVICE_KEYS]) kv.setString(key, 'x');
+  kv.setBoolean('sonavera:haptics-enabled', false);
+});
+
+describe('clearUserScopedData', () => {
+  it('clears in order and waits for the query cache; device-wide keys stay', async () => {
+    await clearUserScopedData();
+    expect(steps).toEqual([
+      'effects (effects key false, appearance key true)',
+      'appearance (appearance key false, snapshot true)',
+      'queries (snapshot false)',
+    ]);
+    expect(USER_KEYS.filter(has)).toEqual([]);
+    expect(DEVICE_KEYS.filter(has)).toEqual(DEVICE_KEYS);
+    expect(kv.getBoolean('sonavera:haptics-enabled')).toBe(false);
+  });
+});
+
+describe('installAuthLostHandler', () => {
+  it('once installed, a lost session clears the data and the tokens and signs out', async () => {
+    installAuthLostHandler();
+    installAuthLostHandler();
+    await writeTokens({ accessToken: 'a', refreshToken: 'r', accessTokenExpiresAtMs: Date.now() + 3_600_000 });
+    useSessionStore.getState().setAuthenticated({
+      user: { id: 'u', email: 'e', displayName: null, handle: null, avatarUrl: null, role: 'user', tier: '' },
+      preferences: null,
+      onboardedAt: null,
+    });
+
+    tokenProvider.onAuthLost();
+
+    expect(useSessionStore.getState().status).toBe('unauthenticated');
+    expect(useSessionStore.getState().user).toBeNull();
+    expect(USER_KEYS.filter(has)).toEqual([]);
+    expect(await readTokens()).toEqual({ kind: 'empty' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps.filter((s) => s.startsWith('queries'))).toHaveLength(1);
+  });
+});

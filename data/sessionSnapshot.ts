@@ -1,0 +1,22 @@
+import { meResponseSchema, type MeResponse } from '../api/contract/account';
+import { kv, readJson, writeJson } from './kv';
+
+export const SESSION_SNAPSHOT_KEY = 'sonavera.session-snapshot';
+
+/** The last account record, if it still passes the schema; a stale one is deleted. */
+export function readSessionSnapshot(): MeResponse | null {
+  const value = readJson(SESSION_SNAPSHOT_KEY);
+  if (value === null) return null;
+  const parsed = meResponseSchema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  kv.delete(SESSION_SNAPSHOT_KEY);
+  return null;
+}
+
+export function writeSessionSnapshot(me: MeResponse): void {
+  writeJson(SESSION_SNAPSHOT_KEY, me);
+}
+
+export function clearSessionSnapshot(): void {
+  kv.delete(SESSION_SNAPSHOT_KEY);
+}

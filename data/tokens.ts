@@ -1,0 +1,204 @@
+import { apiBaseUrl } from '../api/apiBase';
+import type { TokenProvider, TokenRefreshOutcome } from '../api/client';
+import { refreshResponseSchema, type RefreshResponse } from '../api/contract/account';
+import type { AuthTokens } from '../api/contract/common';
+import { secureStorage, type SecureStorage } from './platform/secureStorage';
+
+export type TokenReadOutcome =
+  | { kind: 'tokens'; tokens: AuthTokens }
+  | { kind: 'empty' }
+  | { kind: 'unavailable' };
+
+export type TokenPairRefreshOutcome =
+  | { kind: 'ok'; tokens: RefreshResponse }
+  | { kind: 'invalid' }
+  | { kind: 'unavailable' };
+
+export const ACCESS_TOKEN_KEY = 'sonavera.accessToken';
+export const REFRESH_TOKEN_KEY = 'sonavera.refreshToken';
+export const ACCESS_TOKEN_EXPIRY_KEY = 'sonavera.accessTokenExpiresAtMs';
+
+export const TOKEN_REFRESH_TIMEOUT_MS = 8000;
+/** An access token this close to its expiry is renewed before use. */
+export const TOKEN_RENEWAL_MARGIN_MS = 60000;
+
+const REFRESH_PATH = '/api/v1/auth/refresh';
+
+/** Asks the service for a new token pair, outside the API client; never fails. */
+export async function refreshTokenPair(
+  baseUrl: string,
+  refreshToken: string,
+  timeoutMs: number = TOKEN_REFRESH_TIMEOUT_MS,
+): Promise<TokenPairRefreshOutcome> {
+  const controller = new AbortController();
+  let rejectTimeout: (reason: Error) => void = () => undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    rejectTimeout = reject;
+  });
+  timedOut.catch(() => undefined);
+  // The timer bounds the body read too, not only the headers.
+  const timer = setTimeout(() => {
+    controller.abort();
+    rejectTimeout(new Error('timeout'));
+  }, timeoutMs);
+  try {
+    const response = await Promise.race([
+      fetch(`${baseUrl.replace(/\/+$/, '')}${REFRESH_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify({ refreshToken }),
+        signal: controller.signal,
+      }),
+      timedOut,
+    ]);
+    if (response.status === 401 || response.status === 403) return { kind: 'invalid' };
+    if (response.status < 200 || response.status > 299) return { kind: 'unavailable' };
+    const parsed = refreshResponseSchema.safeParse(await Promise.race([response.json(), timedOut]));
+    return parsed.success ? { kind: 'ok', tokens: parsed.data } : { kind: 'unavailable' };
+  } catch {
+    return { kind: 'unavailable' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function parseExpiry(text: string | null): number {
+  const value = parseInt(text ?? '0', 10);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export type TokenStoreOptions = {
+  storage: SecureStorage;
+  baseUrl: () => string;
+  now?: () => number;
+};
+
+export type TokenStore = {
+  readTokens: () => Promise<TokenReadOutcome>;
+  writeTokens: (tokens: AuthTokens) => Promise<void>;
+  clearTokens: () => Promise<void>;
+  setAuthLostHandler: (handler: () => void) => void;
+  tokenProvider: TokenProvider;
+};
+
+/** Token cache over secure storage, with single-flight reads and renewals. */
+export function createTokenStore(options: TokenStoreOptions): TokenStore {
+  const { storage, baseUrl } = options;
+  const now = options.now ?? Date.now;
+
+  let cache: TokenReadOutcome | null = null;
+  let pendingRead: Promise<TokenReadOutcome> | null = null;
+  // Raised by every write and clear, so that a read begun before them cannot put older tokens back.
+  let generation = 0;
+  let pendingRenewal: Promise<TokenRefreshOutcome> | null = null;
+  let authLostHandler: (() => void) | null = null;
+
+  async function readFromStore(): Promise<TokenReadOutcome> {
+    const [accessToken, refreshToken, expiry] = await Promise.all([
+      storage.getItem(ACCESS_TOKEN_KEY),
+      storage.getItem(REFRESH_TOKEN_KEY),
+      storage.getItem(ACCESS_TOKEN_EXPIRY_KEY),
+    ]);
+    if (accessToken === null || refreshToken === null) return { kind: 'empty' };
+    return { kind: 'tokens', tokens: { accessToken, refreshToken, accessTokenExpiresAtMs: parseExpiry(expiry) } };
+  }
+
+  function readTokens(): Promise<TokenReadOutcome> {
+    if (cache !== null) return Promise.resolve(cache);
+    if (pendingRead !== null) return pendingRead;
+    const startedAt = generation;
+    const read = readFromStore()
+      .catch((): TokenReadOutcome => ({ kind: 'unavailable' }))
+      .then((outcome) => {
+        // A write or clear meanwhile is newer than what storage held when the read began.
+        if (generation !== startedAt && cache !== null) return cache;
+        if (outcome.kind !== 'unavailable') cache = outcome;
+        return outcome;
+      })
+      .finally(() => {
+        if (pendingRead === read) pendingRead = null;
+      });
+    pendingRead = read;
+    return read;
+  }
+
+  async function writeTokens(tokens: AuthTokens): Promise<void> {
+    generation += 1;
+    const { accessToken, refreshToken, accessTokenExpiresAtMs } = tokens;
+    cache = { kind: 'tokens', tokens: { accessToken, refreshToken, accessTokenExpiresAtMs } };
+    await Promise.all([
+      storage.setItem(ACCESS_TOKEN_KEY, accessToken),
+      storage.setItem(REFRESH_TOKEN_KEY, refreshToken),
+      storage.setItem(ACCESS_TOKEN_EXPIRY_KEY, String(accessTokenExpiresAtMs)),
+    ]);
+  }
+
+  async function clearTokens(): Promise<void> {
+    generation += 1;
+    cache = { kind: 'empty' };
+    await Promise.all([
+      storage.deleteItem(ACCESS_TOKEN_KEY),
+      storage.deleteItem(REFRESH_TOKEN_KEY),
+      storage.deleteItem(ACCESS_TOKEN_EXPIRY_KEY),
+    ]);
+  }
+
+  async function rotateTokens(): Promise<TokenRefreshOutcome> {
+    const stored = await readTokens();
+    if (stored.kind === 'unavailable') return { kind: 'unavailable' };
+    if (stored.kind === 'empty') return { kind: 'invalid' };
+    const outcome = await refreshTokenPair(baseUrl(), stored.tokens.refreshToken);
+    if (outcome.kind === 'invalid') {
+      await clearTokens();
+      return { kind: 'invalid' };
+    }
+    if (outcome.kind === 'unavailable') return { kind: 'unavailable' };
+    const { accessToken, refreshToken, accessTokenExpiresAtMs } = outcome.tokens;
+    await writeTokens({ accessToken, refreshToken, accessTokenExpiresAtMs });
+    return { kind: 'ok', accessToken };
+  }
+
+  function refresh(): Promise<TokenRefreshOutcome> {
+    if (pendingRenewal === null) {
+      const renewal = rotateTokens().finally(() => {
+        if (pendingRenewal === renewal) pendingRenewal = null;
+      });
+      pendingRenewal = renewal;
+    }
+    return pendingRenewal;
+  }
+
+  async function getAccessToken(): Promise<string | null> {
+    const stored = await readTokens();
+    if (stored.kind !== 'tokens') return null;
+    const { accessToken, accessTokenExpiresAtMs } = stored.tokens;
+    if (accessTokenExpiresAtMs - TOKEN_RENEWAL_MARGIN_MS > now()) return accessToken;
+    const outcome = await refresh();
+    if (outcome.kind === 'ok') return outcome.accessToken;
+    if (outcome.kind === 'invalid') return null;
+    return accessToken;
+  }
+
+  function onAuthLost(): void {
+    clearTokens().catch(() => undefined);
+    authLostHandler?.();
+  }
+
+  return {
+    readTokens,
+    writeTokens,
+    clearTokens,
+    setAuthLostHandler: (handler) => {
+      authLostHandler = handler;
+    },
+    tokenProvider: { getAccessToken, refresh, onAuthLost },
+  };
+}
+
+const appTokens = createTokenStore({ storage: secureStorage, baseUrl: () => apiBaseUrl() });
+
+export const readTokens = appTokens.readTokens;
+export const writeTokens = appTokens.writeTokens;
+export const clearTokens = appTokens.clearTokens;
+export const setAuthLostHandler = appTokens.setAuthLostHandler;
+export const tokenProvider: TokenProvider = appTokens.tokenProvider;

@@ -1,0 +1,140 @@
+// Test controls under "/__standin/": fault switches, token expiry, reset, and what the app reported.
+// These answers carry no CORS headers and POSTs must be JSON, so a web page cannot drive them from a browser.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { asRecord, errorEnvelope, httpFailure, isHttpFailure, parseJsonBody, readBody, sendJson } from './http';
+import { createState, type DropFault, type StandinState, type StatusFault } from './state';
+
+export const ADMIN_PREFIX = '/__standin';
+
+function asList(value: unknown): unknown[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+function pathRule(raw: Record<string, unknown>): { path: string; method?: string; times?: number } {
+  if (typeof raw.path !== 'string' || !raw.path.startsWith('/')) {
+    throw httpFailure(400, 'invalid_request', 'path must start with "/" (end it with "*" to match a prefix).');
+  }
+  const rule: { path: string; method?: string; times?: number } = { path: raw.path };
+  if (raw.method !== undefined) {
+    if (typeof raw.method !== 'string') throw httpFailure(400, 'invalid_request', 'method must be a string.');
+    rule.method = raw.method.toUpperCase();
+  }
+  if (raw.times !== undefined) {
+    if (typeof raw.times !== 'number' || !Number.isInteger(raw.times) || raw.times < 1) {
+      throw httpFailure(400, 'invalid_request', 'times must be a positive whole number.');
+    }
+    rule.times = raw.times;
+  }
+  return rule;
+}
+
+function statusFault(value: unknown): StatusFault {
+  const raw = asRecord(value);
+  const status = raw.status;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+    throw httpFailure(400, 'invalid_request', 'status must be an HTTP status.');
+  }
+  const fault: StatusFault = { ...pathRule(raw), status };
+  for (const key of ['code', 'message', 'rawBody'] as const) {
+    if (raw[key] === undefined) continue;
+    if (typeof raw[key] !== 'string') throw httpFailure(400, 'invalid_request', `${key} must be a string.`);
+    fault[key] = raw[key] as string;
+  }
+  if (raw.retryAfterSeconds !== undefined) {
+    const r = raw.retryAfterSeconds;
+    if (typeof r !== 'number' || !Number.isInteger(r) || r < 0) {
+      throw httpFailure(400, 'invalid_request', 'retryAfterSeconds must be a whole number of at least 0.');
+    }
+    fault.retryAfterSeconds = r;
+  }
+  return fault;
+}
+
+function faultsView(state: StandinState) {
+  return {
+    latencyMs: state.faults.latencyMs,
+    statuses: state.faults.statuses.map((f) => ({ ...f })),
+    drops: state.faults.drops.map((f) => ({ ...f })),
+  };
+}
+
+/** Replaces the contents of `state` with a fresh seed, keeping the object that callers hold. */
+async function reset(state: StandinState): Promise<void> {
+  const fresh = await createState(state.settings, state.now);
+  Object.assign(state, fresh);
+}
+
+async function answer(state: StandinState, method: string, path: string, body: unknown) {
+  const route = `${method} ${path.slice(ADMIN_PREFIX.length)}`;
+  switch (route) {
+    case 'GET /health':
+      return { ok: true, demoEmail: state.settings.demoEmail };
+    case 'GET /plays':
+      return { plays: state.playLogs };
+    case 'DELETE /plays':
+      state.playLogs.length = 0;
+      return { ok: true };
+    case 'GET /now-playing':
+      return { reports: state.nowPlaying, latest: state.nowPlaying[state.nowPlaying.length - 1] ?? null };
+    case 'DELETE /now-playing':
+      state.nowPlaying.length = 0;
+      return { ok: true };
+    case 'GET /requests':
+      return { requests: state.requests };
+    case 'DELETE /requests':
+      state.requests.length = 0;
+      return { ok: true };
+    case 'GET /faults':
+      return faultsView(state);
+    case 'POST /faults': {
+      const raw = asRecord(body ?? {});
+      if (raw.latencyMs !== undefined) {
+        const ms = raw.latencyMs;
+        if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120_000) {
+          throw httpFailure(400, 'invalid_request', 'latencyMs must be a whole number from 0 to 120000.');
+        }
+        state.faults.latencyMs = ms;
+      }
+      const statuses = asList(raw.status).map(statusFault);
+      const drops: DropFault[] = asList(raw.drop).map((d) => pathRule(asRecord(d)));
+      state.faults.statuses.push(...statuses);
+      state.faults.drops.push(...drops);
+      return faultsView(state);
+    }
+    case 'DELETE /faults':
+      state.faults = { latencyMs: 0, statuses: [], drops: [] };
+      return faultsView(state);
+    case 'POST /tokens/expire': {
+      const kind = body === undefined ? 'access' : asRecord(body).kind ?? 'access';
+      if (kind !== 'access' && kind !== 'refresh' && kind !== 'all') {
+        throw httpFailure(400, 'invalid_request', 'kind must be "access", "refresh" or "all".');
+      }
+      const access = kind === 'refresh' ? 0 : state.expireAccessTokens();
+      const refresh = kind === 'access' ? 0 : state.expireRefreshTokens();
+      return { expiredAccessTokens: access, expiredRefreshTokens: refresh };
+    }
+    case 'POST /reset':
+      await reset(state);
+      return { ok: true };
+    default:
+      throw httpFailure(404, 'not_found', 'No such stand-in control.');
+  }
+}
+
+export async function handleAdmin(state: StandinState, req: IncomingMessage, res: ServerResponse, path: string) {
+  const method = req.method ?? 'GET';
+  try {
+    if (method === 'OPTIONS') throw httpFailure(403, 'forbidden', 'Stand-in controls are not open to web pages.');
+    const raw = await readBody(req);
+    const type = String(req.headers['content-type'] ?? '');
+    // Without this a page could POST here as a "simple" request, which needs no preflight.
+    if (method === 'POST' && !type.startsWith('application/json')) {
+      throw httpFailure(415, 'unsupported_media_type', 'Send stand-in controls as application/json.');
+    }
+    sendJson(res, 200, await answer(state, method, path, parseJsonBody(raw)));
+  } catch (error) {
+    if (isHttpFailure(error)) sendJson(res, error.httpStatus, errorEnvelope(error.code, error.message));
+    else sendJson(res, 500, errorEnvelope('internal_error', String(error)));
+  }
+}
