@@ -4,4 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
+  {
+    // Node tooling outside the app bundle reads its settings from the environment at run time.
+    files: ['standin/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

@@ -54,9 +54,9 @@ async function main(): Promise<void> {
 
   const clientMs: number[] = [];
   const fetchMs: number[] = [];
-  for (let done = 0; done < REQUESTS; done += BLOCK) {
-    for (let i = 0; i < BLOCK; i += 1) await timeOne(viaClient, clientMs);
-    for (let i = 0; i < BLOCK; i += 1) await timeOne(viaFetch, fetchMs);
+  for (let i = 0; i < REQUESTS; i += 1) {
+    await timeOne(viaClient, clientMs);
+    await timeOne(viaFetch, fetchMs);
   }
 
   server.close();

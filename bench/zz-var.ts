@@ -16,6 +16,7 @@ async function main() {
   const tokens = { getAccessToken: async () => 'tok', refresh: async () => ({ kind: 'unavailable' as const }), onAuthLost: () => undefined };
   const v: Record<string, () => Promise<unknown>> = {
     bare: async () => { const r = await fetch(`${base}/t`, { headers: { accept: 'application/json', authorization: 'Bearer tok', 'x-sonavera-client': 'v' } }); schema.safeParse(await r.json()); },
+    bareSignal: async () => { const c = new AbortController(); const r = await fetch(`${base}/t`, { headers: { accept: 'application/json', authorization: 'Bearer tok', 'x-sonavera-client': 'v' }, signal: c.signal }); schema.safeParse(await r.json()); },
   };
   for (const [k, m] of Object.entries({ A })) { const c = m.createApiClient({ baseUrl: base, tokens, clientVersion: 'v' }); v[k] = () => c.request({ path: '/t', schema }); }
   const med = (x: number[]) => { x.sort((p, q) => p - q); return x[x.length >> 1]; };

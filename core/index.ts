@@ -5,3 +5,4 @@ export * from './audio/types';
 export * from './transport';
 export * from './audio';
 export * from './jam';
+export * from './streamUrls';

@@ -15,7 +15,7 @@ export type EndpointPath =
   | { readonly ok: false; readonly value: string };
 
 // The URL parser treats these segments (and their %2E forms) as "here" and "up", so they cannot be sent.
-const DOT_SEGMENTS = new Set<string>([]);
+const DOT_SEGMENTS = new Set(['', '.', '..']);
 
 /**
  * Tag for endpoint paths: every interpolated value is written percent-encoded as a URI component.

@@ -51,7 +51,7 @@ const EVENTS: Record<PlayerEventName, Event> = {
  */
 const IMAGE_RESOURCES: Record<string, number> = {};
 
-// The 4.1 library has no custom notification actions; the app's native extension reads them from here.
+// The 4.1 library ignores fields it does not know; a native side that draws custom actions reads them here.
 type OptionsWithCustomActions = UpdateOptions & {
   customActions?: { name: string; title: string; icon: string }[];
 };

@@ -1,0 +1,139 @@
+export type SongDownloadOptionLike = { quality?: string; url?: string };
+export type SongRecordLike = { id?: string; downloadUrl?: readonly SongDownloadOptionLike[] };
+
+export type UrlResolverOptions = {
+  fetchSong: (providerId: string) => Promise<SongRecordLike | null>;
+  fetchSongs?: (providerIds: string[]) => Promise<SongRecordLike[]>;
+  maxCacheEntries?: number;
+  maxBatchSize?: number;
+};
+
+export type UrlResolver = {
+  resolve: (providerId: string) => Promise<string>;
+  resolveMany: (providerIds: readonly string[]) => Promise<void>;
+  peek: (providerId: string) => string | undefined;
+  invalidate: (providerId: string) => void;
+  clear: () => void;
+};
+
+export const DEFAULT_URL_CACHE_ENTRIES = 200;
+export const DEFAULT_URL_BATCH_SIZE = 50;
+
+function qualityNumber(quality: unknown): number | null {
+  if (typeof quality !== 'string') return null;
+  const digits = quality.replace(/[^0-9]/g, '');
+  return digits === '' ? null : Number.parseInt(digits, 10);
+}
+
+/** The option whose quality label holds the largest number; ties and unnumbered labels keep the earlier one. */
+export function pickBestDownloadUrl(song: SongRecordLike | null | undefined): string {
+  const options = song?.downloadUrl;
+  if (!Array.isArray(options) || options.length === 0) return '';
+  let best = options[0];
+  let bestNumber = qualityNumber(best?.quality);
+  for (let i = 1; i < options.length; i += 1) {
+    const number = qualityNumber(options[i]?.quality);
+    if (number !== null && bestNumber !== null && number > bestNumber) {
+      best = options[i];
+      bestNumber = number;
+    }
+  }
+  return typeof best?.url === 'string' ? best.url : '';
+}
+
+export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
+  const maxCacheEntries = options.maxCacheEntries ?? DEFAULT_URL_CACHE_ENTRIES;
+  const maxBatchSize = Math.max(1, options.maxBatchSize ?? DEFAULT_URL_BATCH_SIZE);
+  // A Map keeps first-insertion order, and re-setting a key keeps its place: exactly the eviction order wanted.
+  const cache = new Map<string, string>();
+  const inFlight = new Map<string, Promise<string>>();
+
+  const store = (id: string, url: string) => {
+    if (url === '') return;
+    cache.set(id, url);
+    while (cache.size > maxCacheEntries) {
+      const oldest = cache.keys().next().value as string;
+      cache.delete(oldest);
+    }
+  };
+
+  const resolve = (id: string): Promise<string> => {
+    const cached = cache.get(id);
+    if (cached !== undefined) return Promise.resolve(cached);
+    const pending = inFlight.get(id);
+    if (pending) return pending;
+    const lookup: Promise<string> = options.fetchSong(id).then(
+      (song) => {
+        const url = pickBestDownloadUrl(song);
+        // After an invalidate a newer lookup owns the id; this older answer may be stale.
+        if (inFlight.get(id) === lookup) store(id, url);
+        return url;
+      },
+    );
+    inFlight.set(id, lookup);
+    const settle = () => {
+      if (inFlight.get(id) === lookup) inFlight.delete(id);
+    };
+    lookup.then(settle, settle);
+    return lookup;
+  };
+
+  const runBatch = async (chunk: string[], fetchSongs: NonNullable<UrlResolverOptions['fetchSongs']>) => {
+    const registered = new Map<string, Promise<string>>();
+    const answered = fetchSongs(chunk).then(
+      (songs) => {
+        for (const song of songs) {
+          if (typeof song?.id !== 'string') continue;
+          // Only ids this batch still owns take its answer.
+          const owner = registered.get(song.id);
+          if (owner !== undefined && inFlight.get(song.id) !== owner) continue;
+          store(song.id, pickBestDownloadUrl(song));
+        }
+      },
+      () => undefined,
+    );
+    for (const id of chunk) {
+      const lookup = answered.then(() => cache.get(id) ?? '');
+      registered.set(id, lookup);
+      inFlight.set(id, lookup);
+      lookup.then(() => {
+        if (inFlight.get(id) === lookup) inFlight.delete(id);
+      });
+    }
+    await answered;
+  };
+
+  const resolveMany = async (ids: readonly string[]): Promise<void> => {
+    const wanted: string[] = [];
+    const seen = new Set<string>();
+    for (const id of ids) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      if (id === '' || cache.has(id) || inFlight.has(id)) continue;
+      wanted.push(id);
+    }
+    if (wanted.length === 0) return;
+    const fetchSongs = options.fetchSongs;
+    if (!fetchSongs || wanted.length === 1) {
+      await Promise.all(wanted.map((id) => resolve(id).catch(() => '')));
+      return;
+    }
+    for (let start = 0; start < wanted.length; start += maxBatchSize) {
+      await runBatch(wanted.slice(start, start + maxBatchSize), fetchSongs);
+    }
+  };
+
+  return {
+    resolve,
+    resolveMany,
+    peek: (id) => cache.get(id),
+    invalidate: (id) => {
+      cache.delete(id);
+      inFlight.delete(id);
+    },
+    clear: () => {
+      cache.clear();
+      inFlight.clear();
+    },
+  };
+}

@@ -1,0 +1,59 @@
+// `npm run standin`: the stand-in on 127.0.0.1, configured through SONAVERA_* environment variables.
+import { DEFAULT_DEMO_PASSWORD, startStandin } from './server';
+
+export const DEFAULT_PORT = 8787;
+
+function intFromEnv(name: string, fallback: number | undefined, min: number): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  }
+  return value;
+}
+
+function textFromEnv(name: string): string | undefined {
+  const raw = process.env[name];
+  return raw === undefined || raw.trim() === '' ? undefined : raw;
+}
+
+export async function startFromEnv(log: (line: string) => void = console.log) {
+  const demoPassword = textFromEnv('SONAVERA_DEMO_PASSWORD');
+  const standin = await startStandin({
+    port: intFromEnv('SONAVERA_STANDIN_PORT', DEFAULT_PORT, 0),
+    demoEmail: textFromEnv('SONAVERA_DEMO_EMAIL'),
+    demoPassword,
+    accessTokenTtlMs: intFromEnv('SONAVERA_STANDIN_ACCESS_TOKEN_TTL_MS', undefined, 1000),
+    refreshTokenTtlMs: intFromEnv('SONAVERA_STANDIN_REFRESH_TOKEN_TTL_MS', undefined, 1000),
+    latencyMs: intFromEnv('SONAVERA_STANDIN_LATENCY_MS', undefined, 0),
+    log: process.env.SONAVERA_STANDIN_QUIET === '1' ? undefined : log,
+  });
+  const settings = standin.state.settings;
+  return {
+    standin,
+    banner: [
+      `Sonavera stand-in listening on ${standin.url}`,
+      `  demo account: ${settings.demoEmail}`,
+      // A password of one's own choosing stays off the screen; the built-in demo one is no secret.
+      `  password:     ${demoPassword === undefined ? DEFAULT_DEMO_PASSWORD : '(the one in SONAVERA_DEMO_PASSWORD)'}`,
+      `  access tokens live ${Math.round(settings.accessTokenTtlMs / 1000)} s; controls under ${standin.url}/__standin/`,
+    ],
+  };
+}
+
+if (require.main === module) {
+  startFromEnv()
+    .then(({ standin, banner }) => {
+      for (const line of banner) console.log(line);
+      const stop = () => {
+        standin.close().finally(() => process.exit(0));
+      };
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    })
+    .catch((error: unknown) => {
+      console.error(`stand-in failed to start: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    });
+}
