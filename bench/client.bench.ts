@@ -9,7 +9,7 @@ import { median, report } from './harness';
 
 const REQUESTS = 2000;
 const BLOCK = 100;
-const WARMUP = 200;
+const WARMUP = 1000;
 
 const schema = z.object({ id: z.string(), title: z.string(), durationMs: z.number().int(), isExplicit: z.boolean() });
 const answer = JSON.stringify({ id: 'jiosaavn:track:1', title: 'Song', durationMs: 180000, isExplicit: false });

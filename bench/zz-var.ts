@@ -22,7 +22,7 @@ async function main() {
   const med = (x: number[]) => { x.sort((p, q) => p - q); return x[x.length >> 1]; };
   for (let i = 0; i < 300; i++) for (const f of Object.values(v)) await f();
   const t: Record<string, number[]> = Object.fromEntries(Object.keys(v).map((k) => [k, []]));
-  for (let r = 0; r < 20; r++) for (const [k, f] of Object.entries(v)) for (let i = 0; i < 100; i++) { const t0 = performance.now(); await f(); t[k].push(performance.now() - t0); }
+  for (let i = 0; i < 5000; i++) for (const [k, f] of Object.entries(v)) { const t0 = performance.now(); await f(); t[k].push(performance.now() - t0); }
   for (const [k, x] of Object.entries(t)) console.log(k, med(x).toFixed(4));
   server.close();
 }

@@ -1,5 +1,6 @@
 // `npm start`: the stand-in service, a web build pointed at it, and a small static server for that build.
-//   SONAVERA_STANDIN_PORT (default 8787), SONAVERA_WEB_PORT (default 8080), plus the stand-in's own SONAVERA_* settings.
+//   SONAVERA_STANDIN_PORT (default 8787), SONAVERA_WEB_PORT (default 8080), SONAVERA_WEB_OUT_DIR (default dist),
+//   plus the stand-in's own SONAVERA_* settings.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -10,7 +11,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const HOST = '127.0.0.1';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const dist = resolve(root, process.env.SONAVERA_WEB_OUT_DIR?.trim() || 'dist');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -114,7 +115,7 @@ async function main() {
 
   try {
     console.log(`Building the web app against ${standin.url} …`);
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       ...process.env,
       EXPO_PUBLIC_API_BASE_URL: standin.url,
       EXPO_OFFLINE: '1',

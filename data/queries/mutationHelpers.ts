@@ -1,0 +1,50 @@
+import { useMutation, useQueryClient, type QueryClient, type UseMutationResult } from '@tanstack/react-query';
+
+import { showErrorToast, showToast } from '../toasts';
+
+export type ToastMutationSpec<TResult, TVars> = {
+  run: (vars: TVars) => Promise<TResult>;
+  /** The success toast for one answer; none when absent or null. */
+  successText?: (result: TResult, vars: TVars) => string | null;
+  /** A fixed error text, or one read from the failure. */
+  errorText?: string | ((error: Error) => string);
+  /** Cache work after the success toast. */
+  afterSuccess?: (client: QueryClient, result: TResult, vars: TVars) => void;
+  /** Cache work once the call has ended, successful or not. */
+  afterSettled?: (client: QueryClient, vars: TVars) => void;
+};
+
+/** The failure's own text: the server's message where it sent one. */
+export function errorMessageOf(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : 'Request failed';
+}
+
+/**
+ * A mutation that toasts and then updates the cache. Retries and the pause while offline are the client's
+ * defaults; per-call callbacks of `mutate` run after these.
+ */
+export function useToastMutation<TResult, TVars = void>(
+  spec: ToastMutationSpec<TResult, TVars>,
+): UseMutationResult<TResult, Error, TVars> {
+  const client = useQueryClient();
+  return useMutation<TResult, Error, TVars>({
+    mutationFn: spec.run,
+    onSuccess: (result, vars) => {
+      const text = spec.successText?.(result, vars) ?? null;
+      if (text !== null) showToast(text);
+      spec.afterSuccess?.(client, result, vars);
+    },
+    onError: (error) => {
+      if (spec.errorText === undefined) return;
+      showErrorToast(typeof spec.errorText === 'string' ? spec.errorText : spec.errorText(error));
+    },
+    onSettled: (_result, _error, vars) => {
+      spec.afterSettled?.(client, vars);
+    },
+  });
+}
+
+/** Marks matching queries stale and refetches the shown ones; nothing waits for the refetch. */
+export function invalidate(client: QueryClient, queryKey: readonly unknown[]): void {
+  void client.invalidateQueries({ queryKey });
+}
