@@ -38,3 +38,8 @@ export function api(): ApiClient {
   }
   return client;
 }
+
+/** Puts another client in place of the process's one (tests point it at a loopback server); null rebuilds it. */
+export function replaceApiClient(next: ApiClient | null): void {
+  client = next;
+}

@@ -238,6 +238,17 @@ describe('request: transport failures, timeouts and aborts', () => {
     expect(result).toEqual(failure('network', 'Request timed out.'));
   });
 
+  it('a short deadline started after a long one still fires on time (one shared timer)', async () => {
+    server.handle(() => undefined);
+    const { api } = client();
+    const long = new AbortController();
+    const first = api.request({ path: '/long', timeoutMs: 60_000, signal: long.signal });
+    const second = await api.request({ path: '/short', timeoutMs: 50 });
+    expect(second).toEqual(failure('network', 'Request timed out.'));
+    long.abort();
+    expect(await first).toEqual(failure('aborted', 'Request cancelled.'));
+  });
+
   it('a body that stalls after the headers is bounded by the same timer', async () => {
     server.handle((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });

@@ -129,7 +129,7 @@ type StopReason = 'aborted' | 'timeout';
 
 /**
  * One attempt's abort controller, deadline and caller-signal listener. They stay in force until
- * `finishAttempt`, which comes only after the body has been read: fetch keeps honouring the signal while
+ * `finish`, which comes only after the body has been read: fetch keeps honouring the signal while
  * the body streams, so a stalled body is bounded by the same timer and the same abort.
  */
 type Attempt = {

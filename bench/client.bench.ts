@@ -1,5 +1,5 @@
 // Overhead of the API client over bare fetch: 2,000 GETs of a small validated JSON answer each way,
-// against a loopback server, interleaved in blocks so both see the same machine state.
+// against a loopback server, alternating request by request so both see the same machine state.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { z } from 'zod';
@@ -8,7 +8,6 @@ import { createApiClient, type TokenProvider } from '../api/client';
 import { median, report } from './harness';
 
 const REQUESTS = 2000;
-const BLOCK = 100;
 const WARMUP = 1000;
 
 const schema = z.object({ id: z.string(), title: z.string(), durationMs: z.number().int(), isExplicit: z.boolean() });

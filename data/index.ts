@@ -12,3 +12,4 @@ export * from './tokens';
 export * from './sessionSnapshot';
 export * from './sessionStore';
 export * from './sessionCleanup';
+export * from './queries';

@@ -83,7 +83,7 @@ const PREFERENCE_RULES: Record<keyof Preferences, 'boolean' | 'string' | [number
 function preferenceChanges(raw: unknown): Partial<Preferences> {
   const body = asRecord(raw);
   const changes: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(body)) {
+  for (const field of Object.keys(body)) {
     const rule = PREFERENCE_RULES[field as keyof Preferences];
     if (rule === undefined) throw httpFailure(400, 'invalid_request', `${field} is not a preference.`, { field });
     if (rule === 'boolean') changes[field] = flag(body, field);

@@ -1,0 +1,180 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+
+import type { RecentsPage, ReorderPlaylistResponse, UpdateFolderRequest, UpdatePlaylistRequest, UpdatePlaylistResponse } from '../../api/contract';
+import {
+  addPlaylistToFolder,
+  createFolder,
+  deleteFolder,
+  deletePlaylist,
+  fetchRecents,
+  removePlaylistFromFolder,
+  reorderPlaylistTrack,
+  saveSidebarOrder,
+  setArtistPin,
+  updateFolder,
+  updatePlaylist,
+} from '../../api/endpoints';
+import { unwrap } from '../../api/errors';
+import { CONTENT_STALE_MS } from './catalogQueries';
+import { invalidate, useToastMutation } from './mutationHelpers';
+
+export const RECENTS_PAGE_SIZE = 30;
+
+export type LibraryMutationTexts = { error: string; success?: string };
+export type UpdateFolderArgs = { folderId: string; name?: string; isPinned?: boolean };
+export type FolderPlaylistArgs = { folderId: string; playlistId: string };
+export type ArtistPinArgs = { artistId: string; isPinned: boolean };
+export type UpdatePlaylistArgs = { playlistId: string } & UpdatePlaylistRequest;
+export type ReorderPlaylistTrackArgs = {
+  playlistId: string;
+  playlistTrackId: string;
+  toIndex: number;
+  expectedVersion: number;
+};
+
+/** The listening history, 30 rows a page; a null `nextOffset` ends it. */
+export function useRecents() {
+  return useInfiniteQuery({
+    queryKey: ['recents'],
+    queryFn: async ({ pageParam }) => unwrap(await fetchRecents(pageParam, RECENTS_PAGE_SIZE)),
+    initialPageParam: 0,
+    getNextPageParam: (last: RecentsPage) => last.nextOffset ?? undefined,
+    staleTime: CONTENT_STALE_MS,
+  });
+}
+
+/** A change of the library's structure: toasts, then refreshes the library. */
+export function useLibraryMutation<TResult, TVars = void>(
+  run: (vars: TVars) => Promise<TResult>,
+  texts: LibraryMutationTexts,
+) {
+  return useToastMutation<TResult, TVars>({
+    run,
+    successText: () => texts.success ?? null,
+    errorText: texts.error,
+    afterSuccess: (client) => invalidate(client, ['library']),
+  });
+}
+
+/** Creates a folder and hands back its id. */
+export function useCreateFolder() {
+  return useLibraryMutation(async (name: string) => unwrap(await createFolder(name)).id, {
+    success: 'Folder created',
+    error: 'Could not create the folder',
+  });
+}
+
+export function useUpdateFolder() {
+  return useLibraryMutation(
+    async ({ folderId, name, isPinned }: UpdateFolderArgs) => {
+      // Only the fields asked for are sent.
+      const changes: UpdateFolderRequest = {};
+      if (name !== undefined) changes.name = name;
+      if (isPinned !== undefined) changes.isPinned = isPinned;
+      unwrap(await updateFolder(folderId, changes));
+      return true;
+    },
+    { success: 'Folder updated', error: 'Could not update the folder' },
+  );
+}
+
+export function useDeleteFolder() {
+  return useLibraryMutation(
+    async (folderId: string) => {
+      unwrap(await deleteFolder(folderId));
+      return true;
+    },
+    { success: 'Folder deleted', error: 'Could not delete the folder' },
+  );
+}
+
+export function useAddPlaylistToFolder() {
+  return useLibraryMutation(
+    async ({ folderId, playlistId }: FolderPlaylistArgs) => {
+      unwrap(await addPlaylistToFolder(folderId, playlistId));
+      return true;
+    },
+    { success: 'Moved to folder', error: 'Could not move to the folder' },
+  );
+}
+
+export function useRemovePlaylistFromFolder() {
+  return useLibraryMutation(
+    async ({ folderId, playlistId }: FolderPlaylistArgs) => {
+      unwrap(await removePlaylistFromFolder(folderId, playlistId));
+      return true;
+    },
+    { success: 'Removed from folder', error: 'Could not remove from the folder' },
+  );
+}
+
+/** Saves the custom order of unpinned entries, silently on success. */
+export function useSaveSidebarOrder() {
+  return useLibraryMutation(
+    async (order: readonly string[]) => {
+      unwrap(await saveSidebarOrder([...order]));
+      return true;
+    },
+    { error: 'Could not save the new order' },
+  );
+}
+
+/** The toast follows the pin state asked for: the server answers only an acknowledgement. */
+export function useSetArtistPin() {
+  return useToastMutation<boolean, ArtistPinArgs>({
+    run: async ({ artistId, isPinned }) => {
+      unwrap(await setArtistPin(artistId, isPinned));
+      return true;
+    },
+    successText: (_ok, { isPinned }) => (isPinned ? 'Pinned to Library' : 'Unpinned from Library'),
+    errorText: 'Failed to update pin status.',
+    afterSuccess: (client, _ok, { artistId }) => {
+      invalidate(client, ['library']);
+      invalidate(client, ['artistFollow', artistId]);
+    },
+  });
+}
+
+export function useUpdatePlaylist() {
+  return useToastMutation<UpdatePlaylistResponse, UpdatePlaylistArgs>({
+    run: async ({ playlistId, ...fields }) => {
+      const { version, visibility } = unwrap(await updatePlaylist(playlistId, fields));
+      return { version, visibility };
+    },
+    errorText: 'Could not update the playlist',
+    afterSuccess: (client, _answer, { playlistId }) => {
+      invalidate(client, ['playlist', playlistId]);
+      invalidate(client, ['library']);
+    },
+  });
+}
+
+/** Deletes a playlist; its cached page is dropped rather than refetched. */
+export function useDeletePlaylist() {
+  return useToastMutation<boolean, string>({
+    run: async (playlistId) => {
+      unwrap(await deletePlaylist(playlistId));
+      return true;
+    },
+    successText: () => 'Playlist deleted',
+    errorText: 'Could not delete the playlist',
+    afterSuccess: (client, _ok, playlistId) => {
+      client.removeQueries({ queryKey: ['playlist', playlistId], exact: true });
+      invalidate(client, ['library']);
+    },
+  });
+}
+
+/** Moves one entry; the playlist is refetched after a refusal too, so the cache returns to the server's order. */
+export function useReorderPlaylistTrack() {
+  return useToastMutation<ReorderPlaylistResponse, ReorderPlaylistTrackArgs>({
+    run: async ({ playlistId, playlistTrackId, toIndex, expectedVersion }) => {
+      const { version, order } = unwrap(
+        await reorderPlaylistTrack(playlistId, { playlistTrackId, toIndex, expectedVersion }),
+      );
+      return { version, order };
+    },
+    errorText: 'Could not reorder the playlist',
+    afterSettled: (client, { playlistId }) => invalidate(client, ['playlist', playlistId]),
+  });
+}

@@ -1,0 +1,76 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import type { NotificationPreferencesResponse, UpdateNotificationPreferenceRequest } from '../../api/contract';
+import {
+  fetchBlockedUsers,
+  fetchNotificationPreferences,
+  setUserBlocked,
+  updateNotificationPreference,
+} from '../../api/endpoints';
+import { unwrap } from '../../api/errors';
+import { showErrorToast } from '../toasts';
+import { collaborationKeys } from './collaborationHooks';
+import { errorMessageOf, invalidate, useToastMutation } from './mutationHelpers';
+
+export const NOTIFICATION_PREFERENCES_KEY = ['account', 'notifications'] as const;
+export const BLOCKED_USERS_KEY = ['account', 'blocked'] as const;
+
+export type BlockChange = { userId: string; blocked: boolean };
+
+type PreferenceRollback = { previous: NotificationPreferencesResponse | undefined };
+
+export function useNotificationPreferences() {
+  return useQuery({
+    queryKey: NOTIFICATION_PREFERENCES_KEY,
+    queryFn: async () => unwrap(await fetchNotificationPreferences()),
+  });
+}
+
+/** Switches one kind of notification; the cache shows the switch at once and returns to the old record on failure. */
+export function useSetNotificationPreference() {
+  const client = useQueryClient();
+  return useMutation<NotificationPreferencesResponse, Error, UpdateNotificationPreferenceRequest, PreferenceRollback>({
+    mutationFn: async (change) => unwrap(await updateNotificationPreference(change)),
+    onMutate: async ({ type, enabled }) => {
+      // A running fetch could land after the optimistic write and undo it.
+      await client.cancelQueries({ queryKey: NOTIFICATION_PREFERENCES_KEY });
+      const previous = client.getQueryData<NotificationPreferencesResponse>(NOTIFICATION_PREFERENCES_KEY);
+      if (previous !== undefined) {
+        client.setQueryData<NotificationPreferencesResponse>(NOTIFICATION_PREFERENCES_KEY, {
+          ...previous,
+          preferences: previous.preferences.map((entry) => (entry.type === type ? { ...entry, enabled } : entry)),
+        });
+      }
+      return { previous };
+    },
+    onSuccess: (answer) => {
+      client.setQueryData(NOTIFICATION_PREFERENCES_KEY, answer);
+    },
+    onError: (_error, _change, rollback) => {
+      if (rollback?.previous !== undefined) client.setQueryData(NOTIFICATION_PREFERENCES_KEY, rollback.previous);
+      showErrorToast('Could not save that setting');
+    },
+  });
+}
+
+export function useBlockedUsers() {
+  return useQuery({
+    queryKey: BLOCKED_USERS_KEY,
+    queryFn: async () => unwrap(await fetchBlockedUsers()),
+  });
+}
+
+/** Blocks or unblocks a user and hands back whether the user is now blocked. */
+export function useSetBlocked() {
+  return useToastMutation<boolean, BlockChange>({
+    run: async ({ userId, blocked }) => unwrap(await setUserBlocked(userId, blocked)).isBlocked,
+    successText: (isBlocked) => (isBlocked ? 'Blocked' : 'Unblocked'),
+    errorText: errorMessageOf,
+    afterSuccess: (client) => {
+      invalidate(client, BLOCKED_USERS_KEY);
+      invalidate(client, ['library']);
+      invalidate(client, ['social']);
+      invalidate(client, collaborationKeys.all);
+    },
+  });
+}
