@@ -1,0 +1,75 @@
+// Shared pieces of the query-hook tests: a real client without retry waits, a provider wrapper and result builders.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { ApiResult } from '../../api/client';
+import { createAppQueryClient } from '../queryClient';
+import { useToastStore } from '../toasts';
+
+export function testQueryClient(): QueryClient {
+  const client = createAppQueryClient();
+  client.setDefaultOptions({
+    queries: { ...client.getDefaultOptions().queries, retryDelay: 0, gcTime: Infinity },
+    mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
+  });
+  return client;
+}
+
+export function renderWithClient<T>(hook: () => T, client: QueryClient = testQueryClient()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return { client, ...renderHook(hook, { wrapper }) };
+}
+
+export function ok<T>(value: T): ApiResult<T> {
+  return { ok: true, value };
+}
+
+export function failed<T = never>(httpStatus: number | null, message = 'Something failed', code = 'http_error'): ApiResult<T> {
+  return { ok: false, failure: { code, message, httpStatus, retryAfterSeconds: null } };
+}
+
+/** The message and variant of the toast on screen, or null. */
+export function shownToast(): { message: string; variant: string } | null {
+  const toast = useToastStore.getState().toast;
+  return toast === null ? null : { message: toast.message, variant: toast.variant };
+}
+
+export function dismissToasts(): void {
+  useToastStore.getState().dismissToast();
+}
+
+/** The keys passed to invalidateQueries, in call order. */
+export function recordInvalidations(client: QueryClient): unknown[][] {
+  const keys: unknown[][] = [];
+  const original = client.invalidateQueries.bind(client);
+  jest.spyOn(client, 'invalidateQueries').mockImplementation((filters, options) => {
+    keys.push([...(filters?.queryKey ?? [])]);
+    return original(filters, options);
+  });
+  return keys;
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+export function track(id: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: `Title ${id}`,
+    artists: [{ id: 'ar1', name: 'Ann' }],
+    albumId: null,
+    albumTitle: null,
+    artworkUrl: null,
+    durationMs: 1000,
+    isExplicit: false,
+    ...extra,
+  };
+}

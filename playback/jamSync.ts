@@ -1,0 +1,256 @@
+// Keeps the local player on the Jam's timeline and the room and the local queue in step.
+import type { PlayableTrack } from '../api/contract/common';
+import { isSameTrack, toProviderTrackId } from '../core/catalogIds';
+import { selectJamSessionSignature } from '../core/audio/selectors';
+import type { AudioHandle, AudioState, DriftCorrection, JamBinding } from '../core/audio/types';
+import { computeDriftCorrection, resolveAnchoredPosition } from '../core/jam/drift';
+import type { PlaybackTransport } from '../core/transport';
+
+export const JAM_RECONCILE_INTERVAL_MS = 1000;
+export const JAM_SESSION_PUBLISH_DEBOUNCE_MS = 200;
+export const RATE_RESET_EPSILON = 0.0001;
+/** How many track lookups one adoption of the room's queue runs at a time. */
+export const JAM_TRACK_LOOKUP_CONCURRENCY = 4;
+
+type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface JamSyncOptions {
+  audio: AudioHandle;
+  transport: Pick<PlaybackTransport, 'setRate' | 'seekTo'>;
+  readPositionMs(): number;
+  resolveTracks?: (trackIds: string[]) => Promise<PlayableTrack[]>;
+  now?: () => number;
+  setInterval?: (run: () => void, ms: number) => unknown;
+  clearInterval?: (handle: unknown) => void;
+  setTimeout?: (run: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+}
+
+export interface JamSync {
+  tick(): void;
+  start(): void;
+  stop(): void;
+}
+
+type JamHandle = Pick<AudioHandle, 'isWithinLocalJamIntentGrace' | 'jamAnchorMatchesLocalTrack'>;
+
+export function resolveJamCorrection(
+  state: AudioState,
+  handle: JamHandle,
+  localPositionMs: number,
+  nowMs: number,
+): DriftCorrection | null {
+  const jam = state.jam;
+  if (jam === null || !jam.connected || state.isScrubbing) return null;
+  if (handle.isWithinLocalJamIntentGrace()) return null;
+  if (!handle.jamAnchorMatchesLocalTrack(jam.trackId, state.nowPlaying ? state.nowPlaying.id : null)) {
+    return { kind: 'rate', playbackRate: 1 };
+  }
+  const serverNowMs = nowMs + state.clockOffsetMs;
+  const expected = resolveAnchoredPosition(
+    jam.positionMsAtAnchor,
+    jam.anchorServerTimeMs,
+    jam.isPlaying,
+    serverNowMs,
+    state.duration,
+  );
+  return computeDriftCorrection(localPositionMs, expected, jam.isPlaying);
+}
+
+/** Changes whenever the room's queue or index changes; unambiguous whatever the ids hold. */
+export function remoteQueueKey(jam: JamBinding | null): string {
+  return jam === null ? '[[],-1]' : JSON.stringify([jam.queue, jam.queueIndex]);
+}
+
+/**
+ * Where the room's current entry landed once unresolvable ids were dropped; the entry after it
+ * when it was dropped itself. An index that names no entry is passed on as the room gave it.
+ */
+function mapRoomIndex(roomIndex: number, roomLength: number, keptPositions: (number | null)[], keptCount: number): number {
+  if (!Number.isInteger(roomIndex) || roomIndex < 0 || roomIndex >= roomLength) return roomIndex;
+  const landed = keptPositions[roomIndex];
+  if (landed !== null) return landed;
+  let before = 0;
+  for (let i = 0; i < roomIndex; i += 1) if (keptPositions[i] !== null) before += 1;
+  return Math.min(before, keptCount - 1);
+}
+
+export function createJamSync(options: JamSyncOptions): JamSync {
+  const { audio, transport, readPositionMs } = options;
+  const store = audio.useAudioStore;
+  const resolveTracks = options.resolveTracks ?? (async () => []);
+  const now = options.now ?? (() => Date.now());
+  const startInterval = options.setInterval ?? ((run, ms) => setInterval(run, ms));
+  const stopInterval = options.clearInterval ?? ((handle) => clearInterval(handle as TimerHandle));
+  const startTimeout = options.setTimeout ?? ((run, ms) => setTimeout(run, ms));
+  const cancelTimeout = options.clearTimeout ?? ((handle) => clearTimeout(handle as TimerHandle));
+
+  let started = false;
+  let tickTimer: unknown = null;
+  let lastSentRate = 1;
+  let publishTimer: unknown = null;
+  let publishedOnConnectSessionId: string | null = null;
+  let subscriptions: (() => void)[] = [];
+
+  function setRate(rate: number): void {
+    if (Math.abs(rate - lastSentRate) <= RATE_RESET_EPSILON) return;
+    lastSentRate = rate;
+    try {
+      transport.setRate(rate).catch(() => undefined);
+    } catch {
+      // not retried: the next tick decides again
+    }
+  }
+
+  function tick(): void {
+    const correction = resolveJamCorrection(store.getState(), audio, readPositionMs(), now());
+    if (correction === null) return;
+    if (correction.kind === 'seek') {
+      setRate(1);
+      try {
+        transport.seekTo(correction.positionMs).catch(() => undefined);
+      } catch {
+        // the next tick seeks again if still needed
+      }
+    } else if (correction.kind === 'rate') {
+      setRate(correction.playbackRate);
+    } else {
+      setRate(1);
+    }
+  }
+
+  function onConnected(connected: boolean): void {
+    if (!connected) {
+      publishedOnConnectSessionId = null;
+      // Without the room's timeline there is nothing to catch up with.
+      setRate(1);
+      return;
+    }
+    const state = store.getState();
+    const jam = state.jam;
+    if (jam === null || !jam.connected || jam.role !== 'host') return;
+    if (jam.sessionId === publishedOnConnectSessionId) return;
+    if (state.nowPlaying === null && state.queue.length === 0) return;
+    publishedOnConnectSessionId = jam.sessionId;
+    audio.publishJamSession();
+  }
+
+  function onSignature(): void {
+    const jam = store.getState().jam;
+    if (jam === null || !jam.connected) return;
+    if (publishTimer !== null) cancelTimeout(publishTimer);
+    publishTimer = startTimeout(() => {
+      publishTimer = null;
+      audio.publishJamSession();
+    }, JAM_SESSION_PUBLISH_DEBOUNCE_MS);
+  }
+
+  async function adoptRemoteQueue(key: string): Promise<void> {
+    const start = store.getState();
+    const jam = start.jam;
+    if (jam === null) return;
+    const roomIds = jam.queue;
+    const roomIndex = jam.queueIndex;
+    if (!roomIds.some((id) => typeof id === 'string' && toProviderTrackId(id) !== '')) return;
+
+    const local = new Map<string, PlayableTrack>();
+    for (const entry of start.queue) {
+      const id = toProviderTrackId(entry.track.id);
+      if (id !== '' && !local.has(id)) local.set(id, entry.track);
+    }
+    // Only what the local queue lacks is looked up, each id once.
+    const missing: string[] = [];
+    const asked = new Set<string>();
+    for (const id of roomIds) {
+      const provider = toProviderTrackId(id);
+      if (provider === '' || local.has(provider) || asked.has(provider)) continue;
+      asked.add(provider);
+      missing.push(id);
+    }
+
+    const isStale = () => {
+      const jamNow = store.getState().jam;
+      return jamNow === null || remoteQueueKey(jamNow) !== key;
+    };
+    const found = new Map<string, PlayableTrack>();
+    for (let i = 0; i < missing.length; i += JAM_TRACK_LOOKUP_CONCURRENCY) {
+      const batch = missing.slice(i, i + JAM_TRACK_LOOKUP_CONCURRENCY);
+      const tracks = await resolveTracks(batch);
+      if (isStale()) return;
+      for (const track of tracks) {
+        const id = toProviderTrackId(track.id);
+        if (id !== '' && !found.has(id)) found.set(id, track);
+      }
+    }
+    if (isStale()) return;
+
+    const tracks: PlayableTrack[] = [];
+    const keptPositions: (number | null)[] = [];
+    for (const id of roomIds) {
+      const provider = toProviderTrackId(id);
+      const track = provider === '' ? undefined : (found.get(provider) ?? local.get(provider));
+      if (track === undefined) {
+        keptPositions.push(null);
+        continue;
+      }
+      keptPositions.push(tracks.length);
+      tracks.push(track);
+    }
+    if (tracks.length === 0) return;
+    store.getState().applyRemoteQueue(tracks, mapRoomIndex(roomIndex, roomIds.length, keptPositions, tracks.length));
+  }
+
+  async function adoptRemoteTrack(trackId: string | null): Promise<void> {
+    const state = store.getState();
+    const jam = state.jam;
+    if (trackId === null || jam === null) return;
+    if (state.nowPlaying !== null && isSameTrack(state.nowPlaying.id, trackId)) return;
+    if (jam.queue.length > 0 && jam.queueIndex >= 0) return;
+    const tracks = await resolveTracks([trackId]);
+    const track = tracks.find((candidate) => isSameTrack(candidate.id, trackId)) ?? tracks[0];
+    if (track === undefined) return;
+    const after = store.getState();
+    if (after.jam !== null && isSameTrack(after.jam.trackId, trackId)) after.applyRemoteTrack(track);
+  }
+
+  return {
+    tick,
+
+    start() {
+      if (started) return;
+      started = true;
+      tickTimer = startInterval(tick, JAM_RECONCILE_INTERVAL_MS);
+      subscriptions = [
+        store.subscribe((state) => (state.jam ? state.jam.connected : false), onConnected, { fireImmediately: true }),
+        store.subscribe(selectJamSessionSignature, onSignature),
+        store.subscribe(
+          (state) => remoteQueueKey(state.jam),
+          (key) => {
+            adoptRemoteQueue(key).catch(() => undefined);
+          },
+          { fireImmediately: true },
+        ),
+        store.subscribe(
+          (state) => (state.jam ? state.jam.trackId : null),
+          (trackId) => {
+            adoptRemoteTrack(trackId).catch(() => undefined);
+          },
+          { fireImmediately: true },
+        ),
+      ];
+    },
+
+    stop() {
+      if (!started) return;
+      started = false;
+      for (const unsubscribe of subscriptions) unsubscribe();
+      subscriptions = [];
+      if (publishTimer !== null) cancelTimeout(publishTimer);
+      publishTimer = null;
+      publishedOnConnectSessionId = null;
+      stopInterval(tickTimer);
+      tickTimer = null;
+      setRate(1);
+    },
+  };
+}

@@ -1,0 +1,497 @@
+// Makes the native player follow the audio store, and feeds native events back into it.
+import type { PlayableTrack } from '../api/contract/common';
+import { isSameTrack, toProviderTrackId } from '../core/catalogIds';
+import { isRemotePlaybackMode } from '../core/audio/selectors';
+import type { AudioHandle, AudioLogger, AudioState, PlaybackContextType } from '../core/audio/types';
+import {
+  TRANSPORT_STATUS_TO_PLAYBACK,
+  type PlaybackTransport,
+  type TransportHandlers,
+  type TransportTrack,
+} from '../core/transport';
+
+export const PROGRESS_PUBLISH_INTERVAL_MS = 200;
+
+export interface PlayLogBegin {
+  trackId: string;
+  trackTitle: string;
+  artistNames: string;
+  trackDurationMs: number;
+  contextType: PlaybackContextType;
+  contextId: string | null;
+}
+
+/** What the reconciler asks of the play-log session. */
+export interface ReconcilerPlayLog {
+  begin(play: PlayLogBegin): void;
+  flush(wasSkipped: boolean): void;
+  reportDuration(ms: number): void;
+  reportProgress(positionMs: number, isPlaying: boolean, isScrubbing: boolean): void;
+  reportPlaying(positionMs: number): void;
+  reportSeek(positionMs: number): void;
+  reportEnded(): void;
+}
+
+export interface PlaybackReconcilerOptions {
+  audio: Pick<AudioHandle, 'useAudioStore'>;
+  transport: PlaybackTransport;
+  /** Given a provider id; an empty text means there is no playable source. */
+  resolveUrl(providerTrackId: string): Promise<string>;
+  prefetchUrls?: (providerTrackIds: string[]) => void;
+  analytics: ReconcilerPlayLog;
+  logger?: AudioLogger;
+}
+
+export interface PlaybackReconciler {
+  isRunning(): boolean;
+  /**
+   * Start position and autoplay for the next load of `trackId` (default: the current track).
+   * A load of any other track drops the request.
+   */
+  requestResume(positionMs: number, autoplay: boolean, trackId?: string | null): void;
+  start(): void;
+  stop(): void;
+}
+
+export function artistText(track: PlayableTrack): string {
+  return track.artists.map((artist) => artist.name).join(', ');
+}
+
+export function toTransportTrack(track: PlayableTrack, url: string): TransportTrack {
+  return {
+    id: track.id,
+    url,
+    title: track.title,
+    artist: artistText(track),
+    album: track.albumTitle,
+    artworkUrl: track.artworkUrl,
+    durationMs: track.durationMs,
+  };
+}
+
+export function effectiveVolume(state: AudioState): number {
+  if (isRemotePlaybackMode(state)) return 0;
+  return state.isMuted ? 0 : state.volume;
+}
+
+const ignore = () => undefined;
+
+function settle(run: () => Promise<unknown>): void {
+  try {
+    run().catch(ignore);
+  } catch {
+    // a port that throws synchronously fails like one that rejects
+  }
+}
+
+interface TrackSelection {
+  id: string | null;
+  track: PlayableTrack | null;
+  loadNonce: number;
+}
+
+export function createPlaybackReconciler(options: PlaybackReconcilerOptions): PlaybackReconciler {
+  const { transport, analytics, logger } = options;
+  const store = options.audio.useAudioStore;
+  const get = store.getState;
+
+  let running = false;
+  let storeSubscriptions: (() => void)[] = [];
+  let transportSubscription: (() => void) | null = null;
+  let loadedTrackId: string | null = null;
+  let loadedLoadNonce = -1;
+  let lastSeekNonce = 0;
+  let publishedPositionMs = 0;
+  let nativePositionMs = 0;
+  let resumePositionMs = 0;
+  let resumeAutoplay = false;
+  // The track a resume request belongs to; a load of another track drops the request.
+  let resumeTrackId: string | null = null;
+  let resumeAfterDuck = false;
+  let loadToken = 0;
+  let loading = false;
+  let endReported = false;
+  let neighbourKey = '';
+  let metadataPending = false;
+  // Token of the last load whose prepare succeeded. Until it matches the current token the
+  // native item (if any) is not the current track's, and its events are not ours.
+  let preparedToken = -1;
+  // A seek that arrived while the current load was in flight, to be carried into or after prepare.
+  let loadSeekMs: number | null = null;
+  let settingPlayItself = false;
+  let reloadScheduled = false;
+
+  const isPrepared = () => !loading && preparedToken === loadToken && loadedTrackId !== null;
+
+  function clearResume(): void {
+    resumePositionMs = 0;
+    resumeAutoplay = false;
+    resumeTrackId = null;
+  }
+
+  function applyVolume(): void {
+    settle(() => transport.setVolume(effectiveVolume(get())));
+  }
+
+  function pushMetadata(track: PlayableTrack): void {
+    const duration = track.durationMs > 0 ? track.durationMs : get().duration;
+    settle(() =>
+      transport.updateMetadata({
+        title: track.title,
+        artist: artistText(track),
+        album: track.albumTitle,
+        artworkUrl: track.artworkUrl,
+        durationMs: duration,
+      }),
+    );
+  }
+
+  function beginPlayLog(track: PlayableTrack): void {
+    const { context } = get();
+    analytics.begin({
+      trackId: track.id,
+      trackTitle: track.title,
+      artistNames: artistText(track),
+      trackDurationMs: track.durationMs,
+      contextType: context.type,
+      contextId: context.id,
+    });
+  }
+
+  function prefetchNeighbours(): void {
+    const { queue, queueIndex } = get();
+    const nextEntry = queue[queueIndex + 1];
+    const previousEntry = queueIndex > 0 ? queue[queueIndex - 1] : undefined;
+    const nextId = nextEntry ? nextEntry.track.id : null;
+    const previousId = previousEntry ? previousEntry.track.id : null;
+    const key = `${nextId ?? ''}|${previousId ?? ''}`;
+    if (key === neighbourKey) return;
+    neighbourKey = key;
+    const ids = [nextId, previousId]
+      .filter((id): id is string => id !== null)
+      .map(toProviderTrackId)
+      .filter((id) => id !== '');
+    if (ids.length === 0) return;
+    if (options.prefetchUrls) {
+      try {
+        options.prefetchUrls(ids);
+      } catch {
+        // prefetching is best effort
+      }
+      return;
+    }
+    for (const id of ids) settle(() => options.resolveUrl(id));
+  }
+
+  /** A load that failed leaves no item of ours in place: drop whatever the player still holds. */
+  function abandonNativeItem(): void {
+    settle(() => transport.reset());
+  }
+
+  /** Loads the current track again; for a resume after a failed load. */
+  function scheduleReload(): void {
+    if (reloadScheduled) return;
+    reloadScheduled = true;
+    // Deferred so that the store is not set again from inside one of its own notifications.
+    void Promise.resolve().then(() => {
+      reloadScheduled = false;
+      const state = get();
+      if (!running || loading || isPrepared() || !state.isPlaying || state.nowPlaying === null) return;
+      if (state.nowPlaying.id !== loadedTrackId) return;
+      store.setState({ loadNonce: state.loadNonce + 1, status: 'loading' });
+    });
+  }
+
+  async function load(track: PlayableTrack, loadNonce: number, token: number): Promise<void> {
+    const isCurrent = () => running && token === loadToken;
+    let url = '';
+    try {
+      const resolved = await options.resolveUrl(toProviderTrackId(track.id));
+      url = typeof resolved === 'string' ? resolved : '';
+    } catch {
+      url = '';
+    }
+    if (!isCurrent()) return;
+    if (url === '') {
+      loading = false;
+      metadataPending = false;
+      // Before the error report: recovery may begin another load at once.
+      abandonNativeItem();
+      get().reportError('track_unavailable');
+      return;
+    }
+
+    const ownsResume = resumeTrackId !== null && isSameTrack(resumeTrackId, track.id);
+    let startMs = ownsResume ? resumePositionMs : 0;
+    const autoplay = ownsResume && resumeAutoplay;
+    clearResume();
+    if (loadSeekMs !== null) {
+      // A seek made during the load is newer than any resume position.
+      startMs = loadSeekMs;
+      loadSeekMs = null;
+    }
+    publishedPositionMs = startMs;
+    nativePositionMs = startMs;
+
+    try {
+      await transport.prepare(toTransportTrack(track, url), startMs);
+    } catch {
+      if (isCurrent()) {
+        loading = false;
+        metadataPending = false;
+        loadSeekMs = null;
+        abandonNativeItem();
+        get().reportError('unknown');
+      }
+      return;
+    }
+    if (!isCurrent()) return;
+
+    loading = false;
+    endReported = false;
+    preparedToken = token;
+    if (loadSeekMs !== null) {
+      // Arrived after prepare went out: the player had no item to seek yet.
+      const target = loadSeekMs;
+      loadSeekMs = null;
+      settle(() => transport.seekTo(target));
+    }
+    if (metadataPending) {
+      metadataPending = false;
+      const current = get().nowPlaying;
+      pushMetadata(current !== null && current.id === track.id ? current : track);
+    }
+    applyVolume();
+    prefetchNeighbours();
+    logger?.debug('reconciler', 'prepared', track.id, loadNonce);
+
+    const state = get();
+    if (!state.isPlaying && !autoplay) return;
+    if (autoplay && !state.isPlaying) {
+      settingPlayItself = true;
+      try {
+        store.setState({ isPlaying: true });
+      } finally {
+        settingPlayItself = false;
+      }
+    }
+    try {
+      await transport.play();
+    } catch {
+      if (isCurrent()) get().reportError('unknown');
+    }
+  }
+
+  function onTrack(selection: TrackSelection): void {
+    const { id, track, loadNonce } = selection;
+    if (id === null || track === null) {
+      loadToken += 1;
+      loading = false;
+      loadedTrackId = null;
+      loadSeekMs = null;
+      analytics.flush(true);
+      abandonNativeItem();
+      return;
+    }
+    if (id === loadedTrackId && loadNonce === loadedLoadNonce) return;
+    analytics.flush(true);
+    beginPlayLog(track);
+    if (resumeTrackId !== null && !isSameTrack(resumeTrackId, id)) clearResume();
+    const state = get();
+    if (resumePositionMs === 0 && state.recovery.failedTrackId === id && state.progress > 0) {
+      // A retry of a failed track starts where it failed.
+      resumePositionMs = Math.round(state.progress);
+      resumeTrackId = id;
+    }
+    loadedTrackId = id;
+    loadedLoadNonce = loadNonce;
+    loadToken += 1;
+    loading = true;
+    loadSeekMs = null;
+    void load(track, loadNonce, loadToken);
+  }
+
+  function onIsPlaying(isPlaying: boolean): void {
+    if (loading || settingPlayItself) return;
+    if (!isPrepared()) {
+      // Nothing of the current track is in the player: playing now would play something else.
+      if (isPlaying) scheduleReload();
+      return;
+    }
+    settle(() => (isPlaying ? transport.play() : transport.pause()));
+  }
+
+  function onSeek(selection: { seekNonce: number; pendingSeekMs: number | null }): void {
+    const { seekNonce, pendingSeekMs } = selection;
+    if (pendingSeekMs === null || seekNonce === lastSeekNonce) return;
+    lastSeekNonce = seekNonce;
+    publishedPositionMs = pendingSeekMs;
+    nativePositionMs = pendingSeekMs;
+    analytics.reportSeek(pendingSeekMs);
+    if (loading) {
+      // The player does not hold the new item yet; the load carries the seek.
+      loadSeekMs = pendingSeekMs;
+      return;
+    }
+    if (!isPrepared()) return;
+    settle(async () => {
+      await transport.seekTo(pendingSeekMs);
+      if (isPrepared() && get().isPlaying) await transport.play();
+    });
+  }
+
+  function onNowPlaying(track: PlayableTrack | null): void {
+    if (track === null) return;
+    if (loading) metadataPending = true;
+    else pushMetadata(track);
+  }
+
+  function onDuration(duration: number): void {
+    const track = get().nowPlaying;
+    if (duration > 0 && !loading && track !== null && !(track.durationMs > 0)) pushMetadata(track);
+  }
+
+  function handleEnd(): void {
+    if (loading || endReported || !isPrepared()) return;
+    endReported = true;
+    analytics.reportEnded();
+    get().reportEnded();
+  }
+
+  const handlers: TransportHandlers = {
+    onStatus(status) {
+      if (loading || !isPrepared()) return;
+      if (status === 'playing') {
+        if (endReported) {
+          // Played again without a new load (repeat one, replay after the queue end): a new play.
+          const track = get().nowPlaying;
+          if (track !== null && track.id === loadedTrackId) beginPlayLog(track);
+        }
+        endReported = false;
+        analytics.reportPlaying(nativePositionMs);
+      }
+      get().reportStatus(TRANSPORT_STATUS_TO_PLAYBACK[status] ?? 'idle');
+      if (status === 'ended') handleEnd();
+    },
+    onProgress({ positionMs, durationMs, bufferedMs }) {
+      if (loading || !isPrepared()) return;
+      const state = get();
+      nativePositionMs = positionMs;
+      if (durationMs > 0 && durationMs !== state.duration) {
+        state.reportDuration(durationMs);
+        analytics.reportDuration(durationMs);
+      }
+      if (bufferedMs > 0) state.reportBuffered(bufferedMs);
+      analytics.reportProgress(positionMs, state.isPlaying, state.isScrubbing);
+      if (!(Math.abs(positionMs - publishedPositionMs) < PROGRESS_PUBLISH_INTERVAL_MS)) {
+        publishedPositionMs = positionMs;
+        get().reportProgress(positionMs);
+      }
+    },
+    onEnded: handleEnd,
+    onError(code, retryAfterSeconds) {
+      // After a failed load the player holds nothing of ours: a late error is not the current track's.
+      if (!loading && !isPrepared()) return;
+      get().reportError(code, retryAfterSeconds);
+    },
+    onRemote(command) {
+      const state = get();
+      switch (command.kind) {
+        case 'play':
+          state.resume();
+          if (!loading && !isPrepared()) scheduleReload();
+          return;
+        case 'pause':
+        case 'stop':
+          state.pause();
+          return;
+        case 'next':
+          state.next(true);
+          return;
+        case 'previous':
+          state.previous(true);
+          return;
+        case 'seek':
+          state.seek(command.positionMs);
+          return;
+        case 'jump':
+          state.seek(Math.max(0, nativePositionMs + command.offsetMs));
+          return;
+      }
+    },
+    onInterruption(event) {
+      const state = get();
+      if (event.kind === 'duck_begin') {
+        if (!state.isPlaying) return;
+        resumeAfterDuck = !event.permanent;
+        state.pause();
+        return;
+      }
+      if (resumeAfterDuck) {
+        resumeAfterDuck = false;
+        state.resume();
+      }
+    },
+  };
+
+  return {
+    isRunning: () => running,
+
+    requestResume(positionMs, autoplay, trackId) {
+      resumePositionMs = Number.isFinite(positionMs) ? Math.max(0, Math.round(positionMs)) : 0;
+      resumeAutoplay = autoplay;
+      resumeTrackId = trackId !== undefined ? trackId : (get().nowPlaying?.id ?? null);
+    },
+
+    start() {
+      if (running) return;
+      running = true;
+      transportSubscription = transport.subscribe(handlers);
+      storeSubscriptions = [
+        store.subscribe(
+          (state): TrackSelection => ({
+            id: state.nowPlaying ? state.nowPlaying.id : null,
+            track: state.nowPlaying,
+            loadNonce: state.loadNonce,
+          }),
+          onTrack,
+          { equalityFn: (a, b) => a.id === b.id && a.loadNonce === b.loadNonce, fireImmediately: true },
+        ),
+        store.subscribe((state) => state.isPlaying, onIsPlaying),
+        store.subscribe(
+          (state) => ({ seekNonce: state.seekNonce, pendingSeekMs: state.pendingSeekMs }),
+          onSeek,
+          { equalityFn: (a, b) => a.seekNonce === b.seekNonce },
+        ),
+        store.subscribe(
+          (state) => ({ volume: state.volume, isMuted: state.isMuted, remote: isRemotePlaybackMode(state) }),
+          applyVolume,
+          {
+            equalityFn: (a, b) => a.volume === b.volume && a.isMuted === b.isMuted && a.remote === b.remote,
+            fireImmediately: true,
+          },
+        ),
+        store.subscribe((state) => state.nowPlaying, onNowPlaying),
+        store.subscribe((state) => state.duration, onDuration),
+        store.subscribe(
+          (state) => ({ queueIndex: state.queueIndex, length: state.queue.length }),
+          prefetchNeighbours,
+          {
+            equalityFn: (a, b) => a.queueIndex === b.queueIndex && a.length === b.length,
+            fireImmediately: true,
+          },
+        ),
+      ];
+    },
+
+    stop() {
+      if (!running) return;
+      running = false;
+      for (const unsubscribe of storeSubscriptions) unsubscribe();
+      storeSubscriptions = [];
+      transportSubscription?.();
+      transportSubscription = null;
+      analytics.flush(true);
+    },
+  };
+}
