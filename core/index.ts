@@ -6,3 +6,6 @@ export * from './transport';
 export * from './audio';
 export * from './jam';
 export * from './streamUrls';
+export * from './savedQueue';
+export * from './playLog';
+export * from './settings';

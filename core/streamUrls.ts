@@ -43,7 +43,8 @@ export function pickBestDownloadUrl(song: SongRecordLike | null | undefined): st
 
 export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
   const maxCacheEntries = options.maxCacheEntries ?? DEFAULT_URL_CACHE_ENTRIES;
-  const maxBatchSize = Math.max(1, options.maxBatchSize ?? DEFAULT_URL_BATCH_SIZE);
+  const batchOption = Math.floor(options.maxBatchSize ?? DEFAULT_URL_BATCH_SIZE);
+  const maxBatchSize = Number.isNaN(batchOption) ? DEFAULT_URL_BATCH_SIZE : Math.max(1, batchOption);
   // A Map keeps first-insertion order, and re-setting a key keeps its place: exactly the eviction order wanted.
   const cache = new Map<string, string>();
   const inFlight = new Map<string, Promise<string>>();
@@ -62,7 +63,8 @@ export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
     if (cached !== undefined) return Promise.resolve(cached);
     const pending = inFlight.get(id);
     if (pending) return pending;
-    const lookup: Promise<string> = options.fetchSong(id).then(
+    // A fetcher that throws before giving its promise still fails only this lookup.
+    const lookup: Promise<string> = new Promise<SongRecordLike | null>((done) => done(options.fetchSong(id))).then(
       (song) => {
         const url = pickBestDownloadUrl(song);
         // After an invalidate a newer lookup owns the id; this older answer may be stale.
@@ -80,9 +82,9 @@ export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
 
   const runBatch = async (chunk: string[], fetchSongs: NonNullable<UrlResolverOptions['fetchSongs']>) => {
     const registered = new Map<string, Promise<string>>();
-    const answered = fetchSongs(chunk).then(
+    const answered = new Promise<SongRecordLike[]>((done) => done(fetchSongs(chunk))).then(
       (songs) => {
-        for (const song of songs) {
+        for (const song of Array.isArray(songs) ? songs : []) {
           if (typeof song?.id !== 'string') continue;
           // Only ids this batch still owns take its answer.
           const owner = registered.get(song.id);
@@ -119,7 +121,9 @@ export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
       return;
     }
     for (let start = 0; start < wanted.length; start += maxBatchSize) {
-      await runBatch(wanted.slice(start, start + maxBatchSize), fetchSongs);
+      // Ids cached or looked up elsewhere while earlier batches ran are not asked for again.
+      const chunk = wanted.slice(start, start + maxBatchSize).filter((id) => !cache.has(id) && !inFlight.has(id));
+      if (chunk.length > 0) await runBatch(chunk, fetchSongs);
     }
   };
 

@@ -131,8 +131,14 @@ export function createJamSync(options: JamSyncOptions): JamSync {
     if (jam === null || !jam.connected || jam.role !== 'host') return;
     if (jam.sessionId === publishedOnConnectSessionId) return;
     if (state.nowPlaying === null && state.queue.length === 0) return;
-    publishedOnConnectSessionId = jam.sessionId;
-    audio.publishJamSession();
+    const sessionId = jam.sessionId;
+    publishedOnConnectSessionId = sessionId;
+    // The connection arrives inside the store's adoption of room state, where intents are
+    // suppressed: publish right after it instead.
+    void Promise.resolve().then(() => {
+      const latest = store.getState().jam;
+      if (started && latest !== null && latest.connected && latest.sessionId === sessionId) audio.publishJamSession();
+    });
   }
 
   function onSignature(): void {

@@ -2,7 +2,8 @@
 import type { PlayableTrack } from '../api/contract/common';
 import { isSameTrack, toProviderTrackId } from '../core/catalogIds';
 import { isRemotePlaybackMode } from '../core/audio/selectors';
-import type { AudioHandle, AudioLogger, AudioState, PlaybackContextType } from '../core/audio/types';
+import type { AudioHandle, AudioLogger, AudioState } from '../core/audio/types';
+import type { AnalyticsSession } from '../core/playLog';
 import {
   TRANSPORT_STATUS_TO_PLAYBACK,
   type PlaybackTransport,
@@ -12,25 +13,11 @@ import {
 
 export const PROGRESS_PUBLISH_INTERVAL_MS = 200;
 
-export interface PlayLogBegin {
-  trackId: string;
-  trackTitle: string;
-  artistNames: string;
-  trackDurationMs: number;
-  contextType: PlaybackContextType;
-  contextId: string | null;
-}
-
 /** What the reconciler asks of the play-log session. */
-export interface ReconcilerPlayLog {
-  begin(play: PlayLogBegin): void;
-  flush(wasSkipped: boolean): void;
-  reportDuration(ms: number): void;
-  reportProgress(positionMs: number, isPlaying: boolean, isScrubbing: boolean): void;
-  reportPlaying(positionMs: number): void;
-  reportSeek(positionMs: number): void;
-  reportEnded(): void;
-}
+export type ReconcilerPlayLog = Pick<
+  AnalyticsSession,
+  'begin' | 'flush' | 'reportDuration' | 'reportProgress' | 'reportPlaying' | 'reportSeek' | 'reportEnded'
+>;
 
 export interface PlaybackReconcilerOptions {
   audio: Pick<AudioHandle, 'useAudioStore'>;

@@ -1,0 +1,354 @@
+import type { PlayableTrack } from '../api/contract/common';
+import { binding, createTestStore, flush, track, tracks } from '../core/audio/audioStore.testkit';
+import type { AudioState, JamBinding, JamMembership } from '../core/audio/types';
+import { createJamSessionStandIn, type JamSessionStandIn } from './jamSessionStandIn';
+import { createJamSync, remoteQueueKey, resolveJamCorrection, JAM_TRACK_LOOKUP_CONCURRENCY } from './jamSync';
+import { createFakeTransport } from './testing/fakeTransport';
+
+const NOW = 1_000_000;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const sessions: JamSessionStandIn[] = [];
+
+interface Lookup {
+  ids: string[];
+  resolve(found: PlayableTrack[]): void;
+}
+
+function setup() {
+  const store = createTestStore();
+  const transport = createFakeTransport();
+  const lookups: Lookup[] = [];
+  let localMs = 0;
+  const sync = createJamSync({
+    audio: store.handle,
+    transport,
+    readPositionMs: () => localMs,
+    resolveTracks: (ids) => new Promise((resolve) => lookups.push({ ids, resolve })),
+  });
+  const set = (fields: Partial<AudioState>) => store.handle.useAudioStore.setState(fields);
+  const room = (overrides: Partial<JamBinding>) => set({ jam: binding({ connected: true, ...overrides }) });
+  const calls = () => transport.log().filter((line) => line.startsWith('setRate') || line.startsWith('seekTo'));
+  const join = (seed: Partial<JamMembership> = {}) => {
+    const session = createJamSessionStandIn({
+      audio: store.handle,
+      seed: { sessionId: 'jam-1', role: 'host', playbackMode: 'local', canControlPlayback: true, canAddToQueue: true, ...seed },
+    });
+    sessions.push(session);
+    return session;
+  };
+  return {
+    store,
+    get: store.get,
+    set,
+    room,
+    sync,
+    transport,
+    lookups,
+    calls,
+    join,
+    setLocal: (ms: number) => {
+      localMs = ms;
+    },
+  };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+let current: Setup | null = null;
+afterEach(() => {
+  current?.sync.stop();
+  current = null;
+  for (const session of sessions.splice(0)) session.dispose();
+});
+
+function make(): Setup {
+  current = setup();
+  return current;
+}
+
+/** Local track a loaded (before any binding, so no intent opens the grace window). */
+function withLocalTrack(s: Setup) {
+  s.get().playTrack(track('a'));
+}
+
+describe('drift correction', () => {
+  const playingRoom = { trackId: 'a', isPlaying: true, positionMsAtAnchor: 10000, anchorServerTimeMs: NOW };
+
+  test.each([
+    ['no binding', (s: Setup) => s.set({ jam: null })],
+    ['a disconnected binding', (s: Setup) => s.set({ jam: binding({ ...playingRoom, connected: false }) })],
+    ['scrubbing', (s: Setup) => s.set({ jam: binding(playingRoom), isScrubbing: true })],
+  ])('%s: no correction', (_name, arrange) => {
+    const s = make();
+    withLocalTrack(s);
+    arrange(s);
+    expect(resolveJamCorrection(s.get(), s.store.handle, 0, NOW)).toBeNull();
+    s.sync.tick();
+    expect(s.calls()).toEqual([]);
+  });
+
+  test('within the grace of a local command: no correction; afterwards there is one', () => {
+    const s = make();
+    withLocalTrack(s);
+    s.join();
+    s.room(playingRoom);
+    s.get().pause();
+    s.room(playingRoom);
+    s.sync.tick();
+    expect(s.calls()).toEqual([]);
+    jest.advanceTimersByTime(1200);
+    s.sync.tick();
+    expect(s.calls()).toEqual([`seekTo ${10000 + 1200}`]);
+  });
+
+  test('a local track that is not the room\'s goes back to rate 1, with one native call', () => {
+    const s = make();
+    withLocalTrack(s);
+    s.room({ ...playingRoom, positionMsAtAnchor: 300 });
+    s.sync.tick();
+    expect(s.calls()).toEqual(['setRate 1.03']);
+    s.room({ ...playingRoom, trackId: 'other' });
+    s.sync.tick();
+    s.sync.tick();
+    expect(s.calls()).toEqual(['setRate 1.03', 'setRate 1']);
+  });
+
+  test('nothing loaded locally: corrected as for the room\'s track', () => {
+    const s = make();
+    s.room({ ...playingRoom, trackId: 'zzz' });
+    s.sync.tick();
+    expect(s.calls()).toEqual(['seekTo 10000']);
+  });
+
+  test.each([
+    ['inside the soft limit', 9800, []],
+    ['between soft and hard: nudged', 9700, ['setRate 1.03']],
+    ['ahead between soft and hard: slowed', 10300, ['setRate 0.97']],
+    ['beyond the hard limit: seek', 8500, ['seekTo 10000']],
+  ])('room playing, local %s', (_name, local, expected) => {
+    const s = make();
+    withLocalTrack(s);
+    s.room(playingRoom);
+    s.setLocal(local);
+    s.sync.tick();
+    expect(s.calls()).toEqual(expected);
+  });
+
+  test('a nudge goes back to 1 once close, and two ticks that want the same rate make one call', () => {
+    const s = make();
+    withLocalTrack(s);
+    s.room(playingRoom);
+    s.setLocal(9700);
+    s.sync.tick();
+    s.sync.tick();
+    s.setLocal(9900);
+    s.sync.tick();
+    expect(s.calls()).toEqual(['setRate 1.03', 'setRate 1']);
+  });
+
+  test('a seek after a nudge resets the rate first', () => {
+    const s = make();
+    withLocalTrack(s);
+    s.room(playingRoom);
+    s.setLocal(9700);
+    s.sync.tick();
+    s.setLocal(0);
+    s.sync.tick();
+    expect(s.calls()).toEqual(['setRate 1.03', 'setRate 1', 'seekTo 10000']);
+  });
+
+  test.each([
+    ['120 ms away holds', 10120, []],
+    ['200 ms away seeks to the anchor', 10200, ['seekTo 10000']],
+  ])('room paused, local %s', (_name, local, expected) => {
+    const s = make();
+    withLocalTrack(s);
+    s.room({ ...playingRoom, isPlaying: false, anchorServerTimeMs: NOW - 5000 });
+    s.setLocal(local);
+    s.sync.tick();
+    expect(s.calls()).toEqual(expected);
+  });
+
+  test('the room position counts the clock offset and the elapsed time, on the 1 s tick', () => {
+    const s = make();
+    withLocalTrack(s);
+    s.set({ clockOffsetMs: 3000 });
+    s.room({ ...playingRoom, anchorServerTimeMs: NOW + 1000 });
+    s.setLocal(12000);
+    s.sync.start();
+    s.transport.clearCalls();
+    jest.advanceTimersByTime(1000);
+    // server now = NOW + 1000 + 3000: 3000 ms past the anchor, room at 13000, local 1000 behind
+    expect(s.calls()).toEqual(['setRate 1.03']);
+  });
+});
+
+describe('publishing', () => {
+  const sessionSyncs = (session: JamSessionStandIn) => session.sent.filter((c) => c.type === 'SESSION_SYNC');
+
+  test('a host connecting with nothing loaded publishes nothing; its local changes publish 200 ms after the last', async () => {
+    const s = make();
+    const session = s.join();
+    s.sync.start();
+    session.receiveState({ sequence: 1, queue: [], queueIndex: -1 });
+    await flush();
+    expect(sessionSyncs(session)).toHaveLength(0);
+    s.get().addToQueue(track('a'));
+    for (let i = 0; i < 4; i += 1) {
+      jest.advanceTimersByTime(150);
+      s.get().cycleRepeatMode();
+    }
+    jest.advanceTimersByTime(199);
+    expect(sessionSyncs(session)).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(sessionSyncs(session)).toHaveLength(1);
+    expect(sessionSyncs(session)[0]).toMatchObject({ trackIds: ['a'], repeatMode: 'context' });
+  });
+
+  test('a host with something loaded publishes on connect at once, and again after a reconnect', async () => {
+    const s = make();
+    withLocalTrack(s);
+    const session = s.join();
+    s.sync.start();
+    session.receiveState({ sequence: 1 });
+    await flush();
+    expect(sessionSyncs(session)).toHaveLength(1);
+    expect(sessionSyncs(session)[0]).toMatchObject({ trackId: 'a', trackIds: ['a'], jamSessionId: 'jam-1' });
+    session.receiveState({ sequence: 2 });
+    await flush();
+    expect(sessionSyncs(session)).toHaveLength(1);
+    session.disconnect();
+    session.receiveState({ sequence: 3 });
+    await flush();
+    expect(sessionSyncs(session)).toHaveLength(2);
+  });
+
+  test.each(['guest', 'cohost'] as const)('a %s never publishes on connect', async (role) => {
+    const s = make();
+    withLocalTrack(s);
+    const session = s.join({ role });
+    s.sync.start();
+    session.receiveState({ sequence: 1, guestsCanControlPlayback: true });
+    await flush();
+    expect(sessionSyncs(session)).toHaveLength(0);
+  });
+
+  test('stop cancels a pending publish', () => {
+    const s = make();
+    const session = s.join();
+    s.sync.start();
+    session.receiveState({ sequence: 1 });
+    s.get().addToQueue(track('a'));
+    s.sync.stop();
+    jest.advanceTimersByTime(1000);
+    expect(sessionSyncs(session)).toHaveLength(0);
+  });
+});
+
+describe("adopting the room's queue and track", () => {
+  const queued = (s: Setup) => s.get().queue.map((entry) => entry.track.id.replace('jiosaavn:track:', ''));
+
+  test('ids that cannot be found are skipped, and the room\'s current entry stays current', async () => {
+    const s = make();
+    s.room({ queue: ['a', 'b', 'c'], queueIndex: 2, trackId: 'c' });
+    s.sync.start();
+    expect(s.lookups.map((l) => l.ids)).toEqual([['a', 'b', 'c']]);
+    s.lookups[0].resolve(tracks('a', 'c'));
+    await flush();
+    expect(queued(s)).toEqual(['a', 'c']);
+    expect(s.get().queueIndex).toBe(1);
+    expect(s.get().nowPlaying?.id).toBe('jiosaavn:track:c');
+  });
+
+  test("a dropped current entry gives way to the one after it", async () => {
+    const s = make();
+    s.room({ queue: ['a', 'b', 'c'], queueIndex: 1, trackId: 'b' });
+    s.sync.start();
+    s.lookups[0].resolve(tracks('a', 'c'));
+    await flush();
+    expect(s.get().nowPlaying?.id).toBe('jiosaavn:track:c');
+  });
+
+  test('only ids missing from the local queue are looked up, a few at a time', async () => {
+    const s = make();
+    s.get().playTrack(track('a'), { contextTracks: tracks('a', 'b'), source: 'context' });
+    const roomIds = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'c'];
+    s.room({ queue: roomIds, queueIndex: 0, trackId: 'a' });
+    s.sync.start();
+    expect(s.lookups.map((l) => l.ids)).toEqual([['c', 'd', 'e', 'f'].slice(0, JAM_TRACK_LOOKUP_CONCURRENCY)]);
+    s.lookups[0].resolve(tracks('c', 'd', 'e', 'f'));
+    await flush();
+    expect(s.lookups.map((l) => l.ids)).toEqual([['c', 'd', 'e', 'f'], ['g']]);
+    s.lookups[1].resolve(tracks('g'));
+    await flush();
+    expect(queued(s)).toEqual(roomIds);
+    expect(s.get().queue.every((entry) => entry.source === 'jam')).toBe(true);
+  });
+
+  test('a room queue that changes during a lookup drops the older result', async () => {
+    const s = make();
+    s.room({ queue: ['a', 'b'], queueIndex: 0 });
+    s.sync.start();
+    s.room({ queue: ['x'], queueIndex: 0 });
+    s.lookups[0].resolve(tracks('a', 'b'));
+    await flush();
+    expect(s.get().queue).toEqual([]);
+    s.lookups[1].resolve(tracks('x'));
+    await flush();
+    expect(queued(s)).toEqual(['x']);
+  });
+
+  test('ids holding the separator do not alias another queue', () => {
+    expect(remoteQueueKey(binding({ queue: ['a,b'], queueIndex: 0 }))).not.toBe(
+      remoteQueueKey(binding({ queue: ['a', 'b'], queueIndex: 0 })),
+    );
+    expect(remoteQueueKey(null)).toBe(remoteQueueKey(binding({ queue: [], queueIndex: -1 })));
+  });
+
+  test("the room's track without a queue is adopted once found, if it is still the room's", async () => {
+    const s = make();
+    s.room({ trackId: 'a' });
+    s.sync.start();
+    s.room({ trackId: 'b' });
+    expect(s.lookups.map((l) => l.ids)).toEqual([['a'], ['b']]);
+    s.lookups[0].resolve(tracks('a'));
+    await flush();
+    expect(s.get().nowPlaying).toBeNull();
+    s.lookups[1].resolve(tracks('b'));
+    await flush();
+    expect(s.get().nowPlaying?.id).toBe('jiosaavn:track:b');
+  });
+});
+
+describe('the rate after a Jam', () => {
+  test.each([
+    ['the binding goes away', (s: Setup) => s.set({ jam: null })],
+    ['the binding disconnects', (s: Setup) => s.set({ jam: { ...s.get().jam!, connected: false } })],
+    ['the loop stops', (s: Setup) => s.sync.stop()],
+  ])('a nudge is undone when %s', (_name, end) => {
+    const s = make();
+    withLocalTrack(s);
+    s.room({ trackId: 'a', isPlaying: true, positionMsAtAnchor: 10000, anchorServerTimeMs: NOW });
+    s.setLocal(9700);
+    s.sync.start();
+    s.sync.tick();
+    end(s);
+    expect(s.calls()).toEqual(['setRate 1.03', 'setRate 1']);
+  });
+
+  test('stopping at rate 1 sends nothing', () => {
+    const s = make();
+    s.sync.start();
+    s.sync.stop();
+    s.sync.stop();
+    expect(s.transport.log()).toEqual([]);
+  });
+});

@@ -1,0 +1,249 @@
+// Playback as a whole: makes, starts and ends the engine's parts in one fixed order.
+import { AppState } from 'react-native';
+
+import { toPlayableTrack, type PlayableTrack } from '../api/contract/common';
+import { fetchTrackDetail } from '../api/endpoints';
+import { toProviderTrackId } from '../core/catalogIds';
+import type { AudioHandle, QueuePersistence } from '../core/audio/types';
+import type { PlaybackTransport } from '../core/transport';
+import type { PlayLog } from '../api/contract/playLog';
+import { kv } from '../data/kv';
+import { audio, songUrlResolver } from './audio';
+import { createJamSync, type JamSync } from './jamSync';
+import { applyNativeEffects } from './nativeEffects';
+import { startNowPlayingReporter } from './nowPlayingReporter';
+import { createPlaybackAnalytics, type PlaybackAnalytics } from './playLogging';
+import { createQueuePersistence, persistPlaybackProgress, restorePlaybackQueue } from './queuePersistence';
+import { createPlaybackReconciler, type PlaybackReconciler } from './reconciler';
+import { useAudioEffectsStore } from './settingsStores';
+
+export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+/** The part of the platform's app-state module that the runtime uses. */
+export interface AppStatePort {
+  addEventListener(type: 'change', listener: (state: AppStateName) => void): { remove(): void };
+}
+
+export interface PlaybackRuntimeOptions {
+  transport: PlaybackTransport;
+  setup: () => Promise<void>;
+  onPlayLogged?: (log: PlayLog) => void;
+  startMediaActions?: (handle: AudioHandle) => () => void;
+  handle?: AudioHandle;
+  persistence?: QueuePersistence;
+  /** Foreground and background changes; the platform's by default. */
+  appState?: AppStatePort;
+}
+
+export interface PlaybackRuntime {
+  isStarted(): boolean;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const ignore = () => undefined;
+
+/** Awaits work whose failure does not matter, whether it throws or rejects. */
+async function quietly(run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // ignored by design
+  }
+}
+
+/** Runs background work whose outcome nobody waits for; a throw or a rejection is dropped. */
+function detach(run: () => Promise<unknown> | unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(ignore);
+  } catch {
+    // background work reports nothing
+  }
+}
+
+async function resolveTracksById(trackIds: string[]): Promise<PlayableTrack[]> {
+  const results = await Promise.all(
+    trackIds.map((id) => fetchTrackDetail(id).catch(() => null)),
+  );
+  const found: PlayableTrack[] = [];
+  for (const result of results) {
+    if (result !== null && result.ok) found.push(toPlayableTrack(result.value.track));
+  }
+  return found;
+}
+
+export function createPlaybackRuntime(options: PlaybackRuntimeOptions): PlaybackRuntime {
+  const { transport, setup, onPlayLogged, startMediaActions } = options;
+  const handle = options.handle ?? audio();
+  const store = handle.useAudioStore;
+  const persistence =
+    options.persistence ??
+    createQueuePersistence({ store: kv, autoResume: () => store.getState().autoResume });
+  const appState: AppStatePort = options.appState ?? (AppState as unknown as AppStatePort);
+
+  let started = false;
+  // Moves at every start and stop, so a start that resumes after a stop knows it was overtaken.
+  let generation = 0;
+  let analytics: PlaybackAnalytics | null = null;
+  let reconciler: PlaybackReconciler | null = null;
+  let jamSync: JamSync | null = null;
+  let lastProgressMs = 0;
+
+  let stopReporter: (() => void) | null = null;
+  let stopMediaActions: (() => void) | null = null;
+  let stopEffects: (() => void) | null = null;
+  let stopProgress: (() => void) | null = null;
+  let stopAppState: (() => void) | null = null;
+
+  function take(stop: (() => void) | null): void {
+    if (stop !== null) stop();
+  }
+
+  /** Ends every running part in stop order; each stop operation is forgotten once used. */
+  function endParts(): void {
+    const reporter = stopReporter;
+    stopReporter = null;
+    take(reporter);
+    const media = stopMediaActions;
+    stopMediaActions = null;
+    take(media);
+    const effects = stopEffects;
+    stopEffects = null;
+    take(effects);
+    jamSync?.stop();
+    reconciler?.stop();
+    const progress = stopProgress;
+    stopProgress = null;
+    take(progress);
+    const listener = stopAppState;
+    stopAppState = null;
+    take(listener);
+  }
+
+  function flushPlayLog(): void {
+    const current = analytics;
+    if (current !== null) detach(() => current.flush());
+  }
+
+  function applyEffects(): void {
+    detach(() => applyNativeEffects(useAudioEffectsStore.getState().effects, store.getState().volumeNormalization));
+  }
+
+  function startParts(): void {
+    analytics = createPlaybackAnalytics({
+      store: kv,
+      readModes: () => {
+        const state = store.getState();
+        return { repeatMode: state.repeatMode, shuffleEnabled: state.shuffle };
+      },
+      ...(onPlayLogged ? { onDelivered: onPlayLogged } : {}),
+    });
+
+    const resolver = songUrlResolver();
+    reconciler = createPlaybackReconciler({
+      audio: handle,
+      transport,
+      resolveUrl: (providerTrackId) => {
+        const failedTrackId = store.getState().recovery.failedTrackId;
+        // A track being retried must not get its cached (possibly expired) URL again.
+        if (failedTrackId !== null && toProviderTrackId(failedTrackId) === providerTrackId) {
+          resolver.invalidate(providerTrackId);
+        }
+        return resolver.resolve(providerTrackId);
+      },
+      prefetchUrls: (providerTrackIds) => detach(() => resolver.resolveMany(providerTrackIds)),
+      analytics: analytics.session,
+    });
+
+    stopProgress = store.subscribe(
+      (state) => state.progress,
+      (progressMs) => {
+        lastProgressMs = progressMs;
+      },
+    );
+
+    jamSync = createJamSync({
+      audio: handle,
+      transport,
+      readPositionMs: () => lastProgressMs,
+      resolveTracks: resolveTracksById,
+    });
+
+    const restore = restorePlaybackQueue(handle, persistence);
+    if (restore.restored) reconciler.requestResume(restore.progressMs, restore.autoplay);
+
+    reconciler.start();
+    jamSync.start();
+
+    stopReporter = startNowPlayingReporter(handle);
+
+    if (startMediaActions) stopMediaActions = startMediaActions(handle);
+
+    applyEffects();
+    const stopEffectsRecord = useAudioEffectsStore.subscribe((state, previous) => {
+      if (state.effects !== previous.effects) applyEffects();
+    });
+    const stopNormalization = store.subscribe((state, previous) => {
+      if (state.volumeNormalization !== previous.volumeNormalization) applyEffects();
+    });
+    stopEffects = () => {
+      stopEffectsRecord();
+      stopNormalization();
+    };
+
+    const subscription = appState.addEventListener('change', (next) => {
+      if (next !== 'background' && next !== 'inactive') return;
+      try {
+        persistPlaybackProgress(handle, persistence);
+      } catch {
+        // the flush below still runs
+      }
+      flushPlayLog();
+    });
+    stopAppState = () => subscription.remove();
+
+    flushPlayLog();
+  }
+
+  return {
+    isStarted: () => started,
+
+    async start() {
+      if (started) return;
+      started = true;
+      generation += 1;
+      const mine = generation;
+      try {
+        await setup();
+        // A stop came while the set-up ran; a later start (if any) does the work.
+        if (mine !== generation) return;
+        startParts();
+      } catch (error) {
+        if (mine === generation) {
+          // Undo what this start made so that the next start begins from scratch.
+          const reconcilerRan = reconciler?.isRunning() ?? false;
+          endParts();
+          started = false;
+          if (reconcilerRan) await quietly(() => transport.reset());
+        }
+        throw error;
+      }
+    },
+
+    async stop() {
+      if (!started) return;
+      started = false;
+      generation += 1;
+      endParts();
+      try {
+        persistPlaybackProgress(handle, persistence);
+      } catch {
+        // saving is best effort; the flush and reset still run
+      }
+      const current = analytics;
+      if (current !== null) await quietly(() => current.flush());
+      await quietly(() => transport.reset());
+    },
+  };
+}
