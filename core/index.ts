@@ -9,3 +9,4 @@ export * from './streamUrls';
 export * from './savedQueue';
 export * from './playLog';
 export * from './settings';
+export * from './nowPlaying';

@@ -4,8 +4,6 @@ import type { NowPlayingReport } from '../api/contract/playLog';
 import type { AudioFields } from './audio/types';
 import { toProviderTrackId } from './catalogIds';
 
-export type { NowPlayingReport };
-
 export const NOW_PLAYING_DEBOUNCE_MS = 300;
 export const NOW_PLAYING_DEVICE_KEY = 'sonavera.now-playing-device';
 

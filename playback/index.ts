@@ -15,3 +15,6 @@ export * from './recentlyPlayed';
 export * from './reconciler';
 export * from './jamSync';
 export * from './jamSessionStandIn';
+export * from './nowPlayingReporter';
+export * from './mediaActions';
+export * from './mediaBrowser';

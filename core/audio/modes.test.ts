@@ -224,6 +224,17 @@ describe('queue end', () => {
     expect(store.get()).toMatchObject({ status: 'loading', isFetchingRecommendations: false });
   });
 
+  test('a request that fails after the listener played another track leaves that track playing', async () => {
+    const store = atEnd();
+    store.get().next();
+    store.get().playTrack(track('x'));
+    const before = store.get();
+    store.recommendations.calls[0].reject(new Error('down'));
+    await flush();
+    expect(store.get()).toMatchObject({ isPlaying: true, status: 'loading', seekNonce: before.seekNonce });
+    expect(store.get().isFetchingRecommendations).toBe(false);
+  });
+
   test('an answer dropped because the queue was edited moves on to the added track', async () => {
     const store = atEnd();
     store.get().next();

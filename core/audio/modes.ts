@@ -123,20 +123,16 @@ async function continueAfterQueue(core: StoreCore, kind: 'smart' | 'autoplay', i
     return;
   }
   core.set({ status: 'loading', isFetchingRecommendations: true });
-  let tracks: PlayableTrack[] | null;
+  let tracks: PlayableTrack[];
   try {
     tracks = await personalizedRecommendations(core, start, CONTINUATION_LIMIT, kind === 'smart' ? 'discover' : 'continue');
   } catch {
-    tracks = null;
+    // A failure counts as an empty answer: it stops at the queue end, unless the listener moved on.
+    tracks = [];
   }
   // This continuation is the decision of the queue end: a second one asked meanwhile is the same.
   core.priv.deferredQueueEnd = null;
   const now = core.get();
-  if (tracks === null) {
-    stopAtQueueEnd(core, immediateFade);
-    settleOwnRequest(core);
-    return;
-  }
   if (now.queue !== start.queue || now.queueIndex !== start.queueIndex || now.loadNonce !== start.loadNonce) {
     settleOwnRequest(core);
     // The queue was edited but nothing else loaded: move on from where the listener now is.

@@ -1,0 +1,340 @@
+import type { PlayLog } from '../api/contract/playLog';
+import type { RepeatMode, ShuffleMode } from './audio/types';
+import {
+  OUTBOX_KEY,
+  createAnalyticsOutbox,
+  createAnalyticsSession,
+  createOutboxStore,
+  isPermanentDeliveryFailure,
+} from './playLog';
+
+const play = {
+  trackId: 'jiosaavn:track:t1',
+  trackTitle: 'Song',
+  artistNames: 'A, B',
+  trackDurationMs: 180000,
+  contextType: 'album' as const,
+  contextId: 'al1',
+};
+
+function session(options: { timeZone?: () => string } = {}) {
+  const sent: PlayLog[] = [];
+  const modes: { repeatMode: RepeatMode; shuffleEnabled: boolean | ShuffleMode } = {
+    repeatMode: 'off',
+    shuffleEnabled: 'off',
+  };
+  let nowMs = 1_700_000_000_000;
+  const s = createAnalyticsSession({
+    send: (log) => sent.push(log),
+    readModes: () => modes,
+    resolveTimeZone: options.timeZone ?? (() => 'Europe/Berlin'),
+    now: () => nowMs,
+  });
+  /** Plays from `from` to `to` in 250 ms progress steps. */
+  const listen = (from: number, to: number) => {
+    for (let at = from; at < to; at += 250) s.reportProgress(Math.min(at + 250, to), true, false);
+  };
+  return { s, sent, modes, listen, setNow: (ms: number) => (nowMs = ms) };
+}
+
+const finals = (sent: PlayLog[]) => sent.filter((log) => log.isInitialLog === undefined);
+
+describe('createAnalyticsSession', () => {
+  it('sends the initial log on the first playing report only, before any listened time', () => {
+    const { s, sent } = session();
+    s.begin(play);
+    s.reportPlaying(0);
+    s.reportProgress(250, true, false);
+    s.reportPlaying(250);
+    expect(sent).toEqual([
+      {
+        trackId: 'jiosaavn:track:t1',
+        trackTitle: 'Song',
+        artistNames: 'A, B',
+        startedAtMs: 1_700_000_000_000,
+        msPlayed: 0,
+        trackDurationMs: 180000,
+        wasSkipped: false,
+        contextType: 'album',
+        contextId: 'al1',
+        listenerTimeZone: 'Europe/Berlin',
+        repeatMode: 'off',
+        shuffleEnabled: false,
+        isInitialLog: true,
+      },
+    ]);
+    // Skipped a moment later: the initial log stays the only one.
+    s.flush(true);
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each<[string, number, (s: ReturnType<typeof session>['s']) => void, Partial<PlayLog> | null]>([
+    ['left after 999 ms', 999, (s) => s.flush(true), null],
+    ['left after 1000 ms', 1000, (s) => s.flush(true), { msPlayed: 1000, wasSkipped: true }],
+    ['ended after 400 ms', 400, (s) => s.reportEnded(), { msPlayed: 400, wasSkipped: false }],
+  ])('a track %s', (_name, listenedMs, end, expected) => {
+    const { s, sent } = session();
+    s.begin(play);
+    s.reportPlaying(0);
+    s.reportProgress(listenedMs, true, false);
+    end(s);
+    expect(s.isActive()).toBe(false);
+    const final = finals(sent);
+    if (expected === null) expect(final).toEqual([]);
+    else expect(final).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it('counts progress only while playing and not scrubbing, and from a seek target on', () => {
+    const { s, listen } = session();
+    s.begin(play);
+    s.reportPlaying(0);
+    listen(0, 1000);
+    s.reportProgress(1500, false, false);
+    s.reportProgress(1750, true, true);
+    expect(s.accumulatedMs()).toBe(1000);
+    s.reportSeek(60000);
+    s.reportProgress(60300, true, false);
+    expect(s.accumulatedMs()).toBe(1300);
+    // Moving backwards counts nothing.
+    s.reportProgress(30000, true, false);
+    expect(s.accumulatedMs()).toBe(1300);
+  });
+
+  it('counts a step of 1999 ms and ignores one of 2000 ms while moving the reference', () => {
+    const { s } = session();
+    s.begin(play);
+    s.reportProgress(1999, true, false);
+    expect(s.accumulatedMs()).toBe(1999);
+    s.reportProgress(3999, true, false);
+    expect(s.accumulatedMs()).toBe(1999);
+    s.reportProgress(4100, true, false);
+    expect(s.accumulatedMs()).toBe(2100);
+  });
+
+  it('reads the modes and the time zone when a log is made, and the player duration once known', () => {
+    const { s, sent, modes, listen } = session({ timeZone: () => '' });
+    s.begin(play);
+    s.reportDuration(0);
+    s.reportDuration(181234.6);
+    listen(0, 1500);
+    modes.repeatMode = 'track';
+    modes.shuffleEnabled = 'smart';
+    s.flush(true);
+    expect(sent[0]).toMatchObject({
+      trackDurationMs: 181235,
+      repeatMode: 'track',
+      shuffleEnabled: true,
+      listenerTimeZone: 'UTC',
+    });
+    expect('isInitialLog' in sent[0]).toBe(false);
+  });
+
+  it('sends whole milliseconds even when positions arrive as fractions', () => {
+    const { s, sent } = session();
+    s.begin(play);
+    s.reportProgress(333.3, true, false);
+    s.reportProgress(1666.6, true, false);
+    s.reportEnded();
+    expect(sent[0].msPlayed).toBe(1667);
+  });
+
+  it('gives each play at most one final log and drops a replaced play without one', () => {
+    const { s, sent } = session();
+    s.begin(play);
+    s.reportProgress(1500, true, false);
+    s.begin({ ...play, trackId: 'jiosaavn:track:t2' });
+    s.reportProgress(1500, true, false);
+    s.reportEnded();
+    s.reportEnded();
+    s.flush(true);
+    expect(sent.map((log) => log.trackId)).toEqual(['jiosaavn:track:t2']);
+  });
+});
+
+const log = (n: number): PlayLog => ({
+  trackId: `jiosaavn:track:${n}`,
+  trackTitle: null,
+  artistNames: null,
+  startedAtMs: 1000 + n,
+  msPlayed: 5000,
+  trackDurationMs: 180000,
+  wasSkipped: true,
+  contextType: 'queue',
+  contextId: null,
+  listenerTimeZone: 'UTC',
+  repeatMode: 'off',
+  shuffleEnabled: false,
+});
+
+const storedIds = () =>
+  (JSON.parse(kv.getString(OUTBOX_KEY) ?? '[]') as PlayLog[]).map((entry) => Number(entry.trackId.split(':')[2]));
+
+function httpError(status: number | null) {
+  return Object.assign(new Error('refused'), { httpStatus: status });
+}
+
+/** An outbox over the real store whose deliveries the test answers in order. */
+function outbox(answer: (entry: PlayLog, call: number) => Promise<void> | void = () => undefined, maxItems?: number) {
+  const delivered: number[] = [];
+  let calls = 0;
+  const box = createAnalyticsOutbox({
+    store: createOutboxStore(kv),
+    deliver: async (entry) => {
+      calls += 1;
+      await answer(entry, calls);
+      delivered.push(entry.startedAtMs - 1000);
+    },
+    maxItems,
+  });
+  return { box, delivered };
+}
+
+// Core stays free of the platform store; the wiring's tests run over the real one.
+const texts = new Map<string, string>();
+const kv = {
+  getString: (key: string) => texts.get(key) ?? null,
+  setString: (key: string, value: string) => void texts.set(key, value),
+  delete: (key: string) => void texts.delete(key),
+};
+
+beforeEach(() => texts.clear());
+
+describe('createAnalyticsOutbox', () => {
+  it('keeps the newest 500 when a 501st log arrives, dropping the oldest', () => {
+    const { box } = outbox();
+    for (let n = 1; n <= 501; n += 1) box.enqueue(log(n));
+    expect(box.size()).toBe(500);
+    expect(storedIds()[0]).toBe(2);
+    expect(storedIds().at(-1)).toBe(501);
+  });
+
+  it('delivers oldest first and stores an emptied outbox as no key', async () => {
+    const { box, delivered } = outbox();
+    [1, 2, 3].forEach((n) => box.enqueue(log(n)));
+    await expect(box.flush()).resolves.toBe(3);
+    expect(delivered).toEqual([1, 2, 3]);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
+  });
+
+  it('stops at a failed delivery with the log still first', async () => {
+    const { box, delivered } = outbox((_entry, call) => {
+      if (call === 2) throw httpError(503);
+    });
+    [1, 2, 3].forEach((n) => box.enqueue(log(n)));
+    await expect(box.flush()).resolves.toBe(1);
+    expect(delivered).toEqual([1]);
+    expect(storedIds()).toEqual([2, 3]);
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['400', 400, true],
+    ['404', 404, true],
+    ['422', 422, true],
+    ['401', 401, false],
+    ['408', 408, false],
+    ['429', 429, false],
+    ['500', 500, false],
+    ['503', 503, false],
+    ['no status (network, time-out)', null, false],
+  ])('a refusal with %s is dropped: %p', async (_name, status, dropped) => {
+    const { box, delivered } = outbox((entry) => {
+      if (entry.startedAtMs === 1001) throw httpError(status);
+    });
+    [1, 2].forEach((n) => box.enqueue(log(n)));
+    expect(isPermanentDeliveryFailure(httpError(status))).toBe(dropped);
+    await box.flush();
+    expect(delivered).toEqual(dropped ? [2] : []);
+    expect(storedIds()).toEqual(dropped ? [] : [1, 2]);
+  });
+
+  it('removes one of two identical logs per delivery', async () => {
+    const { box } = outbox((_entry, call) => {
+      if (call === 2) throw httpError(null);
+    });
+    box.enqueue(log(1));
+    box.enqueue(log(1));
+    await expect(box.flush()).resolves.toBe(1);
+    expect(storedIds()).toEqual([1]);
+  });
+
+  it('answers 0 to a flush asked for while one runs, which still takes the logs added meanwhile', async () => {
+    let release: () => void = () => undefined;
+    const { box, delivered } = outbox((_entry, call) =>
+      call === 1 ? new Promise<void>((resolve) => (release = resolve)) : undefined,
+    );
+    box.enqueue(log(1));
+    const running = box.flush();
+    box.enqueue(log(2));
+    await expect(box.flush()).resolves.toBe(0);
+    release();
+    await expect(running).resolves.toBe(2);
+    expect(delivered).toEqual([1, 2]);
+  });
+
+  it('goes on when the limit pushed the delivered log out meanwhile', async () => {
+    let release: () => void = () => undefined;
+    const { box, delivered } = outbox(
+      (_entry, call) => (call === 1 ? new Promise<void>((resolve) => (release = resolve)) : undefined),
+      2,
+    );
+    box.enqueue(log(1));
+    const running = box.flush();
+    box.enqueue(log(2));
+    box.enqueue(log(3));
+    release();
+    await expect(running).resolves.toBe(3);
+    expect(delivered).toEqual([1, 2, 3]);
+  });
+
+  it('keeps a delivered log when the rewrite fails, so a later flush sends it again', async () => {
+    const store = createOutboxStore(kv);
+    let failWrites = false;
+    const delivered: number[] = [];
+    const box = createAnalyticsOutbox({
+      store: { read: store.read, write: (logs) => (failWrites ? undefined : store.write(logs)) },
+      deliver: async (entry) => {
+        delivered.push(entry.startedAtMs - 1000);
+      },
+    });
+    box.enqueue(log(1));
+    failWrites = true;
+    await expect(box.flush()).resolves.toBe(1);
+    expect(storedIds()).toEqual([1]);
+    failWrites = false;
+    await box.flush();
+    expect(delivered).toEqual([1, 1]);
+    expect(box.size()).toBe(0);
+  });
+
+  it('grows to 500 and then keeps the newest 500 while every delivery fails', async () => {
+    const { box } = outbox(() => {
+      throw httpError(null);
+    });
+    for (let n = 1; n <= 520; n += 1) {
+      box.enqueue(log(n));
+      await box.flush();
+    }
+    expect(box.size()).toBe(500);
+    expect(storedIds()[0]).toBe(21);
+  });
+});
+
+describe('createOutboxStore', () => {
+  it('deletes text that is not JSON and starts a fresh list at the next enqueue', () => {
+    kv.setString(OUTBOX_KEY, '[{"trackId":');
+    const { box } = outbox();
+    expect(box.size()).toBe(0);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
+    box.enqueue(log(7));
+    expect(storedIds()).toEqual([7]);
+  });
+
+  it('reads JSON that is no list as empty and keeps the text until the next write', () => {
+    kv.setString(OUTBOX_KEY, '{"a":1}');
+    const store = createOutboxStore(kv);
+    expect(store.read()).toEqual([]);
+    expect(kv.getString(OUTBOX_KEY)).toBe('{"a":1}');
+    store.write([log(1)]);
+    expect(storedIds()).toEqual([1]);
+  });
+});
