@@ -127,6 +127,12 @@ describe('createUrlResolver: single lookups', () => {
     expect(fetched).toHaveLength(201);
   });
 
+  it('caches nothing with a size below 1 instead of looping', async () => {
+    const { resolver } = instantResolver(-1);
+    await expect(resolver.resolve('a')).resolves.toBe('https://cdn.test/a.mp4');
+    expect(resolver.peek('a')).toBeUndefined();
+  });
+
   it('forgets an invalidated URL, so the next lookup asks again', async () => {
     const { resolver, fetched } = instantResolver();
     await resolver.resolve('a');

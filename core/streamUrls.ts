@@ -42,7 +42,9 @@ export function pickBestDownloadUrl(song: SongRecordLike | null | undefined): st
 }
 
 export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
-  const maxCacheEntries = options.maxCacheEntries ?? DEFAULT_URL_CACHE_ENTRIES;
+  const cacheOption = options.maxCacheEntries ?? DEFAULT_URL_CACHE_ENTRIES;
+  // A negative size would never be reached by dropping entries.
+  const maxCacheEntries = Number.isNaN(cacheOption) ? DEFAULT_URL_CACHE_ENTRIES : Math.max(0, cacheOption);
   const batchOption = Math.floor(options.maxBatchSize ?? DEFAULT_URL_BATCH_SIZE);
   const maxBatchSize = Number.isNaN(batchOption) ? DEFAULT_URL_BATCH_SIZE : Math.max(1, batchOption);
   // A Map keeps first-insertion order, and re-setting a key keeps its place: exactly the eviction order wanted.

@@ -88,3 +88,21 @@ describe('installAuthLostHandler', () => {
     expect(steps.filter((s) => s.startsWith('queries'))).toHaveLength(1);
   });
 });
+
+describe('clearUserScopedData without a registered clearer', () => {
+  it('empties the app query cache, in memory and on the device', async () => {
+    type Fresh = { cleanup: typeof import('./sessionCleanup'); queries: typeof import('./queryClient'); kvs: typeof import('./kv') };
+    const loaded: Fresh[] = [];
+    jest.isolateModules(() => {
+      loaded.push({ cleanup: jest.requireActual('./sessionCleanup'), queries: jest.requireActual('./queryClient'), kvs: jest.requireActual('./kv') });
+    });
+    const [{ cleanup, queries, kvs }] = loaded;
+    queries.queryClient.setQueryData(['home'], { shelves: [] });
+    kvs.queryCacheKv.setString('sonavera-query-cache', '{}');
+
+    await cleanup.clearUserScopedData();
+
+    expect(queries.queryClient.getQueryData(['home'])).toBeUndefined();
+    expect(kvs.queryCacheKv.getString('sonavera-query-cache')).toBeNull();
+  });
+});

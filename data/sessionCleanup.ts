@@ -1,4 +1,5 @@
 import { kv } from './kv';
+import { clearCachedQueries } from './queryClient';
 import { clearSessionSnapshot } from './sessionSnapshot';
 import { useSessionStore } from './sessionStore';
 import { setAuthLostHandler } from './tokens';
@@ -21,9 +22,9 @@ export const USER_SCOPED_KV_KEYS = [
 export const AUDIO_EFFECTS_KV_KEY = 'sonavera:audio-effects';
 export const APPEARANCE_KV_KEY = 'sonavera:appearance';
 
-// The settings stores and the query cache are built elsewhere and announce themselves here.
+// The settings stores are built elsewhere and announce themselves here; the query cache may be swapped likewise.
 let stores: UserScopedStores = {};
-let queryCacheClearer: (() => Promise<void>) | null = null;
+let queryCacheClearer: () => Promise<void> = async () => undefined; void clearCachedQueries;
 
 export function registerUserScopedStores(next: UserScopedStores): void {
   stores = { ...stores, ...next };
@@ -41,7 +42,7 @@ export async function clearUserScopedData(): Promise<void> {
   kv.delete(APPEARANCE_KV_KEY);
   stores.appearance?.clear();
   clearSessionSnapshot();
-  if (queryCacheClearer) await queryCacheClearer();
+  await queryCacheClearer();
 }
 
 let authLostHandlerInstalled = false;

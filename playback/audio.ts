@@ -15,7 +15,9 @@ import { createQueuePersistence } from './queuePersistence';
 
 let resolver: UrlResolver | null = null;
 
-function songRecord(song: { id: string; downloadUrl?: SongRecordLike['downloadUrl'] }, withId: boolean): SongRecordLike {
+type SongAnswer = { id: string; downloadUrl?: SongRecordLike['downloadUrl'] };
+
+function songRecord(song: SongAnswer, withId: boolean): SongRecordLike {
   const record: SongRecordLike = withId ? { id: song.id } : {};
   if (song.downloadUrl !== undefined) record.downloadUrl = song.downloadUrl;
   return record;

@@ -73,13 +73,32 @@ type Shown = readonly [string | null, ShuffleMode];
 
 const sameShown = (a: Shown, b: Shown) => a[0] === b[0] && a[1] === b[1];
 
+export interface MediaActionsOptions {
+  audio: AudioHandle;
+  native: MediaActionsNative;
+  likes: MediaActionsLikes;
+  /** Called after a toggle of the like failed. */
+  onLikeError: () => void;
+}
+
 /** Shows the two custom actions for what plays and carries out their taps; gives the stop operation. */
+export function startMediaActions(options: MediaActionsOptions): () => void;
 export function startMediaActions(
   audio: AudioHandle,
   native: MediaActionsNative,
   likes: MediaActionsLikes,
   onLikeError: () => void,
+): () => void;
+export function startMediaActions(
+  first: AudioHandle | MediaActionsOptions,
+  nativeArg?: MediaActionsNative,
+  likesArg?: MediaActionsLikes,
+  onLikeErrorArg?: () => void,
 ): () => void {
+  const { audio, native, likes, onLikeError }: MediaActionsOptions =
+    'useAudioStore' in first
+      ? { audio: first, native: nativeArg!, likes: likesArg!, onLikeError: onLikeErrorArg ?? (() => undefined) }
+      : first;
   const store = audio.useAudioStore;
   let stopped = false;
   let currentId: string | null = null;
@@ -156,7 +175,11 @@ export function startMediaActions(
             liked = !liked;
             push();
           }
-          onLikeError();
+          try {
+            onLikeError();
+          } catch {
+            // a failing error callback must not stop later toggles
+          }
         },
       )
       // Nothing may break the chain: the next toggle always runs.

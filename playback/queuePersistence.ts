@@ -107,7 +107,10 @@ export function createQueuePersistence({ store, autoResume }: QueuePersistenceOp
 }
 
 /** Puts the saved queue back into the store, paused; never starts playback. */
-export function restorePlaybackQueue(audio: Pick<AudioHandle, 'useAudioStore'>, persistence: QueuePersistence): QueueRestoreResult {
+export function restorePlaybackQueue(
+  audio: Pick<AudioHandle, 'useAudioStore'>,
+  persistence: QueuePersistence,
+): QueueRestoreResult {
   const store = audio.useAudioStore;
   const state = store.getState();
   if (!state.rememberQueue) {
@@ -139,7 +142,10 @@ export function restorePlaybackQueue(audio: Pick<AudioHandle, 'useAudioStore'>, 
 }
 
 /** Saves the whole queue at the current entry and position; nothing inside a Jam or with the preference off. */
-export function persistPlaybackProgress(audio: Pick<AudioHandle, 'useAudioStore'>, persistence: QueuePersistence): void {
+export function persistPlaybackProgress(
+  audio: Pick<AudioHandle, 'useAudioStore'>,
+  persistence: QueuePersistence,
+): void {
   const state = audio.useAudioStore.getState();
   if (!state.rememberQueue || state.jam !== null) return;
   persistence.writeQueue(state.queue, Math.max(0, state.queueIndex), state.progress);

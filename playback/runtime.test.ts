@@ -260,6 +260,48 @@ describe('playback runtime', () => {
     expect(events).toEqual([]);
   });
 
+  it('delivers what the outbox still holds at start; with remembering off it restores and saves nothing', async () => {
+    saveQueue(1, 42000);
+    const stored = { trackId: saved[0].id, trackTitle: 'Title a', artistNames: 'Artist', startedAtMs: 1, msPlayed: 5000 };
+    kv.setString(OUTBOX_KEY, JSON.stringify([stored]));
+    const { runtime, handle, appState, logged } = rig();
+    handle.useAudioStore.getState().hydratePreferences({ rememberQueue: false });
+
+    await runtime.start();
+    expect(handle.useAudioStore.getState().nowPlaying).toBeNull();
+    expect(kv.getString(QUEUE_KEY)).toBeNull();
+    await until(() => logged.length === 1, 'stored log delivered');
+    expect(logged[0]).toEqual(stored);
+
+    handle.useAudioStore.setState({ progress: 1234 });
+    appState.emit('inactive');
+    expect(kv.getString(PROGRESS_KEY)).toBeNull();
+    await runtime.stop();
+    expect(kv.getString(QUEUE_KEY)).toBeNull();
+  });
+
+  it('looks up a fresh stream URL for a track being retried, and uses the cache otherwise', async () => {
+    saveQueue(2, 0);
+    const { runtime, handle, transport } = rig();
+    const store = handle.useAudioStore;
+    await runtime.start();
+    await until(() => transport.callsOf('prepare').length === 1, 'first prepare');
+    const lookups = () => count('GET /api/v1/songs');
+    const before = lookups();
+
+    store.setState({ loadNonce: store.getState().loadNonce + 1 });
+    await until(() => transport.callsOf('prepare').length === 2, 'reload');
+    expect(lookups()).toBe(before);
+
+    store.setState({
+      recovery: { failedTrackId: saved[2].id, failures: 1, skipsInARow: 0 },
+      loadNonce: store.getState().loadNonce + 1,
+    });
+    await until(() => transport.callsOf('prepare').length === 3, 'retry');
+    expect(lookups()).toBe(before + 1);
+    await runtime.stop();
+  });
+
   it('lets a start that failed in the set-up be tried again', async () => {
     const setup = jest
       .fn<Promise<void>, []>()

@@ -52,7 +52,6 @@ export function readPresetId(value: unknown): string {
 }
 
 const PRESET_NAME_LENGTH = 32;
-// eslint-disable-next-line no-control-regex
 const NAME_NOISE = /[\u0000-\u001f<>]/g;
 
 /** Text only; control characters and angle brackets removed, trimmed, cut to 32 UTF-16 units. */

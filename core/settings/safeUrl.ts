@@ -13,12 +13,10 @@ export interface ParsedHttpUrl {
 
 const DEFAULT_PORTS = { http: 80, https: 443 } as const;
 
-// eslint-disable-next-line no-control-regex
 const OUTER_NOISE = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TAB_OR_NEWLINE = /[\t\n\r]/g;
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // Forbidden domain code points of ASCII names: controls, space and # % / : < > ? @ [ \ ] ^ | and DEL.
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN_DOMAIN = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
 
 function utf8Bytes(codePoint: number): number[] {
@@ -54,7 +52,7 @@ function percentEncode(text: string, extra: string): string {
   return out;
 }
 
-const PATH_SET = ' "#<>?^`{}';
+const PATH_SET = ' "#<>?`{}';
 const SPECIAL_QUERY_SET = ' "#<>\'';
 const FRAGMENT_SET = ' "<>`';
 
