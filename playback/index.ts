@@ -24,3 +24,6 @@ export * from './hooks/playerControls';
 export * from './hooks/playerState';
 export * from './hooks/lyrics';
 export * from './hooks/position';
+export * from './settingsStores';
+export * from './nativeEffects';
+export * from './webAudioEffects';
