@@ -1,14 +1,25 @@
 // Shared pieces of the query-hook tests: a real client without retry waits, a provider wrapper and result builders.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
+import { cleanup, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { ApiResult } from '../../api/client';
 import { createAppQueryClient } from '../queryClient';
 import { useToastStore } from '../toasts';
 
+const liveClients: QueryClient[] = [];
+
+// Some queries set their own garbage-collection time, which would leave a timer behind once their screen is
+// unmounted: unmount first, then clear the clients (clearing drops those timers), and dismiss toasts.
+afterEach(() => {
+  cleanup();
+  for (const client of liveClients.splice(0)) client.clear();
+  useToastStore.getState().dismissToast();
+});
+
 export function testQueryClient(): QueryClient {
   const client = createAppQueryClient();
+  liveClients.push(client);
   client.setDefaultOptions({
     queries: { ...client.getDefaultOptions().queries, retryDelay: 0, gcTime: Infinity },
     mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
@@ -35,10 +46,6 @@ export function failed<T = never>(httpStatus: number | null, message = 'Somethin
 export function shownToast(): { message: string; variant: string } | null {
   const toast = useToastStore.getState().toast;
   return toast === null ? null : { message: toast.message, variant: toast.variant };
-}
-
-export function dismissToasts(): void {
-  useToastStore.getState().dismissToast();
 }
 
 /** The keys passed to invalidateQueries, in call order. */
