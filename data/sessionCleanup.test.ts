@@ -100,9 +100,13 @@ describe('clearUserScopedData without a registered clearer', () => {
     queries.queryClient.setQueryData(['home'], { shelves: [] });
     kvs.queryCacheKv.setString('sonavera-query-cache', '{}');
 
-    await cleanup.clearUserScopedData();
-
-    expect(queries.queryClient.getQueryData(['home'])).toBeUndefined();
-    expect(kvs.queryCacheKv.getString('sonavera-query-cache')).toBeNull();
+    try {
+      await cleanup.clearUserScopedData();
+      expect(queries.queryClient.getQueryData(['home'])).toBeUndefined();
+      expect(kvs.queryCacheKv.getString('sonavera-query-cache')).toBeNull();
+    } finally {
+      // a query left behind would hold Jest with its collection timer
+      queries.queryClient.clear();
+    }
   });
 });

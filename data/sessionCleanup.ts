@@ -24,7 +24,7 @@ export const APPEARANCE_KV_KEY = 'sonavera:appearance';
 
 // The settings stores are built elsewhere and announce themselves here; the query cache may be swapped likewise.
 let stores: UserScopedStores = {};
-let queryCacheClearer: () => Promise<void> = async () => undefined; void clearCachedQueries;
+let queryCacheClearer: () => Promise<void> = () => clearCachedQueries();
 
 export function registerUserScopedStores(next: UserScopedStores): void {
   stores = { ...stores, ...next };

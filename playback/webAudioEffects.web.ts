@@ -7,7 +7,7 @@
 // then fails to load, which the player reports, instead of playing silence.
 import { CURVE_FIT_Q, fitPeakingBank } from '../core/settings/curveFit';
 import { setWebEffectsApplier } from './nativeExtension.web';
-import { getWebMediaElement } from './playerService/playerService.web';
+import { getWebMediaElement, markWebMediaRouted } from './playerService/playerService.web';
 
 export interface WebAudioParam {
   value: number;
@@ -68,6 +68,8 @@ export interface WebAudioEffectsEnvironment {
   supported(): boolean;
   createContext(): WebEffectsContext;
   pageOrigin(): string | null;
+  /** Told once the element is routed, so the player stops falling back to plain fetches. */
+  onRouted?: () => void;
   /** How long an apply waits for a suspended context to start. */
   resumeWaitMs?: number;
 }
@@ -197,6 +199,7 @@ export function createWebAudioEffects(env: WebAudioEffectsEnvironment): WebAudio
     // From now on every source of this element is fetched in CORS mode.
     if (!element.crossOrigin) element.crossOrigin = 'anonymous';
     const source = ctx.createMediaElementSource(element as never);
+    env.onRouted?.();
     const preamp = ctx.createGain();
     const filters = frequencies.map((frequency) => {
       const filter = ctx.createBiquadFilter();
@@ -312,6 +315,7 @@ export function installWebAudioEffects(): void {
       return new Context({ latencyHint: 'playback' });
     },
     pageOrigin: () => (typeof window !== 'undefined' && window.location ? window.location.origin : null),
+    onRouted: markWebMediaRouted,
   });
   setWebEffectsApplier((payload) => effects.apply(payload));
 }

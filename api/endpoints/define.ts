@@ -28,7 +28,14 @@ export function path(strings: TemplateStringsArray, ...values: readonly (string 
   for (let i = 0; i < values.length; i += 1) {
     const value = String(values[i]);
     if (!inQuery && DOT_SEGMENTS.has(value)) return { ok: false, value };
-    text += encodeURIComponent(value) + strings[i + 1];
+    let encoded: string;
+    try {
+      encoded = encodeURIComponent(value);
+    } catch {
+      // a lone surrogate has no UTF-8 form: refuse it rather than throw
+      return { ok: false, value };
+    }
+    text += encoded + strings[i + 1];
     inQuery = inQuery || strings[i + 1].includes('?');
   }
   return { ok: true, text };

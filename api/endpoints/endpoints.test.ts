@@ -324,6 +324,8 @@ describe('ids that would change the path', () => {
     ['".." as a playlist id before a sub-path', () => endpoints.fetchPlaylistCollaboration('..')],
     ['an empty job id', () => endpoints.fetchImportJob('')],
     ['an empty month key', () => endpoints.fetchCapsule('')],
+    ['a track id with a lone surrogate', () => endpoints.fetchTrackDetail('t\uD800')],
+    ['a search text with a lone surrogate', () => endpoints.searchOnboardingArtists('a\uDC00')],
   ])('refuse %s without sending anything', async (_title, call) => {
     const result = await call();
     expect(result).toEqual({

@@ -3,6 +3,7 @@ import { createWebPlayerService } from './webPlayerService';
 import type { PlayerService } from './types';
 
 let audioElement: HTMLAudioElement | null = null;
+let routedThroughAudioGraph = false;
 
 function mediaSession(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -17,7 +18,14 @@ export const playerService: PlayerService = createWebPlayerService({
     return mediaSession();
   },
   createMetadata: (init) => (typeof MediaMetadata === 'function' ? new MediaMetadata(init) : null),
+  pageOrigin: () => (typeof window !== 'undefined' && window.location ? window.location.origin : null),
+  mayDropCors: () => !routedThroughAudioGraph,
 });
+
+/** Called once an audio graph routes the element: from then on every source must come in CORS mode. */
+export function markWebMediaRouted(): void {
+  routedThroughAudioGraph = true;
+}
 
 /** The element that plays audio, once the player is set up; an audio-effects graph may route it. */
 export function getWebMediaElement(): HTMLAudioElement | null {

@@ -8,6 +8,7 @@ import {
   type WebMediaElement,
   type WebMediaSession,
   type WebMediaSessionActionDetails,
+  type WebPlayerEnvironment,
 } from './webPlayerService';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -26,6 +27,7 @@ function scriptedElement() {
     paused: true,
     ended: false,
     preload: '',
+    crossOrigin: null as string | null,
     ranges: [] as [number, number][],
     error: null as { code: number; message?: string } | null,
     get src() {
@@ -72,6 +74,7 @@ function scriptedElement() {
     },
     removeAttribute(name: string) {
       if (name === 'src') src = '';
+      if (name === 'crossorigin') element.crossOrigin = null;
       ops.push(`remove ${name}`);
     },
     addEventListener(type: string, listener: () => void) {
@@ -118,11 +121,12 @@ function scriptedTimers() {
   };
 }
 
-function setup() {
+function setup(extra: Partial<WebPlayerEnvironment> = {}) {
   const media = scriptedElement();
   const ms = scriptedSession();
   const clock = scriptedTimers();
   const service = createWebPlayerService({
+    ...extra,
     createElement: () => media.element,
     mediaSession: ms.session,
     createMetadata: (init) => ({ built: init }),
@@ -370,5 +374,45 @@ describe('errors and remote commands through the transport', () => {
     service.registerPlaybackService(task);
     await flush();
     expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cross-origin streams', () => {
+  const PAGE = 'http://127.0.0.1:8080';
+  const errorsOf = (heard: [PlayerEventName, unknown][]) => heard.filter(([n]) => n === 'playback-error');
+
+  it('asks in CORS mode first and falls back to a plain fetch once when the host refuses', async () => {
+    const { service, media, heard, listen } = setup({ pageOrigin: () => PAGE });
+    listen('playback-error');
+    await service.setupPlayer();
+    await service.load(item);
+    await service.play();
+    expect(media.element.crossOrigin).toBe('anonymous');
+
+    media.element.error = { code: 4 };
+    media.fire('error');
+    expect(media.element.crossOrigin).toBeNull();
+    expect(media.ops.filter((op) => op === `src=${item.url}`)).toHaveLength(2);
+    expect(media.ops[media.ops.length - 1]).toBe('play');
+    expect(errorsOf(heard)).toHaveLength(0);
+
+    media.fire('error');
+    expect(errorsOf(heard)).toHaveLength(1);
+  });
+
+  it('leaves same-origin sources alone and never drops CORS once an audio graph needs it', async () => {
+    const local = setup({ pageOrigin: () => PAGE });
+    await local.service.setupPlayer();
+    await local.service.load({ ...item, url: `${PAGE}/media/1.wav` });
+    expect(local.media.element.crossOrigin).toBeNull();
+
+    const routed = setup({ pageOrigin: () => PAGE, mayDropCors: () => false });
+    routed.listen('playback-error');
+    await routed.service.setupPlayer();
+    await routed.service.load(item);
+    routed.media.element.error = { code: 4 };
+    routed.media.fire('error');
+    expect(routed.media.element.crossOrigin).toBe('anonymous');
+    expect(errorsOf(routed.heard)).toHaveLength(1);
   });
 });

@@ -19,6 +19,7 @@ export interface WebMediaElement {
   volume: number;
   playbackRate: number;
   preload: string;
+  crossOrigin?: string | null;
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   readonly error: { readonly code: number; readonly message?: string } | null;
   play(): Promise<void> | void;
@@ -53,6 +54,10 @@ export interface WebPlayerEnvironment {
   createMetadata?: (init: WebMediaMetadataInit) => unknown;
   setInterval?: (callback: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
+  /** Origin of the page; with it, cross-origin streams are first fetched in CORS mode. */
+  pageOrigin?: () => string | null;
+  /** False once an audio graph routes the element: a source without CORS would then play silent. */
+  mayDropCors?: () => boolean;
 }
 
 export const WEB_PLAYER_ALREADY_INITIALIZED_MESSAGE = 'The player has already been initialized via setupPlayer.';
@@ -85,6 +90,15 @@ function errorName(error: unknown): string {
   return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
 }
 
+function isCrossOrigin(url: string, pageOrigin: string | null): boolean {
+  if (!pageOrigin || !/^https?:/i.test(url)) return false;
+  try {
+    return new URL(url).origin !== pageOrigin;
+  } catch {
+    return false;
+  }
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -106,6 +120,8 @@ export function createWebPlayerService(env: WebPlayerEnvironment): WebPlayerServ
   let stopped = false;
   let progressIntervalSeconds = DEFAULT_PROGRESS_INTERVAL_SECONDS;
   let progressTimer: unknown = null;
+  // Whether this item's source was asked for in CORS mode by the player and may be retried without it.
+  let corsRetryOpen = false;
 
   function session(): WebMediaSession | null {
     return env.mediaSession ?? null;
@@ -236,6 +252,15 @@ export function createWebPlayerService(env: WebPlayerEnvironment): WebPlayerServ
     on('error', () => {
       const failure = media.error;
       if (!failure) return;
+      // A stream host without CORS headers refuses a CORS fetch: try the same source once in plain mode,
+      // which plays fine (only an audio-effects graph needs CORS).
+      if (corsRetryOpen && item && (failure.code === 2 || failure.code === 4) && (env.mayDropCors?.() ?? true)) {
+        corsRetryOpen = false;
+        media.removeAttribute('crossorigin');
+        media.src = item.url;
+        if (playWhenReady) startPlayback(media);
+        return;
+      }
       emitState('error');
       events.emit('playback-error', {
         code: MEDIA_ERROR_CODES[failure.code] ?? `web-media-error-${failure.code}`,
@@ -253,6 +278,15 @@ export function createWebPlayerService(env: WebPlayerEnvironment): WebPlayerServ
   function setSource(media: WebMediaElement, next: PlayerItem): void {
     item = { ...next };
     stopped = false;
+    corsRetryOpen = false;
+    if (env.pageOrigin && isCrossOrigin(next.url, env.pageOrigin())) {
+      if (!media.crossOrigin) {
+        media.crossOrigin = 'anonymous';
+        corsRetryOpen = true;
+      } else {
+        corsRetryOpen = env.mayDropCors?.() ?? true;
+      }
+    }
     // Setting the source starts loading, also when it equals the old one.
     media.src = next.url;
     publishMetadata(item);
