@@ -175,6 +175,8 @@ test('history pages follow nextOffset and end at null', async () => {
   expect(result.current.hasNextPage).toBe(true);
   await act(() => result.current.fetchNextPage());
   expect(mocked.fetchRecents).toHaveBeenLastCalledWith(31, 30);
-  expect(result.current.data?.pages.flatMap((p) => p.items.map((i) => i.eventId))).toEqual(['e1', 'e2']);
+  await waitFor(() =>
+    expect(result.current.data?.pages.flatMap((p) => p.items.map((i) => i.eventId))).toEqual(['e1', 'e2']),
+  );
   expect(result.current.hasNextPage).toBe(false);
 });

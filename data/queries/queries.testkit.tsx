@@ -1,11 +1,14 @@
 // Shared pieces of the query-hook tests: a real client without retry waits, a provider wrapper and result builders.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { cleanup, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { ApiResult } from '../../api/client';
 import { createAppQueryClient } from '../queryClient';
 import { useToastStore } from '../toasts';
+
+// Observers hear of changes at once, so a change made inside act() renders inside it.
+notifyManager.setScheduler((callback) => callback());
 
 const liveClients: QueryClient[] = [];
 

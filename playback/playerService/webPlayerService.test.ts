@@ -384,7 +384,7 @@ describe('cross-origin streams', () => {
   it('asks in CORS mode first and falls back to a plain fetch once when the host refuses', async () => {
     const { service, media, heard, listen } = setup({ pageOrigin: () => PAGE });
     listen('playback-error');
-    await service.setupPlayer();
+    await service.setupPlayer({} as never);
     await service.load(item);
     await service.play();
     expect(media.element.crossOrigin).toBe('anonymous');
@@ -402,13 +402,13 @@ describe('cross-origin streams', () => {
 
   it('leaves same-origin sources alone and never drops CORS once an audio graph needs it', async () => {
     const local = setup({ pageOrigin: () => PAGE });
-    await local.service.setupPlayer();
+    await local.service.setupPlayer({} as never);
     await local.service.load({ ...item, url: `${PAGE}/media/1.wav` });
     expect(local.media.element.crossOrigin).toBeNull();
 
     const routed = setup({ pageOrigin: () => PAGE, mayDropCors: () => false });
     routed.listen('playback-error');
-    await routed.service.setupPlayer();
+    await routed.service.setupPlayer({} as never);
     await routed.service.load(item);
     routed.media.element.error = { code: 4 };
     routed.media.fire('error');
