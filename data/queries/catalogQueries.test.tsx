@@ -4,6 +4,7 @@ import * as catalog from '../../api/endpoints/catalog';
 import * as library from '../../api/endpoints/library';
 import { ApiRequestError } from '../../api/errors';
 import { ANSWERS } from '../../api/endpoints/answers.testkit';
+import type { AlbumDetailResponse, LibraryResponse } from '../../api/contract';
 import {
   libraryQuery,
   useAlbumDetail,
@@ -21,7 +22,7 @@ const fetchArtistTracksPage = jest.mocked(catalog.fetchArtistTracksPage);
 
 beforeEach(() => jest.resetAllMocks());
 
-const album = { ...ANSWERS.albumDetailResponseSchema, tracks: [track('t1')] };
+const album = { ...(ANSWERS.albumDetailResponseSchema as unknown as AlbumDetailResponse), tracks: [track('t1')] };
 
 describe('retries', () => {
   test.each([
@@ -81,7 +82,7 @@ describe('usePlaylistDetail', () => {
 });
 
 test('the library option record is fresh for 60 s, not 10 minutes', async () => {
-  jest.mocked(library.fetchLibrary).mockResolvedValue(ok(ANSWERS.libraryResponseSchema));
+  jest.mocked(library.fetchLibrary).mockResolvedValue(ok(ANSWERS.libraryResponseSchema as unknown as LibraryResponse));
   const client = testQueryClient();
   const now = jest.spyOn(Date, 'now');
   try {

@@ -11,7 +11,7 @@ const mocked = jest.mocked(library);
 
 beforeEach(() => jest.resetAllMocks());
 
-const before = ANSWERS.playlistCollaborationResponseSchema as PlaylistCollaboration;
+const before = ANSWERS.playlistCollaborationResponseSchema as unknown as PlaylistCollaboration;
 const after: PlaylistCollaboration = {
   ...before,
   isCollaborative: true,
