@@ -106,6 +106,18 @@ describe('hydrate: the newer record wins, and the phone never overwrites a newer
     expect(s.state().saving).toBe('saved');
   });
 
+  it('a change waiting for its save still goes out when a later hydration finds no account record', async () => {
+    const s = taggedStore(rec('phone', 1000));
+    s.state().hydrate();
+    s.state().update({ tag: 'edited' });
+    await s.advance(500);
+    s.state().hydrate(null); // the personalization fetch failed
+    expect(s.state()).toMatchObject({ value: { tag: 'edited' }, updatedAt: START_MS, saving: 'saving' });
+    await s.advance(1000);
+    expect(s.world.saves).toEqual([rec('edited', START_MS)]);
+    expect(s.state().saving).toBe('saved');
+  });
+
   it('a failing local read counts as none', () => {
     const s = taggedStore();
     const store = createSyncedSettingsStore<Tagged>({

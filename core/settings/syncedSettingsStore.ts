@@ -189,6 +189,8 @@ function createSync<C, S extends SyncStatus, R>(
     const local = readLocalRecord();
     const localWins = local !== null && (account === null || local.updatedAt > account.updatedAt);
     const winner = localWins ? local : account;
+    // A change made since an earlier hydration is still waiting for its save.
+    const changePending = timer !== null;
     cancelSave();
     set({
       ...spec.write(winner ? winner.content : spec.defaults()),
@@ -197,8 +199,9 @@ function createSync<C, S extends SyncStatus, R>(
       saving: 'idle',
     } as Partial<S>);
     // The local record keeps its own stamp: it goes to the account only when the account's copy is known
-    // to be older. Without an account record nothing is sent, so another client's newer change survives.
-    if (localWins && account !== null) {
+    // to be older. Without an account record nothing is sent, so another client's newer change survives;
+    // only a change of this session that has not gone out yet still goes.
+    if (localWins && (account !== null || changePending)) {
       set({ saving: 'saving' } as Partial<S>);
       scheduleSave();
     }

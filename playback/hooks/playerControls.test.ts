@@ -68,8 +68,9 @@ describe('queue toasts', () => {
     expect(toasts).toEqual(['Added to queue', 'Removed from queue', 'Queue cleared']);
   });
 
-  it.each<[string, string[], 'user' | 'context', string[]]>([
+  it.each<[string, string[], 'user' | 'context' | undefined, string[]]>([
     ['one user track', ['x'], 'user', ['Added to queue']],
+    ['no source, which the store takes as user', ['x', 'y'], undefined, ['Added 2 songs to queue']],
     ['three user tracks', ['x', 'y', 'z'], 'user', ['Added 3 songs to queue']],
     ['an empty list', [], 'user', []],
     ['context tracks', ['x', 'y'], 'context', []],

@@ -74,7 +74,8 @@ export function createPlayerControls(
     },
     enqueueTracks: (tracks, source) => {
       const changed = get().enqueueTracks(tracks, source);
-      if (changed && source === 'user' && tracks.length > 0) notify(addedSongsToast(tracks.length));
+      // The store takes an absent source as "user", so the toast does too.
+      if (changed && (source ?? 'user') === 'user' && tracks.length > 0) notify(addedSongsToast(tracks.length));
     },
     clearError: () => get().clearError(),
   };
