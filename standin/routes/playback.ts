@@ -1,24 +1,9 @@
 // What the player reports: play logs and now-playing reports, checked and kept for tests to read.
 import { randomUUID } from 'node:crypto';
 import { asRecord, flag, httpFailure, integer, nullableText, oneOf, text, uuid } from '../http';
+import { PLAYBACK_CONTEXT_TYPES as CONTEXT_TYPES } from '../../api/contract/common';
 import { OK, type Route, signedIn } from '../route';
 
-const CONTEXT_TYPES = [
-  'album',
-  'artist',
-  'playlist',
-  'liked_songs',
-  'search',
-  'radio',
-  'daily_mix',
-  'discover_weekly',
-  'release_radar',
-  'daylist',
-  'jam',
-  'blend',
-  'queue',
-  'unknown',
-] as const;
 const REPEAT_MODES = ['off', 'context', 'track'] as const;
 const DAY_MS = 86_400_000;
 
