@@ -66,6 +66,12 @@ test('audit', () => {
       }
       if (ty === 'number') { if (!ok(1.5)) out.push(`TYPE ${t.schema}.${r.field} number refuses 1.5`); if (ok('1')) out.push(`TYPE ${t.schema}.${r.field} number accepts "1"`);
         if (!/>= 0/.test(r.rules) && !ok(-1)) out.push(`BOUND ${t.schema}.${r.field} number refuses -1`); if (/>= 0/.test(r.rules) && ok(-1)) out.push(`BOUND ${t.schema}.${r.field} accepts -1`);}
+      if (ty === 'enumeration' || ty === 'literal') {
+        const want = (r.rules.split(';')[0].match(/"[^"]*"/g) ?? []).map((x) => x.slice(1, -1));
+        const inner: any = unwrap(f);
+        const got = inner._zod.def.entries ? Object.values(inner._zod.def.entries) : inner._zod.def.values;
+        if (JSON.stringify(want) !== JSON.stringify(got)) out.push(`ENUM ${t.schema}.${r.field} spec ${want} code ${got}`);
+      }
       if (ty === 'boolean') { if (ok(0) || ok('true') || !ok(true)) out.push(`TYPE ${t.schema}.${r.field} boolean`); }
       if (/^list of/.test(ty)) { if (!ok([]) ) out.push(`TYPE ${t.schema}${t.sub}.${r.field} list refuses []`); }
     }
