@@ -84,3 +84,23 @@ test('clock samples set the median offset; dispose unregisters and leaves a disc
   expect(hasJamTransport()).toBe(false);
   expect(jam()).toMatchObject({ sessionId: 'jam-7', connected: false });
 });
+
+test('a settings event changes only the rights it names', () => {
+  const { session, jam } = join();
+  session.receiveState({ sequence: 1, guestsCanControlPlayback: true, guestsCanAddToQueue: true });
+  session.receiveEvent({ sequence: 2, payload: { settings: { guestsCanAddToQueue: false } } });
+  expect(jam()).toMatchObject({ sequence: 2, canControlPlayback: true, canAddToQueue: false });
+  session.dispose();
+});
+
+test.each([
+  [42, '42'],
+  ['jam-9', 'jam-9'],
+  [{ id: 'x' }, 'jam-7'],
+  [null, 'jam-7'],
+])("the room's session id %p becomes %p", (jamSessionId, expected) => {
+  const { session, jam } = join();
+  session.receiveState({ sequence: 1, jamSessionId });
+  expect(jam()?.sessionId).toBe(expected);
+  session.dispose();
+});

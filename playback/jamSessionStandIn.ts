@@ -51,6 +51,13 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 const textsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
+/** A session id given as text or as a number; anything else keeps the seed's. */
+function sessionIdOf(value: unknown, fallback: string): string {
+  if (typeof value === 'string' && value !== '') return value;
+  if (isFiniteNumber(value)) return String(value);
+  return fallback;
+}
+
 function withSignature(binding: JamBinding): JamBinding {
   return {
     ...binding,
@@ -101,7 +108,7 @@ export function createJamSessionStandIn(options: JamSessionStandInOptions): JamS
       const shuffle = snapshot.shuffle as ShuffleMode;
       const repeatMode = snapshot.repeatMode as RepeatMode;
       const binding: JamBinding = withSignature({
-        sessionId: snapshot.jamSessionId !== undefined && snapshot.jamSessionId !== null ? String(snapshot.jamSessionId) : seed.sessionId,
+        sessionId: sessionIdOf(snapshot.jamSessionId, seed.sessionId),
         role: seed.role,
         playbackMode: seed.playbackMode,
         canControlPlayback: privileged || snapshot.guestsCanControlPlayback === true,
@@ -138,8 +145,15 @@ export function createJamSessionStandIn(options: JamSessionStandInOptions): JamS
         const settings = body.settings;
         next = {
           ...current,
-          canControlPlayback: privileged || settings.guestsCanControlPlayback === true,
-          canAddToQueue: privileged || settings.guestsCanAddToQueue === true,
+          // A settings event may carry only the right that changed: the other one stays.
+          canControlPlayback:
+            privileged ||
+            (typeof settings.guestsCanControlPlayback === 'boolean'
+              ? settings.guestsCanControlPlayback
+              : current.canControlPlayback),
+          canAddToQueue:
+            privileged ||
+            (typeof settings.guestsCanAddToQueue === 'boolean' ? settings.guestsCanAddToQueue : current.canAddToQueue),
           sequence,
           connected: true,
         };
