@@ -33,7 +33,12 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  // Toasts and the store's own timers would otherwise keep the worker alive.
+  audio().resetListenerState();
+  useToastStore.getState().dismissToast();
+  await server.close();
+});
 
 beforeEach(() => {
   songsAsked.length = 0;
