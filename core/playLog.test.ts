@@ -247,6 +247,16 @@ describe('createAnalyticsOutbox', () => {
     expect(storedIds()).toEqual(dropped ? [] : [1, 2]);
   });
 
+  it('keeps every log while the service asks for an app update', async () => {
+    const { box } = outbox(() => {
+      throw Object.assign(httpError(400), { code: 'upgrade_required' });
+    });
+    [1, 2, 3].forEach((n) => box.enqueue(log(n)));
+    await expect(box.flush()).resolves.toBe(0);
+    expect(storedIds()).toEqual([1, 2, 3]);
+    expect(isPermanentDeliveryFailure(httpError(426))).toBe(false);
+  });
+
   it('removes one of two identical logs per delivery', async () => {
     const { box } = outbox((_entry, call) => {
       if (call === 2) throw httpError(null);

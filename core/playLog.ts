@@ -9,6 +9,7 @@ export const MIN_PLAYBACK_MS_FOR_LOG = 1000;
 export const MAX_PROGRESS_DELTA_MS = 2000;
 export const MAX_OUTBOX_ITEMS = 500;
 export const OUTBOX_KEY = 'sonavera:analyticsOutbox';
+const UPGRADE_REQUIRED_FAILURE = 'upgrade_required';
 
 const MAX_LOGGED_MS = 86400000;
 const MAX_TIME_ZONE_LENGTH = 64;
@@ -176,8 +177,10 @@ export type AnalyticsOutbox = {
  */
 export function isPermanentDeliveryFailure(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
-  const status = (error as { httpStatus?: unknown }).httpStatus;
+  const { httpStatus: status, code } = error as { httpStatus?: unknown; code?: unknown };
   if (typeof status !== 'number') return false;
+  // An outdated app is refused every log; the updated app, reading the same outbox, delivers them.
+  if (status === 426 || code === UPGRADE_REQUIRED_FAILURE) return false;
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 

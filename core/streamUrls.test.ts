@@ -166,13 +166,34 @@ describe('createUrlResolver: a lookup overtaken by an invalidate', () => {
     expect(resolver.peek('a')).toBe('https://cdn.test/fresh.mp4');
   });
 
-  it('does not bring back a URL invalidated while its lookup was under way', async () => {
+  it('still stores the answer of a lookup under way at an invalidate when no newer one started', async () => {
     const { resolver, single } = manualResolver();
     const lookup = resolver.resolve('a');
     resolver.invalidate('a');
     single[0].answer.resolve(song('a'));
     await lookup;
-    expect(resolver.peek('a')).toBeUndefined();
+    expect(resolver.peek('a')).toBe('https://cdn.test/a.mp4');
+  });
+
+  it('keeps the fresh URL when the overtaken lookup answers after the newer one settled', async () => {
+    const { resolver, single } = manualResolver();
+    const stale = resolver.resolve('a');
+    resolver.invalidate('a');
+    const fresh = resolver.resolve('a');
+    single[1].answer.resolve(song('a', 'https://cdn.test/fresh.mp4'));
+    await fresh;
+    single[0].answer.resolve(song('a', 'https://cdn.test/stale.mp4'));
+    await stale;
+    expect(resolver.peek('a')).toBe('https://cdn.test/fresh.mp4');
+  });
+
+  it('still stores a batch answer for an id invalidated while the batch was under way', async () => {
+    const { resolver, batch } = manualResolver();
+    const warming = resolver.resolveMany(['a', 'b']);
+    resolver.invalidate('a');
+    batch[0].answer.resolve([song('a'), song('b')]);
+    await warming;
+    expect(resolver.peek('a')).toBe('https://cdn.test/a.mp4');
   });
 
   it('keeps a batch answer out of the cache for an id whose lookup was replaced', async () => {

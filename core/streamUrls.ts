@@ -50,6 +50,8 @@ export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
   // A Map keeps first-insertion order, and re-setting a key keeps its place: exactly the eviction order wanted.
   const cache = new Map<string, string>();
   const inFlight = new Map<string, Promise<string>>();
+  // The newest lookup started per id, kept past an invalidate: an overtaken answer may be stale.
+  const newest = new Map<string, Promise<string>>();
 
   const store = (id: string, url: string) => {
     if (url === '') return;
@@ -70,13 +72,15 @@ export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
       (song) => {
         const url = pickBestDownloadUrl(song);
         // After an invalidate a newer lookup owns the id; this older answer may be stale.
-        if (inFlight.get(id) === lookup) store(id, url);
+        if (newest.get(id) === lookup) store(id, url);
         return url;
       },
     );
     inFlight.set(id, lookup);
+    newest.set(id, lookup);
     const settle = () => {
       if (inFlight.get(id) === lookup) inFlight.delete(id);
+      if (newest.get(id) === lookup) newest.delete(id);
     };
     lookup.then(settle, settle);
     return lookup;
@@ -90,7 +94,7 @@ export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
           if (typeof song?.id !== 'string') continue;
           // Only ids this batch still owns take its answer.
           const owner = registered.get(song.id);
-          if (owner !== undefined && inFlight.get(song.id) !== owner) continue;
+          if (owner !== undefined && newest.get(song.id) !== owner) continue;
           store(song.id, pickBestDownloadUrl(song));
         }
       },
@@ -100,8 +104,10 @@ export function createUrlResolver(options: UrlResolverOptions): UrlResolver {
       const lookup = answered.then(() => cache.get(id) ?? '');
       registered.set(id, lookup);
       inFlight.set(id, lookup);
+      newest.set(id, lookup);
       lookup.then(() => {
         if (inFlight.get(id) === lookup) inFlight.delete(id);
+        if (newest.get(id) === lookup) newest.delete(id);
       });
     }
     await answered;

@@ -103,6 +103,17 @@ describe('writeQueue and writeQueueIndex', () => {
     expect(kv.getString(QUEUE_INDEX_KEY)).toBe('1');
   });
 
+  it('writes the index of a restored long queue without the offset of the window saved before', () => {
+    persistence().writeQueue(entries(250), 230, 0);
+    const handle = storeWith(persistence());
+    restorePlaybackQueue(handle, persistence());
+    const restored = handle.useAudioStore.getState();
+    expect(restored.queue[restored.queueIndex].uid).toBe('u-230');
+    persistence().writeQueueIndex(restored.queueIndex + 1);
+    const read = persistence().readQueue();
+    expect(read?.entries[read.queueIndex].uid).toBe('u-231');
+  });
+
   function failingStore(failOn: string): KeyValueStore {
     return {
       ...kv,

@@ -30,6 +30,7 @@ type SavedWindow = { start: number; length: number };
 // Where the last saved window of a long queue began, per store: the audio store's instance writes the
 // index alone, the runtime's instance writes the whole queue, and both must agree on the offset.
 const savedWindows = new WeakMap<object, SavedWindow>();
+const storeOf = new WeakMap<QueuePersistence, object>();
 
 export function createQueuePersistence({ store, autoResume }: QueuePersistenceOptions): QueuePersistence {
   const clearQueue = () => {
@@ -72,7 +73,7 @@ export function createQueuePersistence({ store, autoResume }: QueuePersistenceOp
     }
   };
 
-  return {
+  const persistence: QueuePersistence = {
     readQueue,
     writeQueue(entries, queueIndex, progressMs) {
       try {
@@ -104,6 +105,8 @@ export function createQueuePersistence({ store, autoResume }: QueuePersistenceOp
     },
     clearQueue,
   };
+  storeOf.set(persistence, store);
+  return persistence;
 }
 
 /** Puts the saved queue back into the store, paused; never starts playback. */
@@ -138,6 +141,9 @@ export function restorePlaybackQueue(
     status: 'ready',
     loadNonce: latest.loadNonce + 1,
   });
+  // The queue in memory is now the stored list itself, so later index writes need no window offset.
+  const kvStore = storeOf.get(persistence);
+  if (kvStore !== undefined) savedWindows.delete(kvStore);
   return { restored: true, progressMs: saved.progressMs, autoplay: false };
 }
 

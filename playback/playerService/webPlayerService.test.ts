@@ -400,6 +400,16 @@ describe('cross-origin streams', () => {
     expect(errorsOf(heard)).toHaveLength(1);
   });
 
+  it('keeps the start position when it falls back to a plain fetch', async () => {
+    const { service, media } = setup({ pageOrigin: () => PAGE });
+    await setupNativePlayer(service);
+    const transport = createTrackPlayerTransport(service);
+    await transport.prepare({ ...item, album: null, artworkUrl: null, durationMs: 0 }, 750);
+    media.element.error = { code: 4 };
+    media.fire('error');
+    expect(media.ops.slice(-3)).toEqual([`remove crossorigin`, `src=${item.url}`, 'currentTime=0.75']);
+  });
+
   it('leaves same-origin sources alone and never drops CORS once an audio graph needs it', async () => {
     const local = setup({ pageOrigin: () => PAGE });
     await local.service.setupPlayer({} as never);

@@ -256,8 +256,11 @@ export function createWebPlayerService(env: WebPlayerEnvironment): WebPlayerServ
       // which plays fine (only an audio-effects graph needs CORS).
       if (corsRetryOpen && item && (failure.code === 2 || failure.code === 4) && (env.mayDropCors?.() ?? true)) {
         corsRetryOpen = false;
+        // A new source starts at 0: keep the start position the failed attempt was given.
+        const resumeAt = finiteOr(media.currentTime, 0);
         media.removeAttribute('crossorigin');
         media.src = item.url;
+        if (resumeAt > 0) media.currentTime = resumeAt;
         if (playWhenReady) startPlayback(media);
         return;
       }
