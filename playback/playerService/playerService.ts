@@ -49,7 +49,9 @@ const EVENTS: Record<PlayerEventName, Event> = {
  * Image resources of the app, by path. The notification falls back to the library's own icon
  * for a path that is not listed here.
  */
-const IMAGE_RESOURCES: Record<string, number> = {};
+const IMAGE_RESOURCES: Record<string, number> = {
+  'assets/notification-icon.png': require('../../assets/notification-icon.png'),
+};
 
 // The 4.1 library ignores fields it does not know; a native side that draws custom actions reads them here.
 type OptionsWithCustomActions = UpdateOptions & {
