@@ -1,4 +1,5 @@
 // The engine's one edge to the player service. Milliseconds above, seconds below: converted only here.
+import { mapHttpStatusToPlayerErrorCode } from '../core/audio/recovery';
 import type { PlayerErrorCode } from '../core/audio/types';
 import type {
   PlaybackTransport,
@@ -56,22 +57,13 @@ const NETWORK_WORDS = [
 const DECODE_WORDS = ['parsing', 'decoder', 'decode', 'unsupported', 'malformed', 'container'];
 const SOURCE_WORDS = ['failed-to-load', 'invalid-source', 'source', 'file-not-found'];
 
-function playerErrorForStatus(status: number): PlayerErrorCode {
-  if (status === 401) return 'unauthenticated';
-  if (status === 403) return 'forbidden';
-  if (status === 404 || status === 410) return 'track_unavailable';
-  if (status === 429) return 'rate_limited';
-  if (status >= 500) return 'gateway_unavailable';
-  return 'unknown';
-}
-
 export function mapTransportErrorToPlayerErrorCode(
   code: string | null | undefined,
   message: string | null | undefined,
 ): PlayerErrorCode {
   const text = `${code ?? ''} ${message ?? ''}`.toLowerCase();
   const status = HTTP_STATUS_PATTERN.exec(text);
-  if (status) return playerErrorForStatus(Number(status[1]));
+  if (status) return mapHttpStatusToPlayerErrorCode(Number(status[1]));
   if (NETWORK_WORDS.some((word) => text.includes(word))) return 'network';
   if (DECODE_WORDS.some((word) => text.includes(word))) return 'decode';
   if (SOURCE_WORDS.some((word) => text.includes(word))) return 'track_unavailable';
