@@ -4,9 +4,9 @@ import { cancelSmartRefresh, createModeActions } from './modes';
 import { createObservableStore } from './observable';
 import { createQueueActions } from './queue';
 import { createReportActions } from './reports';
-import { INITIAL_RECOVERY, UNKNOWN_CONTEXT, clampVolume, createInitialAudioFields } from './state';
+import { clampVolume, createInitialAudioFields } from './state';
 import { createStorePrivate, type StoreCore } from './storeCore';
-import type { AudioActions, AudioHandle, AudioState, AudioStorePorts } from './types';
+import type { AudioActions, AudioFields, AudioHandle, AudioState, AudioStorePorts } from './types';
 
 const systemClock = { now: () => Date.now() };
 const systemRandom = { next: () => Math.random() };
@@ -74,6 +74,29 @@ function createSettingActions(core: StoreCore): SettingActions {
   };
 }
 
+const LISTENER_FIELDS = [
+  'nowPlaying',
+  'context',
+  'queue',
+  'originalQueue',
+  'queueIndex',
+  'history',
+  'isPlaying',
+  'progress',
+  'duration',
+  'buffered',
+  'shuffle',
+  'repeatMode',
+  'status',
+  'error',
+  'recovery',
+  'pendingSeekMs',
+  'jam',
+  'clockOffsetMs',
+  'isScrubbing',
+  'isFetchingRecommendations',
+] as const satisfies readonly (keyof AudioFields)[];
+
 export function createAudioStore(ports: AudioStorePorts): AudioHandle {
   const priv = createStorePrivate();
   // Filled right below; actions only run once the store exists.
@@ -117,28 +140,11 @@ export function createAudioStore(ports: AudioStorePorts): AudioHandle {
       priv.deferredQueueEnd = null;
       priv.lastAcceptedIntentAtMs = null;
       priv.lastAdoptedSignature = null;
-      store.setState({
-        nowPlaying: null,
-        context: UNKNOWN_CONTEXT,
-        queue: [],
-        originalQueue: [],
-        queueIndex: -1,
-        history: [],
-        isPlaying: false,
-        progress: 0,
-        duration: 0,
-        buffered: 0,
-        shuffle: 'off',
-        repeatMode: 'off',
-        status: 'idle',
-        error: null,
-        recovery: INITIAL_RECOVERY,
-        pendingSeekMs: null,
-        jam: null,
-        clockOffsetMs: 0,
-        isScrubbing: false,
-        isFetchingRecommendations: false,
-      });
+      // Everything of the listener goes back to its initial value; volume, preferences and the nonces stay.
+      const initial = createInitialAudioFields();
+      const cleared: Partial<AudioState> = {};
+      for (const key of LISTENER_FIELDS) Object.assign(cleared, { [key]: initial[key] });
+      store.setState(cleared);
     },
   };
 }
