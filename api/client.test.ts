@@ -336,12 +336,23 @@ describe('request: 401, refresh and retry', () => {
     authServer('new');
     const gate = deferred<TokenRefreshOutcome>();
     const t = tokens('old', () => gate.promise);
-    const api = createApiClient({ baseUrl: server.url, tokens: t.provider });
+    // Count answers handed to the client, so the refresh is released only after both 401s reached it.
+    let delivered = 0;
+    const api = createApiClient({
+      baseUrl: server.url,
+      tokens: t.provider,
+      fetchImpl: async (url, init) => {
+        const response = await fetch(url, init);
+        delivered += 1;
+        return response;
+      },
+    });
     const both = Promise.all([
       api.request({ path: '/a', schema: itemSchema }),
       api.request({ path: '/b', schema: itemSchema }),
     ]);
-    while (server.requests.length < 2) await new Promise((r) => setTimeout(r, 5));
+    while (delivered < 2) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 0));
     gate.resolve({ kind: 'ok', accessToken: 'new' });
     const results = await both;
     expect(results.every((r) => r.ok)).toBe(true);
