@@ -7,6 +7,7 @@ import { setTelemetrySink, type TelemetryBreadcrumb } from '../data/crashSinks';
 import { kv } from '../data/kv';
 import { useToastStore } from '../data/toasts';
 import { audio, prefetchTrackUrl, prefetchTrackUrls, songUrlResolver } from './audio';
+import { waitUntil } from '../test/waitFor';
 
 let server: LoopbackServer;
 const songsAsked: string[] = [];
@@ -44,9 +45,7 @@ beforeEach(() => {
   songsAsked.length = 0;
 });
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
+const until = waitUntil;
 
 describe('audio()', () => {
   it('is one store whose tags and breadcrumbs flow once a sink is set, from the next change on', () => {

@@ -6,6 +6,7 @@ import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from
 import { binding, createTestStore, track, type TestStore } from '../core/audio/audioStore.testkit';
 import { createQueryCacheLikes, createTrackPlayerMediaActions, startMediaActions } from './mediaActions';
 import { createMemoryNativeExtension, type MemoryNativeExtension } from './nativeExtensionPort';
+import { settle, waitUntil } from '../test/waitFor';
 
 let mockClient: ApiClient;
 jest.mock('../api/apiBase', () => ({ api: () => mockClient }));
@@ -51,14 +52,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 500 && !condition(); turn += 1) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
+const until = waitUntil;
 
 /** Lets every request in flight finish. */
-const idle = () => until(() => false);
+const idle = () => settle();
 
 interface Setup {
   store: TestStore;

@@ -10,6 +10,7 @@ import { binding, createTestStore, track, type TestStore } from '../core/audio/a
 import { useToastStore } from '../data/toasts';
 import { buildBrowseTree, mediaIdOf, parseMediaId, startMediaBrowser, type BrowseTree } from './mediaBrowser';
 import { createMemoryNativeExtension, type MemoryNativeExtension } from './nativeExtensionPort';
+import { settle, waitUntil } from '../test/waitFor';
 
 let mockClient: ApiClient;
 jest.mock('../api/apiBase', () => ({ api: () => mockClient }));
@@ -213,12 +214,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 500 && !condition(); turn += 1) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
-const idle = () => until(() => false);
+const until = waitUntil;
+const idle = () => settle();
 
 interface Browser {
   store: TestStore;
@@ -277,6 +274,7 @@ describe('publishing', () => {
   it('publishes nothing while neither home nor library data is cached', async () => {
     routes = { '/api/v1/home': failing, '/api/v1/library': failing };
     const b = startBrowser();
+    await until(() => server.requests.length >= 2);
     await idle();
     expect(b.published).toEqual([]);
     expect(server.requests.map((request) => request.url).sort()).toEqual(['/api/v1/home', '/api/v1/library']);

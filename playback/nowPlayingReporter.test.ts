@@ -9,6 +9,7 @@ import {
   resolveInstallDeviceId,
   startNowPlayingReporter,
 } from './nowPlayingReporter';
+import { settle, waitUntil } from '../test/waitFor';
 
 let mockClient: ApiClient;
 jest.mock('../api/apiBase', () => ({ api: () => mockClient }));
@@ -71,11 +72,7 @@ describe('startNowPlayingReporter over the wire', () => {
     jest.useRealTimers();
   });
 
-  async function until(condition: () => boolean): Promise<void> {
-    for (let turn = 0; turn < 500 && !condition(); turn += 1) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-  }
+  const until = waitUntil;
 
   const bodies = () => server.requests.map((request) => JSON.parse(request.body) as Record<string, unknown>);
 
@@ -93,13 +90,13 @@ describe('startNowPlayingReporter over the wire', () => {
       contextType: 'album',
       contextId: 'al1',
     });
-    await until(() => false);
+    await settle();
 
     stop();
     stop = null;
     store.get().pause();
     await jest.advanceTimersByTimeAsync(120000);
-    await until(() => false);
+    await settle();
     expect(server.requests).toHaveLength(1);
   });
 
@@ -108,7 +105,7 @@ describe('startNowPlayingReporter over the wire', () => {
     stop = startNowPlayingReporter(store.handle);
     store.get().playTrack(track('t1'));
     await until(() => server.requests.length === 1);
-    await until(() => false);
+    await settle();
 
     server.handle(() => undefined);
     let done = false;
