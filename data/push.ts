@@ -9,7 +9,7 @@ import {
   readDeviceName,
   requestPushPermission,
   setNotificationChannel,
-  type NotificationChannelSpec,
+  type NotificationChannelConfig,
 } from './platform/push';
 import { useSessionStore } from './sessionStore';
 
@@ -17,7 +17,7 @@ export const PUSH_TOKEN_KEY = 'sonavera:push-token';
 
 export type PushRegistrationResult = 'unsupported' | 'denied' | 'unchanged' | 'failed' | 'registered';
 
-export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
+export const NOTIFICATION_CHANNELS: readonly NotificationChannelConfig[] = [
   { id: 'social', name: 'Jams & Blends', importance: 'high', vibrationPattern: [0, 120, 80, 120] },
   { id: 'updates', name: 'Capsules & Imports', importance: 'default', vibrationPattern: null },
 ];

@@ -102,7 +102,7 @@ interface ReadRecord<C> {
   updatedAt: number;
 }
 
-interface SyncSpec<C, S extends SyncStatus, R> {
+interface SyncDefinition<C, S extends SyncStatus, R> {
   ports: SyncedStorePorts<R>;
   /** Content of a record (an object or a list), sanitized. */
   parse: (record: object) => C;
@@ -119,11 +119,11 @@ function stampOf(record: object): number {
 
 /** The local-first sync shared by both stores. */
 function createSync<C, S extends SyncStatus, R>(
-  spec: SyncSpec<C, S, R>,
+  definition: SyncDefinition<C, S, R>,
   get: () => S,
   set: (partial: Partial<S>) => void,
 ) {
-  const { ports } = spec;
+  const { ports } = definition;
   const now = ports.now ?? Date.now;
   const debounceMs = ports.saveDebounceMs ?? SETTINGS_SAVE_DEBOUNCE_MS;
   const timers = ports.timers ?? systemTimers;
@@ -137,7 +137,7 @@ function createSync<C, S extends SyncStatus, R>(
 
   function sendSave(): void {
     const state = get();
-    const record = spec.toRecord(spec.read(state), state.updatedAt);
+    const record = definition.toRecord(definition.read(state), state.updatedAt);
     let outcome: Promise<boolean>;
     try {
       outcome = Promise.resolve(ports.save(record));
@@ -161,7 +161,7 @@ function createSync<C, S extends SyncStatus, R>(
   function readRecord(raw: unknown): ReadRecord<C> | null {
     // None, null, numbers, text and booleans count as absent; a list is a record without members.
     if (typeof raw !== 'object' || raw === null) return null;
-    return { content: spec.parse(raw), updatedAt: stampOf(raw) };
+    return { content: definition.parse(raw), updatedAt: stampOf(raw) };
   }
 
   function readLocalRecord(): ReadRecord<C> | null {
@@ -175,9 +175,9 @@ function createSync<C, S extends SyncStatus, R>(
   function commit(content: C): void {
     const hydrated = get().hydrated;
     const updatedAt = now();
-    set({ ...spec.write(content), updatedAt, ...(hydrated ? { saving: 'saving' } : {}) } as Partial<S>);
+    set({ ...definition.write(content), updatedAt, ...(hydrated ? { saving: 'saving' } : {}) } as Partial<S>);
     try {
-      ports.writeLocal(spec.toRecord(content, updatedAt));
+      ports.writeLocal(definition.toRecord(content, updatedAt));
     } catch {
       // memory already holds the change
     }
@@ -193,7 +193,7 @@ function createSync<C, S extends SyncStatus, R>(
     const changePending = timer !== null;
     cancelSave();
     set({
-      ...spec.write(winner ? winner.content : spec.defaults()),
+      ...definition.write(winner ? winner.content : definition.defaults()),
       updatedAt: winner ? winner.updatedAt : 0,
       hydrated: true,
       saving: 'idle',
@@ -216,7 +216,7 @@ function createSync<C, S extends SyncStatus, R>(
 
   function clear(): void {
     cancelSave();
-    set({ ...spec.write(spec.defaults()), updatedAt: 0, hydrated: false, saving: 'idle' } as Partial<S>);
+    set({ ...definition.write(definition.defaults()), updatedAt: 0, hydrated: false, saving: 'idle' } as Partial<S>);
   }
 
   return { commit, hydrate, retrySave, clear };

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-export type NotificationChannelSpec = {
+export type NotificationChannelConfig = {
   id: string;
   name: string;
   importance: 'high' | 'default';
@@ -30,15 +30,15 @@ export function readBuildPushProjectId(): string | null {
 }
 
 /** Creates the channel, or updates it when it exists; every channel shows in full on the lock screen. */
-export async function setNotificationChannel(spec: NotificationChannelSpec): Promise<void> {
+export async function setNotificationChannel(channel: NotificationChannelConfig): Promise<void> {
   const input: Notifications.NotificationChannelInput = {
-    name: spec.name,
+    name: channel.name,
     importance:
-      spec.importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+      channel.importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
   };
-  if (spec.vibrationPattern !== null) input.vibrationPattern = [...spec.vibrationPattern];
-  await Notifications.setNotificationChannelAsync(spec.id, input);
+  if (channel.vibrationPattern !== null) input.vibrationPattern = [...channel.vibrationPattern];
+  await Notifications.setNotificationChannelAsync(channel.id, input);
 }
 
 export async function getPushPermission(): Promise<PushPermission> {

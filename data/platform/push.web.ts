@@ -1,4 +1,4 @@
-import type { NotificationChannelSpec, PushPermission } from './push';
+import type { NotificationChannelConfig, PushPermission } from './push';
 
 // The web build has no push service: registration stops at "unsupported" before any of the rest is used.
 
@@ -14,7 +14,7 @@ export function readBuildPushProjectId(): string | null {
   return null;
 }
 
-export async function setNotificationChannel(_spec: NotificationChannelSpec): Promise<void> {
+export async function setNotificationChannel(_channel: NotificationChannelConfig): Promise<void> {
   // no channels on the web
 }
 

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient, type QueryClient, type UseMutationResult }
 
 import { showErrorToast, showToast } from '../toasts';
 
-export type ToastMutationSpec<TResult, TVars> = {
+export type ToastMutationOptions<TResult, TVars> = {
   run: (vars: TVars) => Promise<TResult>;
   /** The success toast for one answer; none when absent or null. */
   successText?: (result: TResult, vars: TVars) => string | null;
@@ -24,22 +24,22 @@ export function errorMessageOf(error: unknown): string {
  * defaults; per-call callbacks of `mutate` run after these.
  */
 export function useToastMutation<TResult, TVars = void>(
-  spec: ToastMutationSpec<TResult, TVars>,
+  options: ToastMutationOptions<TResult, TVars>,
 ): UseMutationResult<TResult, Error, TVars> {
   const client = useQueryClient();
   return useMutation<TResult, Error, TVars>({
-    mutationFn: spec.run,
+    mutationFn: options.run,
     onSuccess: (result, vars) => {
-      const text = spec.successText?.(result, vars) ?? null;
+      const text = options.successText?.(result, vars) ?? null;
       if (text !== null) showToast(text);
-      spec.afterSuccess?.(client, result, vars);
+      options.afterSuccess?.(client, result, vars);
     },
     onError: (error) => {
-      if (spec.errorText === undefined) return;
-      showErrorToast(typeof spec.errorText === 'string' ? spec.errorText : spec.errorText(error));
+      if (options.errorText === undefined) return;
+      showErrorToast(typeof options.errorText === 'string' ? options.errorText : options.errorText(error));
     },
     onSettled: (_result, _error, vars) => {
-      spec.afterSettled?.(client, vars);
+      options.afterSettled?.(client, vars);
     },
   });
 }
