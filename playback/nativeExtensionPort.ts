@@ -1,4 +1,5 @@
 // The app's own extension of the player service: audio effects, custom actions, browse tree.
+import { createEventEmitter } from './playerService/emitter';
 
 export interface NativeExtensionEventPayloads {
   'remote-custom-action': { name: string };
@@ -55,7 +56,7 @@ export function createMemoryNativeExtension(): MemoryNativeExtension {
   let applier: EffectsApplier | null = null;
   let actions: string[] = [];
   let tree: string | null = null;
-  const listeners = new Map<NativeExtensionEventName, Set<(payload: never) => void>>();
+  const events = createEventEmitter<NativeExtensionEventPayloads>();
 
   return {
     available: true,
@@ -71,21 +72,10 @@ export function createMemoryNativeExtension(): MemoryNativeExtension {
     },
     activeCustomActions: () => [...actions],
     mediaBrowseTree: () => tree,
-    addListener(event, listener) {
-      let set = listeners.get(event);
-      if (!set) {
-        set = new Set();
-        listeners.set(event, set);
-      }
-      const entry = (payload: never) => listener(payload);
-      set.add(entry);
-      return { remove: () => void set.delete(entry) };
-    },
+    addListener: (event, listener) => events.on(event, listener),
     setEffectsApplier(next) {
       applier = next;
     },
-    emit(event, payload) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload as never);
-    },
+    emit: (event, payload) => events.emit(event, payload),
   };
 }

@@ -1,14 +1,16 @@
-import type { PlayerEventListener, PlayerEventName, PlayerEventPayloads, PlayerSubscription } from './types';
+import type { PlayerEventPayloads } from './types';
 
-export interface PlayerEventEmitter {
-  on<E extends PlayerEventName>(event: E, listener: PlayerEventListener<E>): PlayerSubscription;
-  emit<E extends PlayerEventName>(event: E, payload: PlayerEventPayloads[E]): void;
-  count(event: PlayerEventName): number;
+export type EventSubscription = { remove: () => void };
+
+export interface EventEmitter<Payloads> {
+  on<E extends keyof Payloads>(event: E, listener: (payload: Payloads[E]) => void): EventSubscription;
+  emit<E extends keyof Payloads>(event: E, payload: Payloads[E]): void;
+  count(event: keyof Payloads): number;
 }
 
 /** Every listener hears the event even when an earlier one throws; the first error is rethrown after. */
-export function createPlayerEventEmitter(): PlayerEventEmitter {
-  const listeners = new Map<PlayerEventName, Set<(payload: never) => void>>();
+export function createEventEmitter<Payloads>(): EventEmitter<Payloads> {
+  const listeners = new Map<keyof Payloads, Set<(payload: never) => void>>();
   return {
     on(event, listener) {
       let set = listeners.get(event);
@@ -36,4 +38,10 @@ export function createPlayerEventEmitter(): PlayerEventEmitter {
     },
     count: (event) => listeners.get(event)?.size ?? 0,
   };
+}
+
+export type PlayerEventEmitter = EventEmitter<PlayerEventPayloads>;
+
+export function createPlayerEventEmitter(): PlayerEventEmitter {
+  return createEventEmitter<PlayerEventPayloads>();
 }
