@@ -51,7 +51,8 @@ export type HttpResponse = {
 };
 
 export type HttpRequestInit = {
-  method: HttpMethod;
+  /** Absent for GET, fetch's default. */
+  method?: HttpMethod;
   headers: Record<string, string>;
   body?: string | FormData;
   signal: AbortSignal;
@@ -131,6 +132,7 @@ type StopReason = 'aborted' | 'timeout';
  * One attempt's abort controller, deadline and caller-signal listener. They stay in force until
  * `finish`, which comes only after the body has been read: fetch keeps honouring the signal while
  * the body streams, so a stalled body is bounded by the same timer and the same abort.
+ * Pending attempts form a doubly linked list, so joining and leaving cost no hashing.
  */
 type Attempt = {
   controller: AbortController;
@@ -138,6 +140,9 @@ type Attempt = {
   atMs: number;
   callerSignal: AbortSignal | undefined;
   onCallerAbort: (() => void) | null;
+  prev: Attempt | null;
+  next: Attempt | null;
+  pending: boolean;
 };
 
 function stopAttempt(attempt: Attempt, why: StopReason): void {
@@ -151,22 +156,34 @@ function attemptStopped(attempt: Attempt): StopReason | null {
 }
 
 /**
- * The deadlines of all attempts share one timer: an attempt only joins and leaves a set, and the timer
+ * The deadlines of all attempts share one timer: an attempt only joins and leaves a list, and the timer
  * is re-armed only for a deadline earlier than the armed one. A setTimeout/clearTimeout pair per request
  * costs more than the rest of the client's own work on a fast network.
  */
 function createDeadlines() {
-  const pending = new Set<Attempt>();
+  let head: Attempt | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let armedAtMs = Infinity;
 
   function arm(atMs: number): void {
-    if (timer !== null && armedAtMs <= atMs) return;
-    if (timer !== null) clearTimeout(timer);
+    if (timer !== null) {
+      if (armedAtMs <= atMs) return;
+      clearTimeout(timer);
+    }
     armedAtMs = atMs;
     timer = setTimeout(expireDue, Math.max(0, atMs - Date.now()));
     // Only a pending request, not its timer, should keep a Node process alive.
     (timer as { unref?: () => void }).unref?.();
+  }
+
+  function unlink(attempt: Attempt): void {
+    attempt.pending = false;
+    const { prev, next } = attempt;
+    if (prev === null) head = next;
+    else prev.next = next;
+    if (next !== null) next.prev = prev;
+    attempt.prev = null;
+    attempt.next = null;
   }
 
   function expireDue(): void {
@@ -174,15 +191,15 @@ function createDeadlines() {
     armedAtMs = Infinity;
     const now = Date.now();
     let next = Infinity;
-    for (const attempt of pending) {
-      if (attempt.atMs <= now) {
-        pending.delete(attempt);
-        stopAttempt(attempt, 'timeout');
-      } else if (attempt.atMs < next) {
-        next = attempt.atMs;
-      }
+    const due: Attempt[] = [];
+    for (let attempt = head; attempt !== null; attempt = attempt.next) {
+      if (attempt.atMs <= now) due.push(attempt);
+      else if (attempt.atMs < next) next = attempt.atMs;
     }
+    // Aborting runs listeners; the list is left alone while it is being walked.
+    for (const attempt of due) unlink(attempt);
     if (next !== Infinity) arm(next);
+    for (const attempt of due) stopAttempt(attempt, 'timeout');
   }
 
   function start(timeoutMs: number, callerSignal: AbortSignal | undefined): Attempt {
@@ -192,86 +209,71 @@ function createDeadlines() {
       atMs: Date.now() + timeoutMs,
       callerSignal,
       onCallerAbort: null,
+      prev: null,
+      next: head,
+      pending: true,
     };
-    if (callerSignal) {
-      attempt.onCallerAbort = () => stopAttempt(attempt, 'aborted');
-      callerSignal.addEventListener('abort', attempt.onCallerAbort);
+    if (head !== null) head.prev = attempt;
+    head = attempt;
+    if (callerSignal !== undefined) {
+      const onCallerAbort = () => stopAttempt(attempt, 'aborted');
+      attempt.onCallerAbort = onCallerAbort;
+      callerSignal.addEventListener('abort', onCallerAbort);
     }
-    pending.add(attempt);
     arm(attempt.atMs);
     return attempt;
   }
 
   function finish(attempt: Attempt): void {
-    pending.delete(attempt);
-    if (attempt.onCallerAbort) attempt.callerSignal?.removeEventListener('abort', attempt.onCallerAbort);
+    if (attempt.pending) unlink(attempt);
+    if (attempt.onCallerAbort !== null) {
+      attempt.callerSignal?.removeEventListener('abort', attempt.onCallerAbort);
+      attempt.onCallerAbort = null;
+    }
   }
 
   return { start, finish };
-}
-
-type BodyRead = { ok: true; json: unknown } | { ok: false; reason: StopReason | 'malformed' };
-
-async function readJsonBody(response: HttpResponse, attempt: Attempt): Promise<BodyRead> {
-  try {
-    return { ok: true, json: await response.json() };
-  } catch {
-    const stopped = attemptStopped(attempt);
-    return stopped ? { ok: false, reason: stopped } : { ok: false, reason: 'malformed' };
-  }
 }
 
 function stoppedFailure(reason: StopReason): ApiFailed {
   return reason === 'aborted' ? ABORTED() : TIMED_OUT();
 }
 
-async function readFailure(response: HttpResponse, attempt: Attempt): Promise<ApiFailed> {
+async function readFailure(response: HttpResponse, status: number, attempt: Attempt): Promise<ApiFailed> {
   const headerRetry = parseRetryAfter(response.headers.get('retry-after'));
-  const body = await readJsonBody(response, attempt);
-  if (!body.ok && body.reason !== 'malformed') return stoppedFailure(body.reason);
-  if (body.ok) {
-    const envelope = apiErrorSchema.safeParse(body.json);
-    if (envelope.success) {
-      const { code, message, retryAfterSeconds, details } = envelope.data.error;
-      const failure: ApiFailure = {
-        code,
-        message,
-        httpStatus: response.status,
-        retryAfterSeconds: retryAfterSeconds ?? headerRetry,
-      };
-      if (details !== undefined) failure.details = details;
-      return { ok: false, failure };
-    }
+  let json: unknown;
+  try {
+    json = await response.json();
+  } catch {
+    const stopped = attemptStopped(attempt);
+    if (stopped !== null) return stoppedFailure(stopped);
+  }
+  const envelope = apiErrorSchema.safeParse(json);
+  if (envelope.success) {
+    const { code, message, retryAfterSeconds, details } = envelope.data.error;
+    const failure: ApiFailure = { code, message, httpStatus: status, retryAfterSeconds: retryAfterSeconds ?? headerRetry };
+    if (details !== undefined) failure.details = details;
+    return { ok: false, failure };
   }
   return {
     ok: false,
-    failure: {
-      code: 'http_error',
-      message: `Request failed (${response.status})`,
-      httpStatus: response.status,
-      retryAfterSeconds: headerRetry,
-    },
+    failure: { code: 'http_error', message: `Request failed (${status})`, httpStatus: status, retryAfterSeconds: headerRetry },
   };
 }
 
-type Sent = { ok: true; response: HttpResponse; attempt: Attempt } | { ok: false; reason: StopReason | 'failed' };
-
-type Prepared = {
-  url: string;
-  method: HttpMethod;
-  body: string | FormData | undefined;
-  json: boolean;
-  timeoutMs: number;
-  signal: AbortSignal | undefined;
-};
+const JSON_TYPE = 'application/json';
 
 export function createApiClient(options: ApiClientOptions): ApiClient {
-  const { tokens, clientVersion } = options;
+  const { tokens } = options;
+  const clientVersion = options.clientVersion || null;
   const fetchImpl: FetchImpl = options.fetchImpl ?? fetchWithPlatform;
   const defaultTimeoutMs = options.defaultTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const base = options.baseUrl.replace(/\/+$/, '');
   const deadlines = createDeadlines();
   let pendingRefresh: Promise<TokenRefreshOutcome> | null = null;
+  // Most requests carry the same token: reuse its header value rather than building it each time.
+  let lastToken = '';
+  let lastAuthorization = '';
 
   function refreshOnce(): Promise<TokenRefreshOutcome> {
     if (pendingRefresh === null) {
@@ -291,73 +293,105 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
   }
 
-  async function send(prepared: Prepared, token: string | null): Promise<Sent> {
-    if (prepared.signal?.aborted) return { ok: false, reason: 'aborted' };
-    const headers: Record<string, string> = { accept: 'application/json' };
-    if (prepared.json) headers['content-type'] = 'application/json';
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (clientVersion) headers[CLIENT_HEADER] = clientVersion;
-    const attempt = deadlines.start(prepared.timeoutMs, prepared.signal);
-    try {
-      const init: HttpRequestInit = { method: prepared.method, headers, signal: attempt.controller.signal };
-      if (prepared.body !== undefined) init.body = prepared.body;
-      const response = await fetchImpl(prepared.url, init);
-      return { ok: true, response, attempt };
-    } catch {
-      deadlines.finish(attempt);
-      return { ok: false, reason: attemptStopped(attempt) ?? 'failed' };
+  function headersFor(json: boolean, token: string | null): Record<string, string> {
+    const headers: Record<string, string> = { accept: JSON_TYPE };
+    if (json) headers['content-type'] = JSON_TYPE;
+    if (token) {
+      if (token !== lastToken) {
+        lastToken = token;
+        lastAuthorization = `Bearer ${token}`;
+      }
+      headers.authorization = lastAuthorization;
     }
+    if (clientVersion !== null) headers[CLIENT_HEADER] = clientVersion;
+    return headers;
+  }
+
+  /**
+   * Starts one attempt; its promise rejects only for transport failures. Deliberately not async, like the
+   * body read below is not wrapped: every extra async layer is one more promise and microtask hop per request.
+   */
+  function send(
+    url: string,
+    method: HttpMethod,
+    body: string | FormData | undefined,
+    headers: Record<string, string>,
+    attempt: Attempt,
+  ): Promise<HttpResponse> {
+    // GET goes as fetch's default: a method member costs fetch a conversion per request.
+    const init: HttpRequestInit = { method: method === 'GET' ? undefined : method, headers, signal: attempt.controller.signal };
+    if (body !== undefined) init.body = body;
+    return fetchImpl(url, init);
   }
 
   async function request<T = undefined>(req: ApiRequestOptions<T>): Promise<ApiResult<T>> {
-    if (req.signal?.aborted) return ABORTED();
+    const signal = req.signal;
+    if (signal?.aborted) return ABORTED();
     const authenticated = req.authenticated !== false;
-    const multipart = req.body !== undefined && isMultipart(req.body);
-    const prepared: Prepared = {
-      url: buildUrl(base, req.path, req.query),
-      method: req.method ?? 'GET',
-      body: req.body === undefined ? undefined : multipart ? (req.body as FormData) : JSON.stringify(req.body),
-      json: req.body !== undefined && !multipart,
-      timeoutMs: req.timeoutMs ?? defaultTimeoutMs,
-      signal: req.signal,
-    };
-
-    const token = authenticated ? await tokens.getAccessToken() : null;
-    let sent = await send(prepared, token);
-    if (!sent.ok) {
-      if (sent.reason === 'aborted') return ABORTED();
-      return sent.reason === 'timeout' ? TIMED_OUT() : CONNECTION_LOST();
+    const url = buildUrl(base, req.path, req.query);
+    const method = req.method ?? 'GET';
+    const timeoutMs = req.timeoutMs ?? defaultTimeoutMs;
+    let body: string | FormData | undefined;
+    let json = false;
+    if (req.body !== undefined) {
+      json = !isMultipart(req.body);
+      body = json ? JSON.stringify(req.body) : (req.body as FormData);
     }
 
-    if (sent.response.status === 401 && authenticated) {
-      deadlines.finish(sent.attempt);
-      discardBody(sent.response);
+    const token = authenticated ? await tokens.getAccessToken() : null;
+    if (signal?.aborted) return ABORTED();
+    let attempt = deadlines.start(timeoutMs, signal);
+    let response: HttpResponse;
+    try {
+      response = await send(url, method, body, headersFor(json, token), attempt);
+    } catch {
+      deadlines.finish(attempt);
+      const stopped = attemptStopped(attempt);
+      return stopped === null ? CONNECTION_LOST() : stoppedFailure(stopped);
+    }
+    let status = response.status;
+
+    if (status === 401 && authenticated) {
+      deadlines.finish(attempt);
+      discardBody(response);
       const outcome = await refreshOnce();
       if (outcome.kind === 'unavailable') return REFRESH_UNAVAILABLE();
       if (outcome.kind === 'invalid') {
         authLost();
         return SESSION_EXPIRED();
       }
-      sent = await send(prepared, outcome.accessToken);
-      if (!sent.ok) return RETRY_FAILED();
-      if (sent.response.status === 401) {
-        deadlines.finish(sent.attempt);
-        discardBody(sent.response);
+      if (signal?.aborted) return RETRY_FAILED();
+      attempt = deadlines.start(timeoutMs, signal);
+      try {
+        response = await send(url, method, body, headersFor(json, outcome.accessToken), attempt);
+      } catch {
+        deadlines.finish(attempt);
+        return RETRY_FAILED();
+      }
+      status = response.status;
+      if (status === 401) {
+        deadlines.finish(attempt);
+        discardBody(response);
         authLost();
         return SESSION_EXPIRED();
       }
     }
 
-    const { response, attempt } = sent;
     try {
-      if (response.status < 200 || response.status > 299) return await readFailure(response, attempt);
-      if (!req.schema) {
+      if (status < 200 || status > 299) return await readFailure(response, status, attempt);
+      const schema = req.schema;
+      if (!schema) {
         discardBody(response);
         return { ok: true, value: undefined as T };
       }
-      const read = await readJsonBody(response, attempt);
-      if (!read.ok) return read.reason === 'malformed' ? MALFORMED() : stoppedFailure(read.reason);
-      const parsed = req.schema.safeParse(read.json);
+      let value: unknown;
+      try {
+        value = await response.json();
+      } catch {
+        const stopped = attemptStopped(attempt);
+        return stopped === null ? MALFORMED() : stoppedFailure(stopped);
+      }
+      const parsed = schema.safeParse(value);
       return parsed.success ? { ok: true, value: parsed.data } : MISMATCH();
     } finally {
       deadlines.finish(attempt);

@@ -1,5 +1,7 @@
 // Overhead of the API client over bare fetch: 2,000 GETs of a small validated JSON answer each way,
 // against a loopback server, alternating request by request so both see the same machine state.
+// The order within each pair flips every pair (ABBA): whichever side runs right after itself runs
+// warmer, so a fixed order would favour one side.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { z } from 'zod';
@@ -40,23 +42,27 @@ async function main(): Promise<void> {
     if (!schema.safeParse(await response.json()).success) throw new Error('bad answer');
   }
 
-  async function timeOne(fn: () => Promise<void>, into: number[]): Promise<void> {
+  async function timeOne(fn: () => Promise<void>, into: number[] | null): Promise<void> {
     const t0 = performance.now();
     await fn();
-    into.push(performance.now() - t0);
+    into?.push(performance.now() - t0);
   }
 
-  for (let i = 0; i < WARMUP; i += 1) {
-    await viaClient();
-    await viaFetch();
+  async function pair(i: number, clientInto: number[] | null, fetchInto: number[] | null): Promise<void> {
+    if (i % 2 === 0) {
+      await timeOne(viaClient, clientInto);
+      await timeOne(viaFetch, fetchInto);
+    } else {
+      await timeOne(viaFetch, fetchInto);
+      await timeOne(viaClient, clientInto);
+    }
   }
+
+  for (let i = 0; i < WARMUP; i += 1) await pair(i, null, null);
 
   const clientMs: number[] = [];
   const fetchMs: number[] = [];
-  for (let i = 0; i < REQUESTS; i += 1) {
-    await timeOne(viaClient, clientMs);
-    await timeOne(viaFetch, fetchMs);
-  }
+  for (let i = 0; i < REQUESTS; i += 1) await pair(i, clientMs, fetchMs);
 
   server.close();
   report('api client median', median(clientMs), 'ms');
