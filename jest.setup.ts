@@ -60,3 +60,14 @@ try {
 } catch {
   // gesture handler is optional for pure suites
 }
+
+// Secure storage holds values in memory, one map per test file (a file may replace it with its own mock).
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});

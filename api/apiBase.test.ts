@@ -4,16 +4,6 @@ import { api, apiBaseUrl, formatClientVersion } from './apiBase';
 import { json, startLoopbackServer, type LoopbackServer } from './loopbackServer.testkit';
 import { useUpdateRequiredStore, withUpgradeDetection } from './upgrade';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
-
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.1', nativeBuildVersion: '41' }));
 
 describe('formatClientVersion', () => {

@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createApiClient, type ApiClient } from './client';
+
 export type SeenRequest = {
   method: string;
   url: string;
@@ -54,4 +56,12 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** An API client for a loopback server that always sends one fixed access token and never renews it. */
+export function loopbackApiClient(baseUrl: string, accessToken = 'access-1'): ApiClient {
+  return createApiClient({
+    baseUrl,
+    tokens: { getAccessToken: async () => accessToken, refresh: async () => ({ kind: 'invalid' }), onAuthLost: () => undefined },
+  });
 }

@@ -1,6 +1,6 @@
 import type { SessionUser } from '../api/contract';
-import { createApiClient, type ApiClient } from '../api/client';
-import { json, startLoopbackServer, type LoopbackServer } from '../api/loopbackServer.testkit';
+import { type ApiClient } from '../api/client';
+import { json, startLoopbackServer, type LoopbackServer, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { kv } from './kv';
 import * as platform from './platform/push';
 import { PUSH_TOKEN_KEY, registerForPush, releasePushToken } from './push';
@@ -26,14 +26,7 @@ let server: LoopbackServer;
 
 beforeAll(async () => {
   server = await startLoopbackServer();
-  mockClient = createApiClient({
-    baseUrl: server.url,
-    tokens: {
-      getAccessToken: async () => 'access-1',
-      refresh: async () => ({ kind: 'invalid' }),
-      onAuthLost: () => undefined,
-    },
-  });
+  mockClient = loopbackApiClient(server.url);
 });
 
 afterAll(() => server.close());

@@ -9,16 +9,6 @@ import { SESSION_SNAPSHOT_KEY } from './sessionSnapshot';
 import { useSessionStore } from './sessionStore';
 import { readTokens, tokenProvider, writeTokens } from './tokens';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
-
 const USER_KEYS = [
   'sonavera:queue',
   'sonavera:queueIndex',

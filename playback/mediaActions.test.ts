@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { QueryClient } from '@tanstack/react-query';
 
-import { createApiClient, type ApiClient } from '../api/client';
-import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../api/loopbackServer.testkit';
+import { type ApiClient } from '../api/client';
+import { json, startLoopbackServer, type LoopbackServer, type SeenRequest, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { binding, createTestStore, track, type TestStore } from '../core/audio/audioStore.testkit';
 import { createQueryCacheLikes, createTrackPlayerMediaActions, startMediaActions } from './mediaActions';
 import { createMemoryNativeExtension, type MemoryNativeExtension } from './nativeExtensionPort';
@@ -45,10 +45,7 @@ function answer(req: SeenRequest, res: ServerResponse): void {
 beforeAll(async () => {
   server = await startLoopbackServer();
   server.handle(answer);
-  mockClient = createApiClient({
-    baseUrl: server.url,
-    tokens: { getAccessToken: async () => 'access-1', refresh: async () => ({ kind: 'invalid' }), onAuthLost: () => undefined },
-  });
+  mockClient = loopbackApiClient(server.url);
 });
 afterAll(() => server.close());
 

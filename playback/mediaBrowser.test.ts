@@ -4,8 +4,8 @@ import { QueryClient } from '@tanstack/react-query';
 import type { HomeResponse, ShelfEntity } from '../api/contract/catalog';
 import type { PlayableTrack } from '../api/contract/common';
 import type { LibraryPlaylist, LibraryResponse } from '../api/contract/library';
-import { createApiClient, type ApiClient } from '../api/client';
-import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../api/loopbackServer.testkit';
+import { type ApiClient } from '../api/client';
+import { json, startLoopbackServer, type LoopbackServer, type SeenRequest, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { binding, createTestStore, track, type TestStore } from '../core/audio/audioStore.testkit';
 import { useToastStore } from '../data/toasts';
 import { buildBrowseTree, mediaIdOf, parseMediaId, startMediaBrowser, type BrowseTree } from './mediaBrowser';
@@ -207,10 +207,7 @@ function searchAnswer(results: unknown[]) {
 beforeAll(async () => {
   server = await startLoopbackServer();
   server.handle(answer);
-  mockClient = createApiClient({
-    baseUrl: server.url,
-    tokens: { getAccessToken: async () => 'access-1', refresh: async () => ({ kind: 'invalid' }), onAuthLost: () => undefined },
-  });
+  mockClient = loopbackApiClient(server.url);
 });
 afterAll(() => server.close());
 

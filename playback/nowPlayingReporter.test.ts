@@ -1,5 +1,5 @@
-import { createApiClient, type ApiClient } from '../api/client';
-import { json, startLoopbackServer, type LoopbackServer } from '../api/loopbackServer.testkit';
+import { type ApiClient } from '../api/client';
+import { json, startLoopbackServer, type LoopbackServer, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { createTestStore, track, type TestStore } from '../core/audio/audioStore.testkit';
 import { NOW_PLAYING_DEVICE_KEY } from '../core/nowPlaying';
 import { kv } from '../data/kv';
@@ -51,10 +51,7 @@ describe('startNowPlayingReporter over the wire', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer();
-    mockClient = createApiClient({
-      baseUrl: server.url,
-      tokens: { getAccessToken: async () => 'access-1', refresh: async () => ({ kind: 'invalid' }), onAuthLost: () => undefined },
-    });
+    mockClient = loopbackApiClient(server.url);
   });
   afterAll(() => server.close());
 

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
-import { createApiClient, type ApiClient } from '../api/client';
+import { type ApiClient } from '../api/client';
 import type { PlayLog } from '../api/contract/playLog';
-import { json, startLoopbackServer, type LoopbackServer, type SeenRequest } from '../api/loopbackServer.testkit';
+import { json, startLoopbackServer, type LoopbackServer, type SeenRequest, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { ApiRequestError } from '../api/errors';
 import { OUTBOX_KEY } from '../core/playLog';
 import { kv } from '../data/kv';
@@ -14,14 +14,7 @@ let wire: (log: PlayLog) => Promise<void>;
 
 beforeAll(async () => {
   server = await startLoopbackServer();
-  client = createApiClient({
-    baseUrl: server.url,
-    tokens: {
-      getAccessToken: async () => 'tok',
-      refresh: async () => ({ kind: 'invalid' }),
-      onAuthLost: () => undefined,
-    },
-  });
+  client = loopbackApiClient(server.url, 'tok');
   wire = createPlayLogDelivery(() => client);
 });
 

@@ -1,7 +1,6 @@
 import { replaceApiClient } from '../api/apiBase';
-import { createApiClient } from '../api/client';
 import type { PlayLog } from '../api/contract/playLog';
-import { json, startLoopbackServer, type LoopbackServer } from '../api/loopbackServer.testkit';
+import { json, startLoopbackServer, type LoopbackServer, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { noopLogger } from '../core/audio/state';
 import { createAudioStore } from '../core/audio/createAudioStore';
 import { track } from '../core/audio/audioStore.testkit';
@@ -24,14 +23,7 @@ let failPlays: boolean;
 beforeAll(async () => {
   server = await startLoopbackServer();
   replaceApiClient(
-    createApiClient({
-      baseUrl: server.url,
-      tokens: {
-        getAccessToken: async () => 'token',
-        refresh: async () => ({ kind: 'invalid' }),
-        onAuthLost: () => undefined,
-      },
-    }),
+    loopbackApiClient(server.url, 'token'),
   );
 });
 
