@@ -15,8 +15,16 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/favicon.png',
   },
-  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    // The router's generated /_sitemap page lists every route and source file: an aid for the dev server
+    // only, kept out of every release build (web export and native bundles alike).
+    ['expo-router', { root: './routes', sitemap: process.env.NODE_ENV === 'development' }],
+    'expo-secure-store',
+    'expo-font',
+    'expo-web-browser',
+  ],
   experiments: {
     typedRoutes: false,
   },

@@ -1,10 +1,24 @@
-import { appConfig } from '../data/config';
-import { ACCESS_TOKEN_EXPIRY_KEY, ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../data/tokens';
-import { api, apiBaseUrl, formatClientVersion } from './apiBase';
+import type { ApiClient, TokenProvider } from './client';
 import { json, startLoopbackServer, type LoopbackServer } from './loopbackServer.testkit';
 import { useUpdateRequiredStore, withUpgradeDetection } from './upgrade';
 
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.1', nativeBuildVersion: '41' }));
+type ApiBaseModule = typeof import('./apiBase') &
+  typeof import('./ports') & { updateStore: typeof useUpdateRequiredStore };
+
+// Each test loads its own copy of the module, so the singleton and its ports start empty.
+function freshApiBase(): ApiBaseModule {
+  let loaded: ApiBaseModule | undefined;
+  jest.isolateModules(() => {
+    loaded = {
+      ...jest.requireActual<typeof import('./apiBase')>('./apiBase'),
+      ...jest.requireActual<typeof import('./ports')>('./ports'),
+      updateStore: jest.requireActual<typeof import('./upgrade')>('./upgrade').useUpdateRequiredStore,
+    };
+  });
+  return loaded!;
+}
+
+const { formatClientVersion } = freshApiBase();
 
 describe('formatClientVersion', () => {
   it.each<[string | null, string | null, string]>([
@@ -39,51 +53,74 @@ describe('withUpgradeDetection', () => {
   });
 });
 
-describe('api()', () => {
+describe('api() and its ports', () => {
   let server: LoopbackServer;
   beforeAll(async () => {
     server = await startLoopbackServer();
-    appConfig.apiBaseUrl = `${server.url}/`;
-    // A stored pair that is due for renewal.
-    const SecureStore = jest.requireMock('expo-secure-store');
-    await SecureStore.setItemAsync(ACCESS_TOKEN_KEY, 'old');
-    await SecureStore.setItemAsync(REFRESH_TOKEN_KEY, 'r');
-    await SecureStore.setItemAsync(ACCESS_TOKEN_EXPIRY_KEY, '0');
   });
   afterAll(() => server.close());
-
-  it('reads the base URL from configuration on every call', () => {
-    expect(apiBaseUrl()).toBe(`${server.url}/`);
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.handle((_req, res) => json(res, 200, {}));
   });
 
-  it('is one client with the app header that raises the update flag on "upgrade_required"', async () => {
-    expect(api()).toBe(api());
-    server.handle((req, res) => {
-      if (req.url === '/api/v1/auth/refresh') json(res, 503, {});
-      else json(res, 200, {});
-    });
-    await api().request({ path: '/fine' });
-    expect(useUpdateRequiredStore.getState().required).toBe(false);
-    expect(server.requests.find((r) => r.url === '/fine')?.headers['x-sonavera-client']).toBe('sonavera-mobile/2.3.1+41 (android)');
+  const provider = (token: string): TokenProvider => ({
+    getAccessToken: async () => token,
+    refresh: async () => ({ kind: 'invalid' }),
+    onAuthLost: () => undefined,
+  });
 
+  it('refuses to build before a base URL is installed', () => {
+    const { api, apiBaseUrl } = freshApiBase();
+    expect(() => api()).toThrow('installApiPorts');
+    expect(() => apiBaseUrl()).toThrow('installApiPorts');
+  });
+
+  it('builds one client from the installed ports: base URL, token provider and app version', async () => {
+    const apiBase = freshApiBase();
+    let base = `${server.url}/`;
+    apiBase.installApiPorts({ baseUrl: () => base, appVersion: () => ({ version: '2.3.1', build: '41' }) });
+    apiBase.installApiPorts({ tokens: provider('from-port') });
+    expect(apiBase.apiBaseUrl()).toBe(`${server.url}/`);
+    expect(apiBase.api()).toBe(apiBase.api());
+    await apiBase.api().request({ path: '/me' });
+    const [seen] = server.requests;
+    expect(seen.url).toBe('/me');
+    expect(seen.headers.authorization).toBe('Bearer from-port');
+    expect(seen.headers['x-sonavera-client']).toBe('sonavera-mobile/2.3.1+41 (android)');
+    // The base URL is read on every call; the client keeps the one it was built with.
+    base = 'https://elsewhere.test';
+    expect(apiBase.apiBaseUrl()).toBe('https://elsewhere.test');
+  });
+
+  it('a token provider installed after the first request is used from then on; a replaced client stays', async () => {
+    const apiBase = freshApiBase();
+    apiBase.installApiPorts({ baseUrl: () => server.url });
+    const first = apiBase.api();
+    await first.request({ path: '/early' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0].headers['x-sonavera-client']).toBe('sonavera-mobile/0.0.0 (android)');
+
+    apiBase.installApiPorts({ tokens: provider('late') });
+    expect(apiBase.api()).not.toBe(first);
+    await apiBase.api().request({ path: '/later' });
+    expect(server.requests[1].headers.authorization).toBe('Bearer late');
+
+    const stand: ApiClient = { request: async () => ({ ok: true, value: undefined as never }) };
+    apiBase.replaceApiClient(stand);
+    apiBase.installApiPorts({ tokens: provider('again') });
+    expect(apiBase.api()).toBe(stand);
+  });
+
+  it('an "upgrade_required" failure raises the update flag and reaches the caller unchanged', async () => {
+    const apiBase = freshApiBase();
+    apiBase.installApiPorts({ baseUrl: () => server.url, tokens: provider('t') });
     server.handle((_req, res) => json(res, 426, { error: { code: 'upgrade_required', message: 'Update the app' } }));
-    const result = await api().request({ path: '/old', authenticated: false });
+    const result = await apiBase.api().request({ path: '/old', authenticated: false });
     expect(result).toEqual({
       ok: false,
       failure: { code: 'upgrade_required', message: 'Update the app', httpStatus: 426, retryAfterSeconds: null },
     });
-    expect(useUpdateRequiredStore.getState().required).toBe(true);
-  });
-
-  it('the token renewal does not go through the client: its "upgrade_required" raises nothing', async () => {
-    useUpdateRequiredStore.setState({ required: false });
-    server.handle((req, res) => {
-      if (req.url === '/api/v1/auth/refresh') json(res, 426, { error: { code: 'upgrade_required', message: 'u' } });
-      else json(res, 200, {});
-    });
-    const result = await api().request({ path: '/me' });
-    expect(result.ok).toBe(true);
-    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer old');
-    expect(useUpdateRequiredStore.getState().required).toBe(false);
+    expect(apiBase.updateStore.getState().required).toBe(true);
   });
 });

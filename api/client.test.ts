@@ -75,6 +75,9 @@ describe('parseRetryAfter', () => {
     ['0', 0],
     ['-0', 0],
     ['-5', null],
+    ['86400', 86400],
+    ['86401', 86400],
+    ['99999999999999999999', 86400],
     ['Wed, 21 Oct 2015 07:28:00 GMT', null],
     ['', null],
   ])('%j gives %j', (header, expected) => {
@@ -183,6 +186,34 @@ describe('request: results', () => {
       { error: { code: 'not_found', message: 'Gone', details: { id: 'x', n: 2 } } },
       {},
       { code: 'not_found', message: 'Gone', httpStatus: 404, retryAfterSeconds: null, details: { id: 'x', n: 2 } },
+    ],
+    [
+      'an envelope retry beyond a day is held to a day',
+      429,
+      { error: { code: 'rate_limited', message: 'Slow down', retryAfterSeconds: 10_000_000 } },
+      {},
+      { code: 'rate_limited', message: 'Slow down', httpStatus: 429, retryAfterSeconds: 86400 },
+    ],
+    [
+      'an envelope with an empty message gets the fallback text of its status',
+      503,
+      { error: { code: 'maintenance', message: '' } },
+      {},
+      { code: 'maintenance', message: 'Request failed (503)', httpStatus: 503, retryAfterSeconds: null },
+    ],
+    [
+      'an envelope with a blank code gets the fallback code',
+      500,
+      { error: { code: '  ', message: 'Something broke' } },
+      { 'retry-after': '7' },
+      { code: 'http_error', message: 'Something broke', httpStatus: 500, retryAfterSeconds: 7 },
+    ],
+    [
+      'an envelope with neither code nor message is the plain fallback',
+      404,
+      { error: { code: '', message: ' ' } },
+      {},
+      { code: 'http_error', message: 'Request failed (404)', httpStatus: 404, retryAfterSeconds: null },
     ],
     [
       'JSON that is not the envelope, negative header',
@@ -406,5 +437,81 @@ describe('request: 401, refresh and retry', () => {
     });
     const api = createApiClient({ baseUrl: server.url, tokens: t.provider });
     await expect(api.request({ path: '/me' })).rejects.toThrow('keychain write failed');
+  });
+});
+
+describe('request: deadlines', () => {
+  const failure = (code: string, message: string) => ({
+    ok: false,
+    failure: { code, message, httpStatus: null, retryAfterSeconds: null },
+  });
+
+  /** An HTTP function that never answers and fails once its signal aborts; `onSend` runs as each attempt goes out. */
+  function hangingFetch(onSend: (url: string) => void = () => undefined): FetchImpl {
+    return (url, init) =>
+      new Promise((_resolve, reject) => {
+        onSend(url);
+        init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the wall clock set back an hour does not stretch a deadline', async () => {
+    const realNow = Date.now.bind(Date);
+    const fetchImpl = hangingFetch(() => {
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() - 3_600_000);
+    });
+    const result = await client('tok', { fetchImpl }).api.request({ path: '/x', timeoutMs: 30 });
+    expect(result).toEqual(failure('network', 'Request timed out.'));
+  });
+
+  it('the wall clock set forward an hour does not end a running request early', async () => {
+    const realNow = Date.now.bind(Date);
+    const fetchImpl = hangingFetch((url) => {
+      if (url.endsWith('/long')) jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 3_600_000);
+    });
+    const { api } = client('tok', { fetchImpl });
+    const short = api.request({ path: '/short', timeoutMs: 30 });
+    const caller = new AbortController();
+    const long = api.request({ path: '/long', timeoutMs: 60_000, signal: caller.signal });
+    expect(await short).toEqual(failure('network', 'Request timed out.'));
+    await new Promise((r) => setTimeout(r, 0));
+    caller.abort();
+    expect(await long).toEqual(failure('aborted', 'Request cancelled.'));
+  });
+
+  describe('no deadline timer stays armed once a request has settled', () => {
+    const answer = (status: number, body: unknown) => ({
+      status,
+      ok: status >= 200 && status < 300,
+      headers: { get: () => null },
+      json: async () => body,
+    });
+
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, number[], 'ok' | 'unavailable', boolean]>([
+      ['a success', [200], 'ok', true],
+      ['an error answer', [500], 'ok', false],
+      ['a transport failure', [], 'ok', false],
+      ['a 401, a renewal and a successful second attempt', [401, 200], 'ok', true],
+      ['a 401, a renewal and a second 401', [401, 401], 'ok', false],
+      ['a 401, a renewal and a failed second attempt', [401], 'ok', false],
+      ['a 401 and an unavailable renewal', [401], 'unavailable', false],
+    ])('%s', async (_name, statuses, renewal, succeeds) => {
+      const queue = [...statuses];
+      const fetchImpl: FetchImpl = async () => {
+        const status = queue.shift();
+        if (status === undefined) throw new TypeError('connection reset');
+        return answer(status, { id: 'a', count: 1 });
+      };
+      const t = tokens('old', async () => (renewal === 'ok' ? { kind: 'ok', accessToken: 'new' } : { kind: 'unavailable' }));
+      const api = createApiClient({ baseUrl: 'https://x.test', tokens: t.provider, fetchImpl });
+      const result = await api.request({ path: '/me', schema: itemSchema });
+      expect(result.ok).toBe(succeeds);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -66,6 +66,8 @@ export type ApiClientOptions = {
   clientVersion?: string;
   fetchImpl?: FetchImpl;
   defaultTimeoutMs?: number;
+  /** Milliseconds from any fixed start, never set back or forward with the device clock; default: performance.now. */
+  monotonicNow?: () => number;
 };
 
 export type ApiClient = {
@@ -73,6 +75,8 @@ export type ApiClient = {
 };
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+/** A wait asked for beyond this is held to it: a day. */
+export const MAX_RETRY_AFTER_SECONDS = 86400;
 export const CLIENT_HEADER = 'x-sonavera-client';
 
 function fail(code: string, message: string, httpStatus: number | null = null): ApiFailed {
@@ -103,12 +107,21 @@ export function buildUrl(baseUrl: string, path: string, query?: Record<string, Q
   return url;
 }
 
-/** Leading base-10 integer of a Retry-After header; an HTTP date, garbage or a negative number is none. */
+function clampRetryAfter(seconds: number): number {
+  return Math.min(seconds, MAX_RETRY_AFTER_SECONDS);
+}
+
+/** Leading base-10 integer of a Retry-After header, at most a day; an HTTP date, garbage or a negative number is none. */
 export function parseRetryAfter(header: string | null): number | null {
   if (header === null) return null;
   const seconds = parseInt(header, 10);
   if (!Number.isFinite(seconds) || seconds < 0) return null;
-  return seconds === 0 ? 0 : seconds;
+  return seconds === 0 ? 0 : clampRetryAfter(seconds);
+}
+
+function systemMonotonicNow(): () => number {
+  const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+  return typeof perf?.now === 'function' ? () => perf.now!() : Date.now;
 }
 
 const fetchWithPlatform: FetchImpl = (url, init) => fetch(url, init);
@@ -160,7 +173,7 @@ function attemptStopped(attempt: Attempt): StopReason | null {
  * is re-armed only for a deadline earlier than the armed one. A setTimeout/clearTimeout pair per request
  * costs more than the rest of the client's own work on a fast network.
  */
-function createDeadlines() {
+function createDeadlines(now: () => number) {
   let head: Attempt | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let armedAtMs = Infinity;
@@ -171,7 +184,7 @@ function createDeadlines() {
       clearTimeout(timer);
     }
     armedAtMs = atMs;
-    timer = setTimeout(expireDue, Math.max(0, atMs - Date.now()));
+    timer = setTimeout(expireDue, Math.max(0, atMs - now()));
     // Only a pending request, not its timer, should keep a Node process alive.
     (timer as { unref?: () => void }).unref?.();
   }
@@ -184,16 +197,22 @@ function createDeadlines() {
     if (next !== null) next.prev = prev;
     attempt.prev = null;
     attempt.next = null;
+    // Nothing left to bound: no timer stays armed behind settled requests.
+    if (head === null && timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+      armedAtMs = Infinity;
+    }
   }
 
   function expireDue(): void {
     timer = null;
     armedAtMs = Infinity;
-    const now = Date.now();
+    const nowMs = now();
     let next = Infinity;
     const due: Attempt[] = [];
     for (let attempt = head; attempt !== null; attempt = attempt.next) {
-      if (attempt.atMs <= now) due.push(attempt);
+      if (attempt.atMs <= nowMs) due.push(attempt);
       else if (attempt.atMs < next) next = attempt.atMs;
     }
     // Aborting runs listeners; the list is left alone while it is being walked.
@@ -206,7 +225,7 @@ function createDeadlines() {
     const attempt: Attempt = {
       controller: new AbortController(),
       reason: null,
-      atMs: Date.now() + timeoutMs,
+      atMs: now() + timeoutMs,
       callerSignal,
       onCallerAbort: null,
       prev: null,
@@ -239,6 +258,12 @@ function stoppedFailure(reason: StopReason): ApiFailed {
   return reason === 'aborted' ? ABORTED() : TIMED_OUT();
 }
 
+const HTTP_ERROR_CODE = 'http_error';
+
+function httpErrorMessage(status: number): string {
+  return `Request failed (${status})`;
+}
+
 async function readFailure(response: HttpResponse, status: number, attempt: Attempt): Promise<ApiFailed> {
   const headerRetry = parseRetryAfter(response.headers.get('retry-after'));
   let json: unknown;
@@ -251,13 +276,19 @@ async function readFailure(response: HttpResponse, status: number, attempt: Atte
   const envelope = apiErrorSchema.safeParse(json);
   if (envelope.success) {
     const { code, message, retryAfterSeconds, details } = envelope.data.error;
-    const failure: ApiFailure = { code, message, httpStatus: status, retryAfterSeconds: retryAfterSeconds ?? headerRetry };
+    // A blank code or message says nothing: the transport's own words for the status stand in.
+    const failure: ApiFailure = {
+      code: code.trim() === '' ? HTTP_ERROR_CODE : code,
+      message: message.trim() === '' ? httpErrorMessage(status) : message,
+      httpStatus: status,
+      retryAfterSeconds: retryAfterSeconds === undefined ? headerRetry : clampRetryAfter(retryAfterSeconds),
+    };
     if (details !== undefined) failure.details = details;
     return { ok: false, failure };
   }
   return {
     ok: false,
-    failure: { code: 'http_error', message: `Request failed (${status})`, httpStatus: status, retryAfterSeconds: headerRetry },
+    failure: { code: HTTP_ERROR_CODE, message: httpErrorMessage(status), httpStatus: status, retryAfterSeconds: headerRetry },
   };
 }
 
@@ -269,7 +300,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   const fetchImpl: FetchImpl = options.fetchImpl ?? fetchWithPlatform;
   const defaultTimeoutMs = options.defaultTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const base = options.baseUrl.replace(/\/+$/, '');
-  const deadlines = createDeadlines();
+  const deadlines = createDeadlines(options.monotonicNow ?? systemMonotonicNow());
   let pendingRefresh: Promise<TokenRefreshOutcome> | null = null;
   // Most requests carry the same token: reuse its header value rather than building it each time.
   let lastToken = '';

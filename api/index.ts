@@ -5,3 +5,4 @@ export * from './client';
 export * from './errors';
 export * from './apiBase';
 export * from './upgrade';
+export * from './ports';

@@ -1,15 +1,19 @@
-// Growth of the audio store's queue operations: median time at 10,000 entries over 100 entries.
+// Growth of the audio store's queue operations with the queue's length: the median time of a batch
+// at three lengths, and the slope of log(time) over log(length): near 1 for linear work, about 1.12
+// for n log n over this range, 2 for quadratic; fixed work per call pulls it lower, 0 is constant.
 import { createAudioStore } from '../core/audio/createAudioStore';
 import { noopLogger, noopPersistence } from '../core/audio/state';
 import type { PlayableTrack } from '../api/contract/common';
 import type { AudioStoreApi } from '../core/audio/types';
-import { median, report, timeRuns } from './harness';
+import { collectGarbage, growthExponent, median, report, timeRuns } from './harness';
 
-const SMALL = 100;
-const LARGE = 10_000;
+// Large enough that the per-entry work outweighs the fixed cost of a call, small enough that a
+// queue array (8 bytes an entry) stays under V8's 128 KB large-object threshold, past which
+// every copy costs more per byte and a linear operation would look superlinear.
+const SIZES = [2_000, 5_000, 12_500];
 const RUNS = 40;
 const BATCH = 20;
-const LIMIT = 150;
+const LIMIT = 1.1;
 
 const track = (i: number): PlayableTrack => ({
   id: `jiosaavn:track:t${i}`,
@@ -83,17 +87,27 @@ const cases: Record<string, Case> = {
   },
 };
 
-function medianMs(run: () => void): number {
-  timeRuns(5, run);
-  return median(timeRuns(RUNS, run));
+/** Median time of each runner, the runs interleaved so that a change of machine load hits every size alike. */
+function medianMsEach(runs: (() => void)[]): number[] {
+  for (const run of runs) timeRuns(5, run);
+  const out: number[][] = runs.map(() => []);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (let k = 0; k < runs.length; k += 1) {
+      const at = (i + k) % runs.length;
+      collectGarbage();
+      out[at].push(...timeRuns(1, runs[at]));
+    }
+  }
+  return out.map(median);
 }
 
 let over = 0;
 for (const [name, make] of Object.entries(cases)) {
-  const small = medianMs(make(SMALL));
-  const large = medianMs(make(LARGE));
-  const ratio = large / small;
-  report(`audioStore ${name} ${LARGE}/${SMALL}`, ratio, 'ratio', LIMIT);
-  if (ratio > LIMIT) over += 1;
+  const times = medianMsEach(SIZES.map((size) => make(size)));
+  const exponent = growthExponent(SIZES, times);
+  const shown = SIZES.map((size, i) => `${size}: ${times[i].toFixed(3)} ms`).join(', ');
+  console.log(`audioStore ${name} batch of ${BATCH}: ${shown}`);
+  report(`audioStore ${name} growth exponent`, exponent, 'exponent', LIMIT);
+  if (exponent > LIMIT) over += 1;
 }
 process.exit(over > 0 ? 1 : 0);

@@ -10,3 +10,4 @@ export * from './savedQueue';
 export * from './playLog';
 export * from './settings';
 export * from './nowPlaying';
+export * as tokens from './tokens';

@@ -1,5 +1,8 @@
 import Constants from 'expo-constants';
 
+import { installApiPorts } from '../api/ports';
+import { readAppVersion } from './platform/appInfo';
+
 export type AppConfig = {
   /** Origin of the service's web pages; the API base URL falls back to it. */
   webOrigin: string;
@@ -62,3 +65,6 @@ export const appConfig: AppConfig = resolveAppConfig(
   (Constants.expoConfig?.extra ?? {}) as Extra,
   publicEnv,
 );
+
+// The API layer reads the service origin and the app's version through its ports.
+installApiPorts({ baseUrl: () => appConfig.apiBaseUrl, appVersion: readAppVersion });

@@ -3,6 +3,7 @@ export * from './config';
 export * from './toasts';
 export * from './crashSinks';
 export * from './crashAdapters';
+export * from './crashScrub';
 export * from './queryClient';
 export * from './onlineTracking';
 export * from './imagePurge';

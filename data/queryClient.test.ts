@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 
 import { ApiRequestError } from '../api/errors';
@@ -17,6 +17,7 @@ function testClient(): QueryClient {
   const client = createAppQueryClient();
   // No wait between attempts and nothing left behind after a test.
   client.setDefaultOptions({
+    ...client.getDefaultOptions(),
     queries: { ...client.getDefaultOptions().queries, retryDelay: 0, gcTime: Infinity },
     mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
   });
@@ -102,6 +103,27 @@ describe('persistence', () => {
     flushWrites();
     await persistQueryClientRestore({ queryClient: same, persister: queryPersister, buster: QUERY_CACHE_BUSTER });
     expect(same.getQueryData(['home'])).toEqual({ greeting: 'again' });
+  });
+
+  test('a paused mutation stays out of the persisted copy by the client’s own default', async () => {
+    const client = testClient();
+    client.setQueryData(['home'], { greeting: 'hi' });
+    onlineManager.setOnline(false);
+    try {
+      const mutation = client.getMutationCache().build(client, { mutationKey: ['like'], mutationFn: async () => 'done' });
+      void mutation.execute('t1').catch(() => undefined);
+      await Promise.resolve();
+      expect(mutation.state.isPaused).toBe(true);
+      // Wired the way the root layout wires the provider: client, persister and buster, nothing more.
+      await persistQueryClientSave({ queryClient: client, persister: queryPersister, buster: QUERY_CACHE_BUSTER });
+      flushWrites();
+      const persisted = queryPersister.restoreClient() as { clientState: { mutations: unknown[]; queries: unknown[] } };
+      expect(persisted.clientState.mutations).toEqual([]);
+      expect(persisted.clientState.queries).toHaveLength(1);
+    } finally {
+      onlineManager.setOnline(true);
+      client.clear();
+    }
   });
 
   test('clearCachedQueries empties memory and the query-cache instance', async () => {

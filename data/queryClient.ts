@@ -19,6 +19,15 @@ export function shouldRetryQuery(failureCount: number, error: unknown): boolean 
   return failureCount < MAX_QUERY_RETRIES && isRetryableFailure(error);
 }
 
+/**
+ * Mutations stay out of the persisted copy: a paused mutation restored after a restart has no function to
+ * resume with, and would silently drop the change. It is the client's own default, so any persisted provider
+ * (also one given only the client, the persister and the buster) leaves them out.
+ */
+export function shouldPersistMutation(): boolean {
+  return false;
+}
+
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -29,6 +38,7 @@ export function createAppQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
       },
       mutations: { retry: false },
+      dehydrate: { shouldDehydrateMutation: shouldPersistMutation },
     },
   });
 }
@@ -44,14 +54,11 @@ export const queryPersister = createSyncStoragePersister({
   },
 });
 
-/**
- * Options of the persisted provider. Mutations stay out of the persisted copy: a paused mutation restored
- * after a restart has no function to resume with, and would silently drop the change.
- */
+/** Options of the persisted provider (the client's own defaults already leave mutations out). */
 export const queryPersistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
   persister: queryPersister,
   buster: QUERY_CACHE_BUSTER,
-  dehydrateOptions: { shouldDehydrateMutation: () => false },
+  dehydrateOptions: { shouldDehydrateMutation: shouldPersistMutation },
 };
 
 /** Empties the cache in memory and on the device; running fetches are cancelled first so none writes back. */

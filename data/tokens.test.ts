@@ -250,6 +250,54 @@ describe('tokenProvider', () => {
   });
 });
 
+describe('a renewal overtaken by a sign-out or a sign-in', () => {
+  const next = { accessToken: 'b-access', refreshToken: 'b-refresh', accessTokenExpiresAtMs: FUTURE_MS };
+
+  it.each<[string, 'clear' | 'write', number, string | null]>([
+    ['sign-out while the renewal succeeds', 'clear', 200, null],
+    ['sign-out while the renewal is unreachable', 'clear', 500, null],
+    ['sign-in while the renewal succeeds', 'write', 200, 'b-access'],
+    ['sign-in while the renewal is refused', 'write', 403, 'b-access'],
+  ])('%s: the newest state wins and the waiting request gets it', async (_name, op, status, token) => {
+    let answer: (() => void) | null = null;
+    server.handle((_req, res) => {
+      answer = () => json(res, status, renewed);
+    });
+    const { tokens, state } = store(stored('a', 'r', String(NOW_MS)));
+    const waiting = tokens.tokenProvider.getAccessToken();
+    while (answer === null) await new Promise((r) => setTimeout(r, 5));
+    if (op === 'clear') await tokens.clearTokens();
+    else await tokens.writeTokens(next);
+    (answer as () => void)();
+
+    expect(await waiting).toBe(token);
+    const expected = op === 'clear' ? { kind: 'empty' } : { kind: 'tokens', tokens: next };
+    expect(await tokens.readTokens()).toEqual(expected);
+    expect(Object.fromEntries(state.items)).toEqual(
+      op === 'clear' ? {} : stored('b-access', 'b-refresh', String(FUTURE_MS)),
+    );
+  });
+});
+
+describe('auth lost', () => {
+  it('runs the handler once per lost session, however many requests meet the refusal', async () => {
+    server.handle((req, res) => json(res, req.url === '/api/v1/auth/refresh' ? 403 : 401, {}));
+    const { tokens } = store(stored('a', 'r', String(FUTURE_MS)));
+    const lost = jest.fn();
+    tokens.setAuthLostHandler(lost);
+    const client = createApiClient({ baseUrl: server.url, tokens: tokens.tokenProvider });
+
+    const results = await Promise.all(Array.from({ length: 50 }, () => client.request({ path: '/api/v1/me' })));
+    expect(results.every((r) => !r.ok && r.failure.code === 'unauthenticated')).toBe(true);
+    expect(lost).toHaveBeenCalledTimes(1);
+
+    // The next sign-in is a new session, which can be lost in its turn.
+    await tokens.writeTokens({ accessToken: 'b', refreshToken: 'rb', accessTokenExpiresAtMs: FUTURE_MS });
+    await Promise.all([client.request({ path: '/api/v1/me' }), client.request({ path: '/api/v1/me' })]);
+    expect(lost).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('client and provider together', () => {
   it('a refused renewal deletes the pair; the request goes bare, meets 401, and the session is lost', async () => {
     server.handle((req, res) => {

@@ -1,7 +1,8 @@
-import { apiBaseUrl } from '../api/apiBase';
+import { installApiPorts } from '../api/ports';
 import type { TokenProvider, TokenRefreshOutcome } from '../api/client';
 import { refreshResponseSchema, type RefreshResponse } from '../api/contract/account';
 import type { AuthTokens } from '../api/contract/common';
+import { appConfig } from './config';
 import { secureStorage, type SecureStorage } from './platform/secureStorage';
 
 export type TokenReadOutcome =
@@ -92,6 +93,8 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
   let generation = 0;
   let pendingRenewal: Promise<TokenRefreshOutcome> | null = null;
   let authLostHandler: (() => void) | null = null;
+  // Every request that meets the refusal reports it; the handler runs for the first one of each session.
+  let lossReported = false;
 
   async function readFromStore(): Promise<TokenReadOutcome> {
     const [accessToken, refreshToken, expiry] = await Promise.all([
@@ -124,6 +127,7 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
 
   async function writeTokens(tokens: AuthTokens): Promise<void> {
     generation += 1;
+    lossReported = false;
     const { accessToken, refreshToken, accessTokenExpiresAtMs } = tokens;
     cache = { kind: 'tokens', tokens: { accessToken, refreshToken, accessTokenExpiresAtMs } };
     await Promise.all([
@@ -143,11 +147,22 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
     ]);
   }
 
+  /** What waiting requests get once the pair changed under a renewal: the pair as it is now. */
+  function newestOutcome(): TokenRefreshOutcome {
+    return cache?.kind === 'tokens' ? { kind: 'ok', accessToken: cache.tokens.accessToken } : { kind: 'invalid' };
+  }
+
   async function rotateTokens(): Promise<TokenRefreshOutcome> {
     const stored = await readTokens();
     if (stored.kind === 'unavailable') return { kind: 'unavailable' };
-    if (stored.kind === 'empty') return { kind: 'invalid' };
-    const outcome = await refreshTokenPair(baseUrl(), stored.tokens.refreshToken);
+    // The cache is at least as new as the read's outcome.
+    const current = cache ?? stored;
+    if (current.kind !== 'tokens') return { kind: 'invalid' };
+    const startedAt = generation;
+    const outcome = await refreshTokenPair(baseUrl(), current.tokens.refreshToken);
+    // A sign-out or sign-in while the renewal was out is newer than its answer: that answer must not
+    // bring a signed-out pair back, nor delete or replace the next account's pair.
+    if (generation !== startedAt) return newestOutcome();
     if (outcome.kind === 'invalid') {
       await clearTokens();
       return { kind: 'invalid' };
@@ -181,6 +196,8 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
 
   function onAuthLost(): void {
     clearTokens().catch(() => undefined);
+    if (lossReported) return;
+    lossReported = true;
     authLostHandler?.();
   }
 
@@ -195,10 +212,14 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
   };
 }
 
-const appTokens = createTokenStore({ storage: secureStorage, baseUrl: () => apiBaseUrl() });
+// The same origin as the API client's, read from configuration on every call.
+const appTokens = createTokenStore({ storage: secureStorage, baseUrl: () => appConfig.apiBaseUrl });
 
 export const readTokens = appTokens.readTokens;
 export const writeTokens = appTokens.writeTokens;
 export const clearTokens = appTokens.clearTokens;
 export const setAuthLostHandler = appTokens.setAuthLostHandler;
 export const tokenProvider: TokenProvider = appTokens.tokenProvider;
+
+// The API client gets the app's token provider as soon as the token store exists.
+installApiPorts({ tokens: tokenProvider });

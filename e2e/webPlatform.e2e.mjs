@@ -18,6 +18,16 @@ const WAIT_MS = 5000;
 const POLL_MS = 50;
 const FORBIDDEN_PACKAGE = /^react-native-track-player(\/|$)/;
 
+/** The configured origins of the fixture bundle: web pages and API on different hosts, as with the stand-in. */
+export const FIXTURE_WEB_ORIGIN = 'https://web.sonavera.test';
+export const FIXTURE_API_BASE_URL = 'https://api.sonavera.test';
+// The public settings the web build inlines; the other EXPO_PUBLIC_* settings are left unset.
+const FIXTURE_SETTINGS = {
+  'process.env.EXPO_PUBLIC_WEB_ORIGIN': JSON.stringify(FIXTURE_WEB_ORIGIN),
+  'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(FIXTURE_API_BASE_URL),
+  'process.env': '{}',
+};
+
 // Test-only tap: whatever a page's audio graph sends to its output is also fed to an analyser, so that a test
 // can tell real sound from the silence of a cross-origin source without CORS.
 const AUDIO_TAP = `
@@ -58,7 +68,7 @@ let bundleDir = null;
 let bundling = null;
 
 /** Builds the fixture once per run; fails when the native player package would be part of it. */
-function fixtureBundle() {
+export function fixtureBundle() {
   bundling ??= (async () => {
     const importers = [];
     const result = await build({
@@ -73,7 +83,10 @@ function fixtureBundle() {
       logLevel: 'silent',
       // The web build's own resolution: a .web twin wins over its native module.
       resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-      define: { 'process.env.NODE_ENV': '"development"' },
+      // The values the web build inlines for these.
+      define: { ...FIXTURE_SETTINGS, 'process.env.NODE_ENV': '"development"', 'process.env.EXPO_OS': '"web"', __DEV__: 'true' },
+      // As the web build resolves it: Expo modules reach react-native, which is react-native-web there.
+      alias: { 'react-native': 'react-native-web' },
       plugins: [
         {
           name: 'forbid-native-player',

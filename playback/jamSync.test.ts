@@ -256,6 +256,23 @@ describe('publishing', () => {
 describe("adopting the room's queue and track", () => {
   const queued = (s: Setup) => s.get().queue.map((entry) => entry.track.id.replace('jiosaavn:track:', ''));
 
+  test.each([
+    ['a playing member joins a paused room', true, false],
+    ['a paused member joins a playing room', false, true],
+  ])('%s: the adopted track takes the room\'s play state', async (_name, localPlaying, roomPlaying) => {
+    const s = make();
+    s.get().playTrack(track('x'));
+    if (!localPlaying) s.get().pause();
+    s.room({ queue: ['a', 'b'], queueIndex: 0, trackId: 'a', isPlaying: roomPlaying, positionMsAtAnchor: 30000, anchorServerTimeMs: NOW });
+    s.sync.start();
+    s.lookups[0].resolve(tracks('a', 'b'));
+    await flush();
+    expect(s.get()).toMatchObject({ nowPlaying: track('a'), isPlaying: roomPlaying, progress: 30000 });
+    s.setLocal(30000);
+    s.sync.tick();
+    expect(s.calls()).toEqual([]);
+  });
+
   test('ids that cannot be found are skipped, and the room\'s current entry stays current', async () => {
     const s = make();
     s.room({ queue: ['a', 'b', 'c'], queueIndex: 2, trackId: 'c' });

@@ -11,6 +11,7 @@ function fakeRuntime(calls: string[]): PlaybackRuntime {
       calls.push('start');
     },
     stop: async () => undefined,
+    flushPlayLog: async () => undefined,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { SearchResult } from '../api/contract/catalog';
 import type { PlayableTrack } from '../api/contract/common';
+import { binding } from '../core/audio/audioStore.testkit';
 import { createAudioStore } from '../core/audio/createAudioStore';
 import { noopLogger, noopPersistence } from '../core/audio/state';
 import {
@@ -9,6 +10,7 @@ import {
   splitContext,
   startContextPlayback,
 } from './playFromList';
+import { createPlayerControls } from './hooks/playerControls';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -25,6 +27,7 @@ const track = (id: string): PlayableTrack => ({
 });
 const list = (count: number, prefix = 't') => Array.from({ length: count }, (_, i) => track(`${prefix}${i}`));
 const context = { type: 'album', id: 'al', label: 'Album' } as const;
+const guest = binding({ canControlPlayback: false, canAddToQueue: true });
 
 function realStore() {
   return createAudioStore({
@@ -87,6 +90,42 @@ describe('startContextPlayback', () => {
     startContextPlayback(store.getState(), second[0], second, context);
     jest.advanceTimersByTime(200);
     expect(queueIds(store)).toEqual(second.map((t) => t.title));
+  });
+
+  test('a refused play schedules no remainder: a Jam guest who may add but not control', () => {
+    const store = realStore();
+    store.getState().bindJam(guest);
+    const tracks = list(15);
+    startContextPlayback(store.getState(), tracks[0], tracks, context);
+    jest.advanceTimersByTime(200);
+    expect(store.getState().queue).toEqual([]);
+    expect(store.getState().nowPlaying).toBeNull();
+  });
+
+  test.each([
+    ['a direct playTrack', (store: ReturnType<typeof realStore>) => store.getState().playTrack(track('x'))],
+    [
+      'a direct playTrack through the player controls',
+      (store: ReturnType<typeof realStore>) => createPlayerControls(store, () => undefined).playTrack(track('x')),
+    ],
+  ])('%s within 100 ms keeps the remainder out of its queue', (_name, playDirectly) => {
+    const store = realStore();
+    const tracks = list(15);
+    startContextPlayback(createPlayerControls(store, () => undefined), tracks[0], tracks, context);
+    jest.advanceTimersByTime(50);
+    playDirectly(store);
+    jest.advanceTimersByTime(100);
+    expect(queueIds(store)).toEqual(['x']);
+  });
+
+  test('queue edits within 100 ms keep the play its own: the remainder still follows', () => {
+    const store = realStore();
+    const tracks = list(12);
+    startContextPlayback(store.getState(), tracks[0], tracks, context);
+    store.getState().addToQueue(track('x'));
+    store.getState().next();
+    jest.advanceTimersByTime(100);
+    expect(queueIds(store)).toEqual(['t0', 'x', ...tracks.slice(1).map((t) => t.title)]);
   });
 
   test('uses the given scheduler and checks again when it fires', () => {

@@ -12,8 +12,11 @@ export interface ContextSplit {
 }
 
 export interface ContextPlaybackControls {
+  /** `false` means the play was refused (for example a Jam guest without control). */
   playTrack(track: PlayableTrack, options?: PlayTrackOptions): unknown;
   enqueueTracks(tracks: readonly PlayableTrack[], source?: QueueSource): unknown;
+  /** Names the store's current play; when offered, the remainder goes only into its own play. */
+  currentPlayId?: () => unknown;
   schedule?: (action: () => void, delayMs: number) => unknown;
 }
 
@@ -40,11 +43,19 @@ export function startContextPlayback(
   }
   const index = tracks.findIndex((candidate) => candidate.id === track.id);
   const { head, rest } = splitContext(tracks, index);
-  controls.playTrack(track, { context, contextTracks: head.length > 0 ? head : [track], source: 'context' });
-  if (rest.length === 0) return;
+  const accepted = controls.playTrack(track, {
+    context,
+    contextTracks: head.length > 0 ? head : [track],
+    source: 'context',
+  });
+  // A refused play has no queue of its own to complete.
+  if (accepted === false || rest.length === 0) return;
+  const playId = controls.currentPlayId?.();
   const enqueueRest = () => {
     if (generation !== playGeneration) return;
     pendingTimer = null;
+    // Another play (a direct one too) took over meanwhile: its queue is not this list's.
+    if (controls.currentPlayId !== undefined && controls.currentPlayId() !== playId) return;
     controls.enqueueTracks(rest, 'context');
   };
   if (controls.schedule) {

@@ -181,6 +181,24 @@ describe('start and loads', () => {
     expect(s.ops('play')).toHaveLength(1);
   });
 
+  test.each([
+    ['a pause button', (s: Setup) => s.get().pause()],
+    ['a remote pause', (s: Setup) => s.transport.handlers.onRemote({ kind: 'pause' })],
+  ])('%s while the next URL is looked up reaches the player once the item is in place', async (_name, pause) => {
+    const s = setup();
+    await playing(s);
+    s.get().next();
+    pause(s);
+    await s.loadThrough('b');
+    expect(s.get().isPlaying).toBe(false);
+    expect(s.transport.log().filter((l) => l === 'play' || l === 'pause' || l.startsWith('prepare'))).toEqual([
+      'prepare b 0',
+      'pause',
+    ]);
+    s.get().resume();
+    expect(s.transport.log().at(-1)).toBe('play');
+  });
+
   test('clearing the current track resets the player and drops the load in flight', async () => {
     const s = setup();
     s.reconciler.start();
@@ -286,6 +304,45 @@ describe('failed loads', () => {
     await s.loadThrough('b');
     expect(s.transport.log().filter((l) => l.startsWith('prepare') || l === 'play')).toEqual(['prepare b 0', 'play']);
   });
+});
+
+describe('play log across a retry', () => {
+  test('a reload of the failed track continues its open play; another track begins a new one', async () => {
+    const s = setup();
+    await playing(s, ['a', 'b']);
+    s.transport.handlers.onProgress({ positionMs: 40000, durationMs: 200000, bufferedMs: 0 });
+    s.transport.handlers.onError('network', null);
+    jest.advanceTimersByTime(1000);
+    await s.loadThrough('a');
+    expect(s.transport.last('prepare').args[1]).toBe(40000);
+    s.transport.handlers.onStatus('playing');
+    expect(s.playLog.events.filter((e) => e.startsWith('begin') || e.startsWith('flush'))).toEqual([]);
+    expect(s.playLog.events).toContain('playing 40000');
+    s.get().next();
+    expect(s.playLog.events.slice(-2)).toEqual(['flush true', 'begin b']);
+  });
+
+  test('an ordinary reload of the same track begins a new play', async () => {
+    const s = setup();
+    await playing(s, ['a']);
+    s.set({ loadNonce: s.get().loadNonce + 1 });
+    expect(s.playLog.events).toEqual(['flush true', 'begin a']);
+  });
+});
+
+test('a restored paused track without a stream URL is skipped, and the next one stays paused', async () => {
+  const s = setup();
+  restore(s, tracks('a', 'b'), 0);
+  s.set({ autoplay: false });
+  s.reconciler.start();
+  s.urls.answer('a', '');
+  await flush();
+  jest.advanceTimersByTime(1000);
+  s.urls.answer('a', '');
+  await flush();
+  expect(s.get()).toMatchObject({ nowPlaying: track('b'), isPlaying: false });
+  await s.loadThrough('b');
+  expect(s.ops('play')).toEqual([]);
 });
 
 describe('resume requests', () => {

@@ -107,6 +107,11 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   let loadSeekMs: number | null = null;
   let settingPlayItself = false;
   let reloadScheduled = false;
+  // Whether the native player may be set to play: a load in place keeps that setting, so a load
+  // that ends paused must pause it explicitly.
+  let nativeMayPlay = false;
+  // A play-log session is open for the loaded track (begun, not yet flushed or ended).
+  let playLogOpen = false;
 
   const isPrepared = () => !loading && preparedToken === loadToken && loadedTrackId !== null;
 
@@ -114,6 +119,21 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     resumePositionMs = 0;
     resumeAutoplay = false;
     resumeTrackId = null;
+  }
+
+  function nativePlay(): Promise<void> {
+    nativeMayPlay = true;
+    return transport.play();
+  }
+
+  function nativePause(): Promise<void> {
+    nativeMayPlay = false;
+    return transport.pause();
+  }
+
+  function flushPlayLog(): void {
+    playLogOpen = false;
+    analytics.flush(true);
   }
 
   function applyVolume(): void {
@@ -134,6 +154,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   }
 
   function beginPlayLog(track: PlayableTrack): void {
+    playLogOpen = true;
     const { context } = get();
     analytics.begin({
       trackId: track.id,
@@ -172,6 +193,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
 
   /** A load that failed leaves no item of ours in place: drop whatever the player still holds. */
   function abandonNativeItem(): void {
+    nativeMayPlay = false;
     settle(() => transport.reset());
   }
 
@@ -253,7 +275,11 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     logger?.debug('reconciler', 'prepared', track.id, loadNonce);
 
     const state = get();
-    if (!state.isPlaying && !autoplay) return;
+    if (!state.isPlaying && !autoplay) {
+      // A pause given during the load: the item replaced in place may be playing already.
+      if (nativeMayPlay) settle(nativePause);
+      return;
+    }
     if (autoplay && !state.isPlaying) {
       settingPlayItself = true;
       try {
@@ -263,7 +289,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
       }
     }
     try {
-      await transport.play();
+      await nativePlay();
     } catch {
       if (isCurrent()) get().reportError('unknown');
     }
@@ -276,15 +302,19 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
       loading = false;
       loadedTrackId = null;
       loadSeekMs = null;
-      analytics.flush(true);
+      flushPlayLog();
       abandonNativeItem();
       return;
     }
     if (id === loadedTrackId && loadNonce === loadedLoadNonce) return;
-    analytics.flush(true);
-    beginPlayLog(track);
-    if (resumeTrackId !== null && !isSameTrack(resumeTrackId, id)) clearResume();
     const state = get();
+    // A reload of the failed track is the same listening: its open play goes on.
+    const retry = id === loadedTrackId && state.recovery.failedTrackId === id && playLogOpen;
+    if (!retry) {
+      flushPlayLog();
+      beginPlayLog(track);
+    }
+    if (resumeTrackId !== null && !isSameTrack(resumeTrackId, id)) clearResume();
     if (resumePositionMs === 0 && state.recovery.failedTrackId === id && state.progress > 0) {
       // A retry of a failed track starts where it failed.
       resumePositionMs = Math.round(state.progress);
@@ -305,7 +335,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
       if (isPlaying) scheduleReload();
       return;
     }
-    settle(() => (isPlaying ? transport.play() : transport.pause()));
+    settle(isPlaying ? nativePlay : nativePause);
   }
 
   function onSeek(selection: { seekNonce: number; pendingSeekMs: number | null }): void {
@@ -323,7 +353,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     if (!isPrepared()) return;
     settle(async () => {
       await transport.seekTo(pendingSeekMs);
-      if (isPrepared() && get().isPlaying) await transport.play();
+      if (isPrepared() && get().isPlaying) await nativePlay();
     });
   }
 
@@ -341,12 +371,14 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   function handleEnd(): void {
     if (loading || endReported || !isPrepared()) return;
     endReported = true;
+    playLogOpen = false;
     analytics.reportEnded();
     get().reportEnded();
   }
 
   const handlers: TransportHandlers = {
     onStatus(status) {
+      if (status === 'playing') nativeMayPlay = true;
       if (loading || !isPrepared()) return;
       if (status === 'playing') {
         if (endReported) {
@@ -478,7 +510,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
       storeSubscriptions = [];
       transportSubscription?.();
       transportSubscription = null;
-      analytics.flush(true);
+      flushPlayLog();
     },
   };
 }

@@ -366,4 +366,31 @@ describe('playback runtime', () => {
     expect(appState.listeners).toBe(0);
     expect(events).not.toContain('media:start');
   });
+
+  it('a stop during the set-up keeps the saved queue; the next start restores it', async () => {
+    saveQueue(1, 42000);
+    let finishSetup: () => void = () => undefined;
+    const { runtime, handle, transport } = rig({
+      setup: () =>
+        new Promise<void>((resolve) => {
+          finishSetup = resolve;
+        }),
+    });
+    const starting = runtime.start();
+    await runtime.stop();
+    finishSetup();
+    await starting;
+    expect(kv.getString(QUEUE_KEY)).not.toBeNull();
+    expect(kv.getString(QUEUE_INDEX_KEY)).toBe('1');
+    expect(kv.getString(PROGRESS_KEY)).toBe('42000');
+
+    const again = runtime.start();
+    finishSetup();
+    await again;
+    expect(handle.useAudioStore.getState().nowPlaying?.id).toBe(saved[1].id);
+    await until(() => transport.callsOf('prepare').length === 1, 'prepare');
+    expect(transport.last('prepare').args[1]).toBe(42000);
+    await runtime.stop();
+    expect(kv.getString(QUEUE_INDEX_KEY)).toBe('1');
+  });
 });

@@ -39,6 +39,8 @@ export interface PlaybackRuntime {
   isStarted(): boolean;
   start(): Promise<void>;
   stop(): Promise<void>;
+  /** Delivers the waiting play logs now (a sign-out everywhere sends them before the tokens go); nothing when stopped. */
+  flushPlayLog(): Promise<void>;
 }
 
 const ignore = () => undefined;
@@ -89,6 +91,9 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
   let reconciler: PlaybackReconciler | null = null;
   let jamSync: JamSync | null = null;
   let lastProgressMs = 0;
+  // Set once this start has put the saved queue back: until then the store's queue is not the
+  // listener's saved one, and saving it would overwrite (or delete) what is stored.
+  let restoreRan = false;
 
   let stopReporter: (() => void) | null = null;
   let stopMediaActions: (() => void) | null = null;
@@ -171,6 +176,7 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
     });
 
     const restore = restorePlaybackQueue(handle, persistence);
+    restoreRan = true;
     if (restore.restored) reconciler.requestResume(restore.progressMs, restore.autoplay);
 
     reconciler.start();
@@ -209,9 +215,15 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
   return {
     isStarted: () => started,
 
+    async flushPlayLog() {
+      const current = analytics;
+      if (started && current !== null) await quietly(() => current.flush());
+    },
+
     async start() {
       if (started) return;
       started = true;
+      restoreRan = false;
       generation += 1;
       const mine = generation;
       try {
@@ -236,8 +248,10 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
       started = false;
       generation += 1;
       endParts();
+      const saves = restoreRan;
+      restoreRan = false;
       try {
-        persistPlaybackProgress(handle, persistence);
+        if (saves) persistPlaybackProgress(handle, persistence);
       } catch {
         // saving is best effort; the flush and reset still run
       }

@@ -66,8 +66,11 @@ export function hydrateSettingsLocally(): void {
   }
 }
 
-/** After a fetch of the user: merges the account's copies; a failed fetch merges with none. */
-export async function hydrateSettingsFromAccount(): Promise<void> {
+/**
+ * After a fetch of the user: merges the account's copies; a failed fetch merges with none.
+ * An answer that arrives once `isCurrent` is false (signed out meanwhile) is dropped.
+ */
+export async function hydrateSettingsFromAccount(isCurrent: () => boolean = () => true): Promise<void> {
   let account: { audioEffects?: unknown; appearance?: unknown } | null = null;
   try {
     const result = await fetchPersonalization();
@@ -75,6 +78,7 @@ export async function hydrateSettingsFromAccount(): Promise<void> {
   } catch {
     // merged with none below
   }
+  if (!isCurrent()) return;
   useAudioEffectsStore.getState().hydrate(account?.audioEffects);
   useAppearanceStore.getState().hydrate(account?.appearance);
 }

@@ -1,5 +1,3 @@
-import { StartScreen } from '../shell/StartScreen';
+import { Index } from '../shell/Index';
 
-export default function Index() {
-  return <StartScreen />;
-}
+export default Index;

@@ -1,2 +1,10 @@
-// Bundle entry: the router's own entry loads routes/ and registers the app.
+// Bundle entry, in this order: the random source, the playback service module (with the session lifecycle),
+// the router's entry (which registers the app), then the headless playback service.
+import './installRandomSource';
+
+import { registerNativePlaybackService } from '../playback/nativeRuntime';
+import { restoreSession } from '../account/session';
+
 import 'expo-router/entry';
+
+registerNativePlaybackService(restoreSession);

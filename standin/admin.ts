@@ -2,6 +2,8 @@
 // These answers carry no CORS headers and POSTs must be JSON, so a web page cannot drive them from a browser.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asRecord, errorEnvelope, httpFailure, isHttpFailure, parseJsonBody, readBody, sendJson } from './http';
+import { answerJamAdmin } from './jamAdmin';
+import { oauthView, pushTokensView, setRedirectMode } from './routes/oauth';
 import { createState, type DropFault, type StandinState, type StatusFault } from './state';
 
 export const ADMIN_PREFIX = '/__standin';
@@ -114,11 +116,21 @@ async function answer(state: StandinState, method: string, path: string, body: u
       const refresh = kind === 'access' ? 0 : state.expireRefreshTokens();
       return { expiredAccessTokens: access, expiredRefreshTokens: refresh };
     }
+    case 'GET /push-tokens':
+      return pushTokensView(state);
+    case 'GET /oauth':
+      return oauthView(state);
+    case 'POST /oauth':
+      setRedirectMode(state, asRecord(body ?? {}).redirect);
+      return oauthView(state);
     case 'POST /reset':
       await reset(state);
       return { ok: true };
-    default:
+    default: {
+      const jam = answerJamAdmin(state, route, body);
+      if (jam !== undefined) return jam;
       throw httpFailure(404, 'not_found', 'No such stand-in control.');
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 // `npm run standin`: the stand-in on 127.0.0.1, configured through SONAVERA_* environment variables.
+import { parseProviderList } from './routes/oauth';
 import { DEFAULT_DEMO_PASSWORD, startStandin } from './server';
 
 export const DEFAULT_PORT = 8787;
@@ -27,6 +28,11 @@ export async function startFromEnv(log: (line: string) => void = console.log) {
     accessTokenTtlMs: intFromEnv('SONAVERA_STANDIN_ACCESS_TOKEN_TTL_MS', undefined, 1000),
     refreshTokenTtlMs: intFromEnv('SONAVERA_STANDIN_REFRESH_TOKEN_TTL_MS', undefined, 1000),
     latencyMs: intFromEnv('SONAVERA_STANDIN_LATENCY_MS', undefined, 0),
+    oauthProviders:
+      process.env.SONAVERA_STANDIN_OAUTH_PROVIDERS === undefined
+        ? undefined
+        : parseProviderList(process.env.SONAVERA_STANDIN_OAUTH_PROVIDERS),
+    oauthRedirectUrl: textFromEnv('SONAVERA_STANDIN_OAUTH_REDIRECT_URL'),
     log: process.env.SONAVERA_STANDIN_QUIET === '1' ? undefined : log,
   });
   const settings = standin.state.settings;

@@ -242,3 +242,12 @@ export function toProviderId(id: string): string {
   const at = trimmed.lastIndexOf(':');
   return at === -1 ? trimmed : trimmed.slice(at + 1);
 }
+
+/** A second onboarded listener, so that a Jam has someone to join it. */
+export const SECOND_LISTENER = {
+  id: '8c5d1e7a-2b4f-4c3e-9a6d-1f2e3d4c5b6a',
+  email: 'friend@sonavera.test',
+  password: 'SonaveraFriend2026',
+  displayName: 'Friend Listener',
+  handle: 'friend_listener',
+} as const;

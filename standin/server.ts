@@ -13,12 +13,16 @@ import {
   readBody,
   sendJson,
 } from './http';
+import { attachJamSocket } from './jamSocket';
 import { artworkSvg, sendBytes, toneWav } from './media';
+import type { StandinOAuthProvider } from './oauthRecords';
 import type { View } from './records';
 import type { RequestContext, Route } from './route';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
+import { jamRoutes } from './routes/jam';
 import { libraryRoutes } from './routes/library';
+import { oauthRoutes } from './routes/oauth';
 import { playbackRoutes } from './routes/playback';
 import { toProviderId } from './seed';
 import { createState, type StandinState, type StatusFault } from './state';
@@ -42,6 +46,9 @@ export type StandinOptions = {
   publicUrl?: string;
   /** Clock of token expiry and timestamps; tests pass their own. */
   now?: () => number;
+  /** Providers offered for sign-in (default all three) and where the authorisation page returns to. */
+  oauthProviders?: readonly StandinOAuthProvider[];
+  oauthRedirectUrl?: string;
   /** Called with one line per answered request. */
   log?: (line: string) => void;
 };
@@ -55,7 +62,7 @@ export type Standin = {
 
 const HOST = '127.0.0.1';
 
-const ROUTES: Route[] = [...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...playbackRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes];
 
 function pathMatches(rule: { path: string; method?: string }, method: string, path: string): boolean {
   if (rule.method !== undefined && rule.method !== method) return false;
@@ -114,6 +121,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       accessTokenTtlMs: options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
       refreshTokenTtlMs: options.refreshTokenTtlMs ?? DEFAULT_REFRESH_TOKEN_TTL_MS,
+      oauthProviders: options.oauthProviders,
+      oauthRedirectUrl: options.oauthRedirectUrl,
     },
     options.now,
   );
@@ -274,6 +283,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const server = createServer((req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
+  const jamSocket = attachJamSocket(server, state);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, HOST, () => {
@@ -293,6 +303,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        jamSocket.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

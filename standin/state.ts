@@ -1,7 +1,8 @@
 // Everything the stand-in remembers, in memory only: accounts, sessions, library, playlists and what the app reported.
 import { randomUUID } from 'node:crypto';
 import { hashPassword, newToken, tokenHash } from './auth';
-import { createCatalog, type Catalog, type SeedTrack, toProviderId } from './seed';
+import { createOAuthRecords, type OAuthRecords, type PushTokenRecord, type StandinOAuthProvider } from './oauthRecords';
+import { createCatalog, type Catalog, SECOND_LISTENER, type SeedTrack, toProviderId } from './seed';
 
 export type Preferences = {
   autoplay: boolean;
@@ -148,6 +149,10 @@ export type StandinSettings = {
   refreshTokenTtlMs: number;
   demoEmail: string;
   demoPassword: string;
+  /** Providers offered for sign-in, in this order; all three by default. */
+  oauthProviders?: readonly StandinOAuthProvider[];
+  /** Where the authorisation page sends the browser back; the app link by default. */
+  oauthRedirectUrl?: string;
 };
 
 export type StandinState = {
@@ -163,6 +168,9 @@ export type StandinState = {
   nowPlaying: RecordedNowPlaying[];
   requests: RecordedRequest[];
   faults: Faults;
+  oauth: OAuthRecords;
+  /** Registered push tokens by account id; only a release by the client removes one. */
+  pushTokens: Map<string, Map<string, PushTokenRecord>>;
   demoUserId: string;
   now: () => number;
   findUserByEmail: (email: string) => User | undefined;
@@ -258,8 +266,18 @@ export async function createState(
     onboardedAt: SEEDED_AT,
     taste: { genres: ['Indie Pop', 'Electronic'], languages: ['English'], artists: [{ name: 'Mira Sol' }] },
   });
+  const friend = newUser({
+    id: SECOND_LISTENER.id,
+    email: SECOND_LISTENER.email,
+    passwordHash: await hashPassword(SECOND_LISTENER.password),
+    displayName: SECOND_LISTENER.displayName,
+    handle: SECOND_LISTENER.handle,
+    onboardedAt: SEEDED_AT,
+    taste: { genres: ['Electronic'], languages: ['English'], artists: [{ name: 'Kilo Harbor' }] },
+  });
   users.set(curator.id, curator);
   users.set(demo.id, demo);
+  users.set(friend.id, friend);
 
   const byGenre = (slug: string) =>
     catalog.tracks.filter((t) => catalog.albums.find((a) => a.id === t.albumId)?.genre === slug);
@@ -326,6 +344,8 @@ export async function createState(
     nowPlaying: [],
     requests: [],
     faults: { latencyMs: 0, statuses: [], drops: [] },
+    oauth: createOAuthRecords(),
+    pushTokens: new Map(),
     demoUserId: DEMO_USER_ID,
     now,
     findUserByEmail: (email) => {

@@ -138,6 +138,8 @@ export function createAudioStore(ports: AudioStorePorts): AudioHandle {
     resetListenerState() {
       cancelSmartRefresh(core);
       priv.deferredQueueEnd = null;
+      priv.detachedCurrent = null;
+      priv.playSerial += 1;
       priv.lastAcceptedIntentAtMs = null;
       priv.lastAdoptedSignature = null;
       // Everything of the listener goes back to its initial value; volume, preferences and the nonces stay.

@@ -134,8 +134,9 @@ function remoteStartPosition(core: StoreCore, state: AudioState, jam: JamBinding
 function remoteLoad(core: StoreCore, state: AudioState, jam: JamBinding, track: PlayableTrack): Partial<AudioState> {
   return {
     ...loadFields(state, track, { history: false, progressMs: remoteStartPosition(core, state, jam, track) }),
-    // The room decides play or pause; the load only replaces the track.
-    isPlaying: state.isPlaying,
+    // When the room names this track it plays or pauses as the room does; else the local wish stays
+    // until the room's next state is adopted.
+    isPlaying: isSameTrack(jam.trackId, track.id) ? jam.isPlaying : state.isPlaying,
     immediateFade: true,
   };
 }
@@ -238,6 +239,7 @@ export function createJamActions(core: StoreCore): JamActions {
         const jam = state.jam;
         if (jam === null || tracks.length === 0) return;
         const queue = tracks.map((track) => toQueueEntry(core, track, 'jam'));
+        core.priv.playSerial += 1;
         const queueIndex = Number.isInteger(index) && index >= 0 && index < queue.length ? index : 0;
         const target = queue[queueIndex].track;
         const trackChanged = state.nowPlaying === null || !isSameTrack(state.nowPlaying.id, target.id);

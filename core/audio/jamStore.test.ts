@@ -170,9 +170,31 @@ describe('remote track and queue', () => {
     const store = inJam({ trackId: 'a', isPlaying: true, positionMsAtAnchor: 1000, anchorServerTimeMs: Date.now() - 500 });
     store.get().applyRemoteQueue(tracks('a', 'b'), 7);
     expect(describeQueue(store.get())).toBe('[a] b');
-    expect(store.get()).toMatchObject({ progress: 1500, status: 'loading', isPlaying: false, loadNonce: 1 });
+    // The room names the adopted track and plays: so does the member.
+    expect(store.get()).toMatchObject({ progress: 1500, status: 'loading', isPlaying: true, loadNonce: 1 });
     expect(store.get().queue.every((entry) => entry.source === 'jam')).toBe(true);
   });
+
+  test.each([
+    // room playing, local playing, which adoption, room names the track -> isPlaying
+    [false, true, 'queue', true, false],
+    [true, false, 'queue', true, true],
+    [false, true, 'track', true, false],
+    [true, false, 'track', true, true],
+    [false, true, 'queue', false, true],
+    [true, false, 'track', false, false],
+  ] as const)(
+    'room playing %p, local playing %p: adopting the %s where the room names it (%p) plays %p',
+    (roomPlaying, localPlaying, via, named, expected) => {
+      const store = createTestStore();
+      playList(store, ['x'], 'x');
+      if (!localPlaying) store.get().pause();
+      store.get().bindJam(binding({ trackId: named ? 'a' : 'other', isPlaying: roomPlaying, anchorServerTimeMs: Date.now() }));
+      if (via === 'queue') store.get().applyRemoteQueue(tracks('a', 'b'), 0);
+      else store.get().applyRemoteTrack(track('a'));
+      expect(store.get()).toMatchObject({ nowPlaying: track('a'), isPlaying: expected, status: 'loading' });
+    },
+  );
 
   test('applyRemoteQueue with the same current track replaces the queue without reloading', () => {
     const store = inJam();

@@ -9,7 +9,7 @@ test('a new store holds the initial values', () => {
   expect(state.recovery).toBe(INITIAL_RECOVERY);
   expect(canControlPlayback(state)).toBe(true);
   expect(isJamRestricted(state)).toBe(false);
-  expect(Object.values(state).filter((value) => typeof value === 'function')).toHaveLength(40);
+  expect(Object.values(state).filter((value) => typeof value === 'function')).toHaveLength(41);
 });
 
 test('entries get uids from the counter and up to six random base-36 digits', () => {

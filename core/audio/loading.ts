@@ -2,6 +2,7 @@ import { isSameTrack } from '../catalogIds';
 import { broadcast } from './jamIntents';
 import { loadFields, seekRequestFields } from './loads';
 import { decideQueueEnd, smartRefill } from './modes';
+import { isCurrentDetached } from './queue';
 import { isJamRestricted } from './selectors';
 import { toQueueEntry, type StoreCore } from './storeCore';
 import type { AudioActions, AudioState, JamIntent, QueueEntry } from './types';
@@ -10,7 +11,15 @@ export const RESTART_THRESHOLD_MS = 3000;
 
 type LoadingActions = Pick<
   AudioActions,
-  'playTrack' | 'pause' | 'resume' | 'togglePlayback' | 'seek' | 'next' | 'previous' | 'jumpToQueueIndex'
+  | 'playTrack'
+  | 'currentPlayId'
+  | 'pause'
+  | 'resume'
+  | 'togglePlayback'
+  | 'seek'
+  | 'next'
+  | 'previous'
+  | 'jumpToQueueIndex'
 >;
 
 function finiteOr(value: number, fallback: number): number {
@@ -48,12 +57,15 @@ export function createLoadingActions(core: StoreCore): LoadingActions {
       };
       if (hasStart) fields.seekNonce = state.seekNonce + 1;
       if (options.context !== undefined) fields.context = options.context;
+      core.priv.playSerial += 1;
       core.set(fields);
       const intent: JamIntent = { type: 'PLAY', positionMs: hasStart ? Math.round(start) : 0, trackId: track.id };
       if (track.durationMs > 0) intent.durationMs = track.durationMs;
       broadcast(core, state, intent);
       return true;
     },
+
+    currentPlayId: () => core.priv.playSerial,
 
     pause() {
       const state = core.get();
@@ -86,19 +98,23 @@ export function createLoadingActions(core: StoreCore): LoadingActions {
     },
 
     next(immediateFade = true) {
+      // Read once: a nested next (queue end, refill) must not inherit it.
+      const play = !core.priv.advanceKeepsPause;
+      core.priv.advanceKeepsPause = false;
       const state = core.get();
       if (isJamRestricted(state)) return;
       if (state.repeatMode === 'track' && state.nowPlaying !== null) {
-        core.set({ ...seekRequestFields(state, 0), isPlaying: true });
+        core.set({ ...seekRequestFields(state, 0), isPlaying: play || state.isPlaying });
         return;
       }
       const index = state.queueIndex + 1;
       if (index < 0 || index >= state.queue.length) {
-        decideQueueEnd(core, immediateFade);
+        decideQueueEnd(core, immediateFade, play);
         return;
       }
       core.set({
         ...loadFields(state, state.queue[index].track, { history: true }),
+        isPlaying: play || state.isPlaying,
         queueIndex: index,
         immediateFade,
       });
@@ -109,7 +125,8 @@ export function createLoadingActions(core: StoreCore): LoadingActions {
     previous(immediateFade = true) {
       const state = core.get();
       if (isJamRestricted(state)) return;
-      const index = state.queueIndex - 1;
+      // With the playing entry removed, the current position already is the entry before it.
+      const index = isCurrentDetached(core, state) ? state.queueIndex : state.queueIndex - 1;
       if (state.progress > RESTART_THRESHOLD_MS || index < 0 || index >= state.queue.length) {
         core.set(seekRequestFields(state, 0));
         return;

@@ -215,6 +215,43 @@ describe('queue end', () => {
     expect(describeQueue(store.get())).toBe('a [b]');
   });
 
+  test.each([
+    ['autoplay', (_s: TestStore) => undefined],
+    [
+      'smart shuffle',
+      (s: TestStore) => {
+        s.get().toggleShuffle();
+        s.get().toggleShuffle();
+      },
+    ],
+  ])('a pause while the %s continuation is asked for holds when it loads', async (_name, mode) => {
+    const store = atEnd(mode);
+    store.get().reportEnded();
+    store.get().pause();
+    const call = store.recommendations.calls.length - 1;
+    await answer(store, call, ['r1', 'r2']);
+    expect(store.get()).toMatchObject({ nowPlaying: track('r1'), isPlaying: false, status: 'loading' });
+    store.get().resume();
+    expect(store.get().isPlaying).toBe(true);
+  });
+
+  test('a pause while a deferred queue end waits holds when it is decided', async () => {
+    const store = createTestStore();
+    playList(store, ['a', 'b', 'c'], 'a');
+    store.get().toggleShuffle();
+    store.get().toggleShuffle();
+    await answer(store, 0, []);
+    store.get().next();
+    store.get().next();
+    // a top-up runs; the queue end waits for it
+    store.get().next();
+    store.get().pause();
+    const topUp = store.recommendations.calls.length - 1;
+    await answer(store, topUp, []);
+    await answer(store, store.recommendations.calls.length - 1, ['r1']);
+    expect(store.get()).toMatchObject({ nowPlaying: track('r1'), isPlaying: false });
+  });
+
   test('an answer after the listener played another track is dropped', async () => {
     const store = atEnd();
     store.get().next();

@@ -64,14 +64,35 @@ function settleOwnRequest(core: StoreCore): void {
   const deferred = core.priv.deferredQueueEnd;
   if (deferred === null) return;
   core.priv.deferredQueueEnd = null;
+  const now = core.get();
   // Only when nothing was loaded meanwhile: the listener's own choice wins.
-  if (core.get().loadNonce === deferred.loadNonce) decideAgain(core, deferred.immediateFade);
+  if (now.loadNonce === deferred.loadNonce) {
+    decideAgain(core, deferred.immediateFade, keepsPlaying(deferred.play, deferred.wasPlaying, now.isPlaying));
+  }
+}
+
+/**
+ * Whether a queue end decided after a wait plays: a pause given meanwhile holds, and a player
+ * that was paused when it was asked (a skip while paused) stays paused unless resumed since.
+ */
+function keepsPlaying(play: boolean, wasPlaying: boolean, isPlaying: boolean): boolean {
+  return isPlaying || (play && !wasPlaying);
+}
+
+/** `next`, but a paused player stays paused when `play` is false. */
+export function runNext(core: StoreCore, immediateFade: boolean, play: boolean): void {
+  core.priv.advanceKeepsPause = !play;
+  try {
+    core.get().next(immediateFade);
+  } finally {
+    core.priv.advanceKeepsPause = false;
+  }
 }
 
 /** Runs next again; where that cannot move (a restricted Jam member) it stops at the queue end. */
-function decideAgain(core: StoreCore, immediateFade: boolean): void {
+function decideAgain(core: StoreCore, immediateFade: boolean, play: boolean): void {
   if (isJamRestricted(core.get())) stopAtQueueEnd(core, immediateFade);
-  else core.get().next(immediateFade);
+  else runNext(core, immediateFade, play);
 }
 
 export function stopAtQueueEnd(core: StoreCore, immediateFade: boolean): void {
@@ -85,11 +106,11 @@ export function stopAtQueueEnd(core: StoreCore, immediateFade: boolean): void {
 }
 
 /** What `next` does when no entry follows the current one. */
-export function decideQueueEnd(core: StoreCore, immediateFade: boolean): void {
+export function decideQueueEnd(core: StoreCore, immediateFade: boolean, play = true): void {
   const state = core.get();
   const noJam = state.jam === null;
   if (state.shuffle === 'smart' && noJam && state.nowPlaying !== null) {
-    void continueAfterQueue(core, 'smart', immediateFade);
+    void continueAfterQueue(core, 'smart', immediateFade, play);
     return;
   }
   if (state.repeatMode === 'context' && state.queue.length > 0) {
@@ -99,7 +120,7 @@ export function decideQueueEnd(core: StoreCore, immediateFade: boolean): void {
       queueIndex: 0,
       progress: 0,
       duration: first.track.durationMs,
-      isPlaying: true,
+      isPlaying: play || state.isPlaying,
       status: 'loading',
       loadNonce: state.loadNonce + 1,
       error: null,
@@ -109,17 +130,22 @@ export function decideQueueEnd(core: StoreCore, immediateFade: boolean): void {
     return;
   }
   if (state.autoplay && noJam && state.nowPlaying !== null) {
-    void continueAfterQueue(core, 'autoplay', immediateFade);
+    void continueAfterQueue(core, 'autoplay', immediateFade, play);
     return;
   }
   stopAtQueueEnd(core, immediateFade);
 }
 
-async function continueAfterQueue(core: StoreCore, kind: 'smart' | 'autoplay', immediateFade: boolean): Promise<void> {
+async function continueAfterQueue(
+  core: StoreCore,
+  kind: 'smart' | 'autoplay',
+  immediateFade: boolean,
+  play: boolean,
+): Promise<void> {
   const start = core.get();
   if (start.isFetchingRecommendations) {
     // Another request of the store's own runs: decide again once it settles.
-    core.priv.deferredQueueEnd = { immediateFade, loadNonce: start.loadNonce };
+    core.priv.deferredQueueEnd = { immediateFade, loadNonce: start.loadNonce, play, wasPlaying: start.isPlaying };
     return;
   }
   core.set({ status: 'loading', isFetchingRecommendations: true });
@@ -133,10 +159,11 @@ async function continueAfterQueue(core: StoreCore, kind: 'smart' | 'autoplay', i
   // This continuation is the decision of the queue end: a second one asked meanwhile is the same.
   core.priv.deferredQueueEnd = null;
   const now = core.get();
+  const playing = keepsPlaying(play, start.isPlaying, now.isPlaying);
   if (now.queue !== start.queue || now.queueIndex !== start.queueIndex || now.loadNonce !== start.loadNonce) {
     settleOwnRequest(core);
     // The queue was edited but nothing else loaded: move on from where the listener now is.
-    if (core.get().loadNonce === start.loadNonce) decideAgain(core, immediateFade);
+    if (core.get().loadNonce === start.loadNonce) decideAgain(core, immediateFade, playing);
     return;
   }
   const stillWanted = kind === 'smart' ? now.shuffle === 'smart' : now.autoplay;
@@ -151,6 +178,7 @@ async function continueAfterQueue(core: StoreCore, kind: 'smart' | 'autoplay', i
   if (now.rememberQueue) core.persistence.writeQueue(queue, firstIndex, 0);
   core.set({
     ...loadFields(now, added[0].track, { history: true }),
+    isPlaying: playing,
     // A skip notice stays visible across the continuation.
     error: now.error,
     queue,

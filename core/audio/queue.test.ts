@@ -80,6 +80,37 @@ describe('removing the current entry', () => {
     expect(describeQueue(store.get())).toBe('[b]');
   });
 
+  test('previous goes to the entry before the removed one, once', () => {
+    const store = playing('a b c d', 'c');
+    store.get().removeFromQueue(store.get().queue[2].uid);
+    store.get().previous();
+    expect(store.get().nowPlaying).toEqual(track('b'));
+    expect(describeQueue(store.get())).toBe('a [b] d');
+    store.get().previous();
+    expect(describeQueue(store.get())).toBe('[a] b d');
+  });
+
+  test('previous still finds that entry after other queue edits, and next after a load steps normally', () => {
+    const store = playing('a b c d e', 'd');
+    store.get().removeFromQueue(store.get().queue[3].uid);
+    store.get().removeFromQueue(store.get().queue[0].uid);
+    store.get().addToQueue(track('x'));
+    expect(describeQueue(store.get())).toBe('b [c] x e');
+    store.get().previous();
+    expect(describeQueue(store.get())).toBe('b [c] x e');
+    expect(store.get().nowPlaying).toEqual(track('c'));
+    store.get().previous();
+    expect(describeQueue(store.get())).toBe('[b] c x e');
+  });
+
+  test('removing the first entry while it plays: previous restarts the track', () => {
+    const store = playing('a b', 'a');
+    store.get().removeFromQueue(store.get().queue[0].uid);
+    const { loadNonce, seekNonce } = store.get();
+    store.get().previous();
+    expect(store.get()).toMatchObject({ loadNonce, seekNonce: seekNonce + 1, pendingSeekMs: 0, nowPlaying: track('a') });
+  });
+
   test('removing the last entry of a one-entry queue keeps the track playing', () => {
     const store = playing('a', 'a');
     store.get().removeFromQueue(store.get().queue[0].uid);

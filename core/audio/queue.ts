@@ -2,6 +2,13 @@ import { broadcast, withoutBroadcast } from './jamIntents';
 import { toQueueEntry, type StoreCore } from './storeCore';
 import type { AudioActions, AudioFields, QueueEntry } from './types';
 
+/** Whether the playing entry was removed and nothing has loaded since (see `indexAfterRemoval`). */
+export function isCurrentDetached(core: StoreCore, state: AudioFields): boolean {
+  const detached = core.priv.detachedCurrent;
+  if (detached === null || detached.anchorUid === null || detached.loadNonce !== state.loadNonce) return false;
+  return state.queue[state.queueIndex]?.uid === detached.anchorUid;
+}
+
 type QueueActions = Pick<
   AudioActions,
   'addToQueue' | 'playNow' | 'enqueueTracks' | 'removeFromQueue' | 'reorderQueue' | 'setUpcomingQueue' | 'clearQueue'
@@ -81,7 +88,12 @@ export function createQueueActions(core: StoreCore): QueueActions {
       const removed = state.queue.findIndex((entry) => entry.uid === uid);
       if (removed === -1) return false;
       const queue = state.queue.slice(0, removed).concat(state.queue.slice(removed + 1));
-      core.set({ queue, queueIndex: indexAfterRemoval(state.queueIndex, removed, queue.length) });
+      const queueIndex = indexAfterRemoval(state.queueIndex, removed, queue.length);
+      if (removed === state.queueIndex) {
+        // The position now stands on the entry before the removed one (or on none at all).
+        core.priv.detachedCurrent = { anchorUid: queue[queueIndex]?.uid ?? null, loadNonce: state.loadNonce };
+      }
+      core.set({ queue, queueIndex });
       return true;
     },
 

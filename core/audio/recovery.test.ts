@@ -1,4 +1,4 @@
-import { binding, createTestStore, playList, track, type TestStore } from './audioStore.testkit';
+import { binding, createTestStore, flush, playList, track, type TestStore } from './audioStore.testkit';
 import {
   buildNativePlayerError,
   buildPlayerError,
@@ -133,6 +133,31 @@ describe('reportError', () => {
       trackId: track('a').id,
     });
     expect(s.get().recovery).toEqual({ failedTrackId: null, failures: 0, skipsInARow: 1 });
+  });
+
+  test.each([
+    ['playing', true],
+    ['paused', false],
+  ])('a skip while %s keeps that play state', (_name, playing) => {
+    const s = store(['a', 'b'], 'a');
+    if (!playing) s.get().pause();
+    fail(s, 'track_unavailable');
+    jest.advanceTimersByTime(1000);
+    fail(s, 'track_unavailable');
+    expect(s.get()).toMatchObject({ nowPlaying: track('b'), isPlaying: playing, status: 'loading' });
+    expect(s.get().error?.message).toBe('Skipped "Title a": it would not play.');
+  });
+
+  test('a skip while paused into the queue-end continuation loads the recommendation paused', async () => {
+    const s = createTestStore();
+    playList(s, ['a'], 'a');
+    s.get().pause();
+    fail(s, 'track_unavailable');
+    jest.advanceTimersByTime(1000);
+    fail(s, 'track_unavailable');
+    s.recommendations.calls[0].resolve([track('r1')]);
+    await flush();
+    expect(s.get()).toMatchObject({ nowPlaying: track('r1'), isPlaying: false });
   });
 
   test.each([

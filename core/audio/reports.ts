@@ -1,5 +1,6 @@
 import { withoutBroadcast } from './jamIntents';
 import { RECOVERY_RULES, buildPlayerError, canSkipFailedTrack, planRecovery, skippedTrackMessage } from './recovery';
+import { runNext } from './modes';
 import { INITIAL_RECOVERY } from './state';
 import type { StoreCore } from './storeCore';
 import type { AudioActions, AudioState } from './types';
@@ -94,7 +95,8 @@ export function createReportActions(core: StoreCore): ReportActions {
       }
       if (track !== null && plan !== null && plan.kind === 'skip') {
         core.set({ recovery: plan.state });
-        core.get().next();
+        // A skip moves on; it does not start a paused player.
+        runNext(core, true, state.isPlaying);
         core.set({
           error: {
             ...buildPlayerError('track_unavailable', track.id, null, core.clock.now()),

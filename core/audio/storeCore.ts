@@ -20,7 +20,16 @@ export interface StorePrivate {
   lastAdoptedSignature: string | null;
   smartRefreshTimer: ReturnType<typeof setTimeout> | null;
   /** A queue end that arrived while one of the store's own requests ran; decided when it settles. */
-  deferredQueueEnd: { immediateFade: boolean; loadNonce: number } | null;
+  deferredQueueEnd: { immediateFade: boolean; loadNonce: number; play: boolean; wasPlaying: boolean } | null;
+  /** Set only around a `next` that must not start a paused player (a skip of a failing track). */
+  advanceKeepsPause: boolean;
+  /**
+   * The playing entry was removed: `queueIndex` points at the entry before it (by uid) until the
+   * next load, so that `previous` goes there and `next` to the entry that moved up.
+   */
+  detachedCurrent: { anchorUid: string | null; loadNonce: number } | null;
+  /** Raised by every accepted `playTrack` and by every replacement of the queue from outside. */
+  playSerial: number;
 }
 
 export interface StoreCore {
@@ -43,6 +52,9 @@ export function createStorePrivate(): StorePrivate {
     lastAdoptedSignature: null,
     smartRefreshTimer: null,
     deferredQueueEnd: null,
+    advanceKeepsPause: false,
+    detachedCurrent: null,
+    playSerial: 0,
   };
 }
 

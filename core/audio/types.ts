@@ -260,6 +260,11 @@ export interface PlaybackPreferencesInput {
  */
 export interface AudioActions {
   playTrack(track: PlayableTrack, options?: PlayTrackOptions): boolean;
+  /**
+   * Names the current play: it changes with every accepted `playTrack` and whenever the queue is
+   * replaced from outside, so work begun for one play can tell that a newer one took over.
+   */
+  currentPlayId(): number;
   pause(): void;
   resume(): void;
   togglePlayback(): void;

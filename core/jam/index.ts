@@ -4,3 +4,4 @@ export * from './signature';
 export * from './binding';
 export * from './commandId';
 export * from './commandTransport';
+export * from './socket';

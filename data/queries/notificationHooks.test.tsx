@@ -60,6 +60,62 @@ describe('notification preference', () => {
     expect(invalidated).toEqual([]);
   });
 
+  test('overlapping switches: the refused one rolls back its own type only, the accepted one stays', async () => {
+    mocked.fetchNotificationPreferences.mockResolvedValue(ok(prefs(true)));
+    const first = deferred<ReturnType<typeof failed>>();
+    const second = deferred<ReturnType<typeof ok>>();
+    mocked.updateNotificationPreference
+      .mockReturnValueOnce(first.promise as never)
+      .mockReturnValueOnce(second.promise as never);
+    const { result, client } = renderPreferences();
+    await waitFor(() => expect(result.current.read.isSuccess).toBe(true));
+
+    act(() => result.current.set.mutate({ type: 'jam_invite', enabled: false }));
+    await waitFor(() => expect(mocked.updateNotificationPreference).toHaveBeenCalledTimes(1));
+    act(() => result.current.set.mutate({ type: 'playlist_collaboration_invite', enabled: false }));
+    await waitFor(() => expect(mocked.updateNotificationPreference).toHaveBeenCalledTimes(2));
+
+    const accepted: NotificationPreferencesResponse = {
+      preferences: [
+        { type: 'playlist_collaboration_invite', enabled: false },
+        { type: 'jam_invite', enabled: true },
+        { type: 'something_newer', enabled: true },
+      ],
+    };
+    await act(async () => second.resolve(ok(accepted)));
+    await act(async () => first.resolve(failed(500)));
+    await waitFor(() => expect(shownToast()?.message).toBe('Could not save that setting'));
+    expect(client.getQueryData(NOTIFICATION_PREFERENCES_KEY)).toEqual(accepted);
+  });
+
+  test('a refused switch made while another is still out restores its own type over the other’s optimistic value', async () => {
+    mocked.fetchNotificationPreferences.mockResolvedValue(ok(prefs(true)));
+    const first = deferred<ReturnType<typeof failed>>();
+    const second = deferred<ReturnType<typeof ok>>();
+    mocked.updateNotificationPreference
+      .mockReturnValueOnce(first.promise as never)
+      .mockReturnValueOnce(second.promise as never);
+    const { result, client } = renderPreferences();
+    await waitFor(() => expect(result.current.read.isSuccess).toBe(true));
+
+    act(() => result.current.set.mutate({ type: 'jam_invite', enabled: false }));
+    await waitFor(() => expect(mocked.updateNotificationPreference).toHaveBeenCalledTimes(1));
+    act(() => result.current.set.mutate({ type: 'playlist_collaboration_invite', enabled: false }));
+    await waitFor(() => expect(mocked.updateNotificationPreference).toHaveBeenCalledTimes(2));
+
+    await act(async () => first.resolve(failed(500)));
+    await waitFor(() => expect(shownToast()?.message).toBe('Could not save that setting'));
+    // jam_invite is back on; the later switch, still on its way, keeps showing.
+    expect(client.getQueryData(NOTIFICATION_PREFERENCES_KEY)).toEqual({
+      preferences: [
+        { type: 'playlist_collaboration_invite', enabled: false },
+        { type: 'jam_invite', enabled: true },
+        { type: 'something_newer', enabled: true },
+      ],
+    });
+    await act(async () => second.resolve(ok(prefs(true))));
+  });
+
   test('a list without the type stays as it was', async () => {
     mocked.fetchNotificationPreferences.mockResolvedValue(ok(prefs(true)));
     const answer = deferred<ReturnType<typeof ok>>();

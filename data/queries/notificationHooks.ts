@@ -19,6 +19,28 @@ export type BlockChange = { userId: string; blocked: boolean };
 
 type PreferenceRollback = { previous: NotificationPreferencesResponse | undefined };
 
+/**
+ * The record as it is now, with the entries of one type put back as they were in `before`. Other types
+ * may have changed since (a later switch, accepted or still on its way): those stay as they are now.
+ */
+function restorePreferenceType(
+  current: NotificationPreferencesResponse,
+  before: NotificationPreferencesResponse,
+  type: string,
+): NotificationPreferencesResponse {
+  const earlier = before.preferences.filter((entry) => entry.type === type);
+  let index = 0;
+  return {
+    ...current,
+    preferences: current.preferences.map((entry) => {
+      if (entry.type !== type) return entry;
+      const was = earlier[index];
+      index += 1;
+      return was === undefined ? entry : { ...entry, enabled: was.enabled };
+    }),
+  };
+}
+
 export function useNotificationPreferences() {
   return useQuery({
     queryKey: NOTIFICATION_PREFERENCES_KEY,
@@ -26,7 +48,7 @@ export function useNotificationPreferences() {
   });
 }
 
-/** Switches one kind of notification; the cache shows the switch at once and returns to the old record on failure. */
+/** Switches one kind of notification; the cache shows the switch at once, and a failure puts back that kind only. */
 export function useSetNotificationPreference() {
   const client = useQueryClient();
   return useMutation<NotificationPreferencesResponse, Error, UpdateNotificationPreferenceRequest, PreferenceRollback>({
@@ -46,8 +68,14 @@ export function useSetNotificationPreference() {
     onSuccess: (answer) => {
       client.setQueryData(NOTIFICATION_PREFERENCES_KEY, answer);
     },
-    onError: (_error, _change, rollback) => {
-      if (rollback?.previous !== undefined) client.setQueryData(NOTIFICATION_PREFERENCES_KEY, rollback.previous);
+    onError: (_error, { type }, rollback) => {
+      const before = rollback?.previous;
+      if (before !== undefined) {
+        // An emptied cache (sign-out meanwhile) stays empty.
+        client.setQueryData<NotificationPreferencesResponse>(NOTIFICATION_PREFERENCES_KEY, (current) =>
+          current === undefined ? undefined : restorePreferenceType(current, before, type),
+        );
+      }
       showErrorToast('Could not save that setting');
     },
   });

@@ -25,7 +25,10 @@ export interface PlayerControls {
   removeFromQueue(uid: string): void;
   reorderQueue(fromIndex: number, toIndex: number): void;
   clearQueue(): void;
-  playTrack(track: PlayableTrack, options?: PlayTrackOptions): void;
+  /** False when the store refused the play (a Jam member without control). */
+  playTrack(track: PlayableTrack, options?: PlayTrackOptions): boolean;
+  /** Names the store's current play (see `startContextPlayback`). */
+  currentPlayId(): number;
   playNow(track: PlayableTrack, source?: QueueSource): void;
   addToQueue(track: PlayableTrack, source?: QueueSource): void;
   enqueueTracks(tracks: readonly PlayableTrack[], source?: QueueSource): void;
@@ -63,9 +66,8 @@ export function createPlayerControls(
     clearQueue: () => {
       if (get().clearQueue()) notify(QUEUE_CLEARED_TOAST);
     },
-    playTrack: (track, options) => {
-      get().playTrack(track, options);
-    },
+    playTrack: (track, options) => get().playTrack(track, options),
+    currentPlayId: () => get().currentPlayId(),
     playNow: (track, source) => {
       get().playNow(track, source);
     },

@@ -200,15 +200,6 @@ export const accountRoutes: Route[] = [
       throw httpFailure(400, 'invalid_token', 'This reset link is not valid.');
     },
   },
-  { method: 'GET', path: '/api/v1/auth/oauth/providers', auth: false, handle: () => ({ providers: [] }) },
-  {
-    method: 'POST',
-    path: '/api/v1/auth/oauth/:provider/authorize',
-    auth: false,
-    handle: () => {
-      throw httpFailure(400, 'provider_unavailable', 'Provider sign-in is not available here.');
-    },
-  },
   { method: 'GET', path: '/api/v1/me', handle: (ctx) => meResponse(signedIn(ctx)) },
   {
     method: 'PATCH',
@@ -401,8 +392,14 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: '/api/v1/push/tokens',
     handle: (ctx) => {
-      signedIn(ctx);
-      text(asRecord(ctx.body), 'token', { min: 1, max: 4096 });
+      const user = signedIn(ctx);
+      const body = asRecord(ctx.body);
+      const token = text(body, 'token', { min: 1, max: 4096 });
+      const platform = text(body, 'platform', { min: 1, max: 32 });
+      const deviceName = body.deviceName === null || body.deviceName === undefined ? null : text(body, 'deviceName', { max: 200 });
+      const byToken = ctx.state.pushTokens.get(user.id) ?? new Map();
+      byToken.set(token, { token, platform, deviceName, registeredAtMs: ctx.state.now() });
+      ctx.state.pushTokens.set(user.id, byToken);
       return OK;
     },
   },
@@ -410,8 +407,9 @@ export const accountRoutes: Route[] = [
     method: 'DELETE',
     path: '/api/v1/push/tokens',
     handle: (ctx) => {
-      signedIn(ctx);
-      text(asRecord(ctx.body), 'token', { min: 1, max: 4096 });
+      const user = signedIn(ctx);
+      const token = text(asRecord(ctx.body), 'token', { min: 1, max: 4096 });
+      ctx.state.pushTokens.get(user.id)?.delete(token);
       return OK;
     },
   },

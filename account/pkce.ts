@@ -1,0 +1,39 @@
+// Proof key for the code exchange (RFC 7636, S256): a verifier that stays here and the challenge sent ahead.
+import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync, getRandomValues } from 'expo-crypto';
+
+export const VERIFIER_LENGTH = 64;
+export const VERIFIER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
+/** Bytes above this are dropped, so each of the 66 characters comes from exactly three byte values. */
+export const VERIFIER_BYTE_LIMIT = Math.floor(256 / VERIFIER_ALPHABET.length) * VERIFIER_ALPHABET.length - 1;
+const DRAW_SIZE = 64;
+
+/** A source of cryptographically strong bytes. */
+export type RandomBytes = (count: number) => Uint8Array;
+/** SHA-256 of a text's UTF-8 bytes, in standard Base64. */
+export type Sha256Base64 = (text: string) => Promise<string>;
+
+// getRandomValues, not getRandomBytes: the latter falls back to Math.random in development builds
+// that lack the native sync hook (the web build among them).
+const platformRandomBytes: RandomBytes = (count) => getRandomValues(new Uint8Array(count));
+const platformSha256: Sha256Base64 = (text) =>
+  digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.BASE64 });
+
+export function createCodeVerifier(randomBytes: RandomBytes = platformRandomBytes): string {
+  let verifier = '';
+  while (verifier.length < VERIFIER_LENGTH) {
+    const bytes = randomBytes(DRAW_SIZE);
+    for (const byte of bytes) {
+      if (verifier.length >= VERIFIER_LENGTH) break;
+      if (byte <= VERIFIER_BYTE_LIMIT) verifier += VERIFIER_ALPHABET[byte % VERIFIER_ALPHABET.length];
+    }
+  }
+  return verifier;
+}
+
+export function toBase64Url(base64: string): string {
+  return base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export async function deriveCodeChallenge(verifier: string, sha256: Sha256Base64 = platformSha256): Promise<string> {
+  return toBase64Url(await sha256(verifier));
+}

@@ -1,0 +1,161 @@
+// The real session lifecycle and provider sign-in against the stand-in on loopback, with a test browser
+// session that loads the stand-in's authorisation page and presses one of its buttons.
+import { createHash, randomBytes } from 'node:crypto';
+
+import { installApiPorts } from '../api/ports';
+import { registerForPush } from '../data/push';
+import { useSessionStore } from '../data/sessionStore';
+import { readTokens } from '../data/tokens';
+import { startStandin, type Standin } from '../standin';
+import { signInWithProvider } from './providerSignIn';
+import { forgetLocalSession, signIn, signOutEverywhere } from './session';
+
+jest.mock('expo-crypto', () => ({
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  CryptoEncoding: { BASE64: 'base64' },
+  getRandomValues: (array: Uint8Array) => jest.requireActual('node:crypto').getRandomValues(array),
+  digestStringAsync: async (_algorithm: string, text: string) =>
+    jest.requireActual('node:crypto').createHash('sha256').update(text).digest('base64'),
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));
+
+jest.mock('expo-linking', () => ({ createURL: (path: string, { scheme }: { scheme: string }) => `${scheme}://${path}` }));
+
+type Choice = 'demo' | 'new' | 'cancel' | 'close';
+let choice: Choice = 'demo';
+const opened: { url: string; redirect: string }[] = [];
+
+/** Loads the page as a browser would and submits the chosen button; the redirect ends the session. */
+async function mockTestBrowser(url: string, redirect: string): Promise<{ type: string; url?: string }> {
+  opened.push({ url, redirect });
+  const html = await (await fetch(url)).text();
+  if (choice === 'close') return { type: 'dismiss' };
+  const form = /<form method="get" action="([^"]+)">[\s\S]*?name="state" value="([^"]+)"/.exec(html);
+  if (form === null) throw new Error(`no form on the page: ${html}`);
+  const decide = new URL(form[1], url);
+  decide.searchParams.set('state', form[2].replace(/&#(\d+);/g, (_m, c: string) => String.fromCharCode(Number(c))));
+  decide.searchParams.set('choice', choice);
+  const answer = await fetch(decide, { redirect: 'manual' });
+  const location = answer.headers.get('location') ?? '';
+  return location.startsWith(redirect) ? { type: 'success', url: location } : { type: 'dismiss' };
+}
+
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: (url: string, redirect: string) => mockTestBrowser(url, redirect),
+  maybeCompleteAuthSession: () => ({ type: 'failed' }),
+}));
+
+jest.mock('../data/platform/push', () => ({
+  isPushSupported: () => true,
+  readDeviceName: () => 'Test phone',
+  readBuildPushProjectId: () => null,
+  setNotificationChannel: async () => undefined,
+  getPushPermission: async () => ({ granted: true, canAskAgain: true }),
+  requestPushPermission: async () => ({ granted: true, canAskAgain: true }),
+  getPushToken: async () => 'ExponentPushToken[loopback]',
+}));
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0 });
+  installApiPorts({ baseUrl: () => standin.url });
+});
+
+afterAll(async () => {
+  await standin.close();
+});
+
+async function admin(path: string, init?: { method: string; body: unknown }) {
+  const response = await fetch(`${standin.url}/__standin${path}`, {
+    method: init?.method ?? 'GET',
+    headers: { 'content-type': 'application/json' },
+    body: init === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return response.json() as Promise<Record<string, unknown>>;
+}
+
+beforeEach(async () => {
+  await admin('/reset', { method: 'POST', body: {} });
+  opened.length = 0;
+  choice = 'demo';
+});
+
+async function signedOut() {
+  await forgetLocalSession();
+  expect((await readTokens()).kind).toBe('empty');
+}
+
+describe('provider sign-in against the stand-in', () => {
+  test.each<[string, Choice, string | null, { ok: boolean; message?: string }, string | null]>([
+    ['the demo account', 'demo', null, { ok: true }, 'Demo Listener'],
+    ['a new account', 'new', null, { ok: true }, 'New Listener'],
+    ['cancel on the page', 'cancel', null, { ok: false, message: 'Sign in was not completed.' }, null],
+    ['the browser closed', 'close', null, { ok: false, message: 'Sign in was cancelled.' }, null],
+    ['a redirect with a wrong state', 'demo', 'wrong_state', { ok: false, message: 'Sign in could not be verified.' }, null],
+    ['a redirect without a code', 'demo', 'no_code', { ok: false, message: 'Sign in failed.' }, null],
+  ])('%s', async (_label, picked, redirectMode, expected, displayName) => {
+    await signedOut();
+    choice = picked;
+    if (redirectMode !== null) await admin('/oauth', { method: 'POST', body: { redirect: redirectMode } });
+    expect(await signInWithProvider('github')).toEqual(expected);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].redirect).toBe('sonavera://auth/callback');
+    const session = useSessionStore.getState();
+    const tokens = await readTokens();
+    if (displayName === null) {
+      expect(session.status).toBe('unauthenticated');
+      expect(tokens.kind).toBe('empty');
+    } else {
+      expect(session.status).toBe('authenticated');
+      expect(session.user?.displayName).toBe(displayName);
+      expect(session.onboardedAt === null).toBe(picked === 'new');
+      expect(tokens.kind).toBe('tokens');
+    }
+    const { exchanges } = (await admin('/oauth')) as { exchanges: { outcome: string }[] };
+    expect(exchanges.map((e) => e.outcome)).toEqual(expected.ok ? ['ok'] : []);
+  });
+
+  test('a verifier the stand-in cannot match leaves no tokens', async () => {
+    await signedOut();
+    const digest = jest.requireMock('expo-crypto') as { digestStringAsync: (a: string, t: string) => Promise<string> };
+    const real = digest.digestStringAsync;
+    // The challenge sent ahead belongs to another verifier.
+    digest.digestStringAsync = async () => createHash('sha256').update(randomBytes(8)).digest('base64');
+    try {
+      const result = await signInWithProvider('discord');
+      expect(result).toEqual({ ok: false, message: 'Sign in could not be verified.' });
+    } finally {
+      digest.digestStringAsync = real;
+    }
+    expect((await readTokens()).kind).toBe('empty');
+    expect(useSessionStore.getState().status).toBe('unauthenticated');
+  });
+});
+
+describe('sign-out everywhere against the stand-in', () => {
+  test('the push token is released while the session is still accepted, so none is left', async () => {
+    await signedOut();
+    expect(await signIn('demo@sonavera.test', 'SonaveraDemo2026')).toBeNull();
+    expect(await registerForPush()).toBe('registered');
+    expect(((await admin('/push-tokens')).tokens as unknown[]).length).toBe(1);
+
+    expect(await signOutEverywhere()).toBeNull();
+    expect(await admin('/push-tokens')).toEqual({ tokens: [] });
+    expect(useSessionStore.getState().status).toBe('unauthenticated');
+    expect((await readTokens()).kind).toBe('empty');
+  });
+
+  test('a refused sign-out everywhere keeps the listener signed in and registered', async () => {
+    await signedOut();
+    expect(await signIn('demo@sonavera.test', 'SonaveraDemo2026')).toBeNull();
+    expect(await registerForPush()).toBe('registered');
+    await admin('/faults', { method: 'POST', body: { status: { path: '/api/v1/auth/logout-all', status: 503, times: 1 } } });
+
+    expect(await signOutEverywhere()).toMatchObject({ code: 'service_unavailable', httpStatus: 503 });
+    expect(useSessionStore.getState().status).toBe('authenticated');
+    expect(((await admin('/push-tokens')).tokens as { token: string }[]).map((t) => t.token)).toEqual([
+      'ExponentPushToken[loopback]',
+    ]);
+  });
+});

@@ -1,0 +1,75 @@
+// Small helpers for journeys through the app (not journeys themselves: the runner only reads *.e2e.mjs).
+import assert from 'node:assert/strict';
+
+export const NARROW = { width: 390, height: 844 };
+export const WAIT_MS = 20000;
+export const LOGIN_TITLE = 'Log in to Sonavera';
+
+/**
+ * Records, from the first script of every document on, whether each text was ever on screen and in what order
+ * (so a journey can tell that a flash never happened, without sleeping). Read with `seenTexts(page)`.
+ */
+export async function watchTexts(context, texts) {
+  await context.addInitScript((wanted) => {
+    const seen = [];
+    window.__seenTexts = seen;
+    const check = () => {
+      const body = document.body?.innerText ?? '';
+      for (const t of wanted) if (!seen.includes(t) && body.includes(t)) seen.push(t);
+      if (!seen.includes('#splash') && document.querySelector('[data-testid="splash"]')) seen.push('#splash');
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  }, texts);
+}
+
+export const seenTexts = (page) => page.evaluate(() => window.__seenTexts ?? []);
+
+export async function openLogin(page, baseUrl, path = '/') {
+  await page.goto(`${baseUrl}${path}`);
+  await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Fills the log-in form as a listener types and presses "Log in". */
+export async function logInThroughForm(page, email, password) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+}
+
+/** The signed-in home placeholder shows the listener's name. */
+export async function waitForHome(page, name = 'Demo Listener') {
+  await page.getByRole('heading', { name }).waitFor({ timeout: WAIT_MS });
+}
+
+/** What Tab focuses, step by step: role and accessible name of each focused element. */
+export async function tabWalk(page, steps) {
+  const walk = [];
+  for (let i = 0; i < steps; i += 1) {
+    await page.keyboard.press('Tab');
+    walk.push(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return { role: null, name: '' };
+        const labelled = el.getAttribute('aria-label');
+        const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+        return { role, name: (labelled ?? el.textContent ?? '').trim() };
+      }),
+    );
+  }
+  return walk;
+}
+
+/** The requests the stand-in answered for one method and path. */
+export async function recorded(standin, method, path) {
+  return (await standin.requests()).filter((r) => r.method === method && r.path === path);
+}
+
+export async function waitForRecorded(standin, method, path, count = 1) {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const found = await recorded(standin, method, path);
+    if (found.length >= count) return found;
+    assert.ok(Date.now() < deadline, `the stand-in never saw ${method} ${path}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

@@ -1,0 +1,3 @@
+import { HomeLayout } from '../../../shell/TabGroupLayout';
+
+export default HomeLayout;

@@ -1,0 +1,5 @@
+import { TabGroupLayout } from '../../../shell/TabGroupLayout';
+
+export default function SocialLayout() {
+  return <TabGroupLayout scope="social" />;
+}

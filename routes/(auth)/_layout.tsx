@@ -1,0 +1,3 @@
+import { AuthLayout } from '../../account/AuthLayout';
+
+export default AuthLayout;

@@ -1,0 +1,5 @@
+import { OAuthCallback } from '../../account/OAuthCallback';
+
+export default function AuthCallback() {
+  return <OAuthCallback />;
+}

@@ -1,0 +1,22 @@
+import { Tabs } from 'expo-router';
+
+import { APP_TABS } from './rootRoutes';
+
+// The dock draws the tab bar; the navigator's own stays empty.
+const noTabBar = () => null;
+const SCREEN_OPTIONS = { headerShown: false, sceneStyle: { backgroundColor: 'transparent' } } as const;
+
+/** The signed-in shell's tabs; "(social)" and "(you)" are reached by navigation only. */
+export function AppLayout() {
+  return (
+    <Tabs tabBar={noTabBar} detachInactiveScreens={false} screenOptions={SCREEN_OPTIONS}>
+      {APP_TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={tab.title === null ? { href: null } : { title: tab.title }}
+        />
+      ))}
+    </Tabs>
+  );
+}

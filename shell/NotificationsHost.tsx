@@ -1,0 +1,7 @@
+import { useNotifications } from './useNotifications';
+
+/** Mounts the push runtime; draws nothing. */
+export function NotificationsHost() {
+  useNotifications();
+  return null;
+}

@@ -1,0 +1,19 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui';
+
+const SPLASH_IMAGE = require('../assets/brand/splash.png');
+
+export function Splash() {
+  return (
+    <View style={styles.root} testID="splash">
+      <Image source={SPLASH_IMAGE} style={styles.image} contentFit="contain" accessibilityLabel="Sonavera" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.base, alignItems: 'center', justifyContent: 'center' },
+  image: { width: 220, height: 220 },
+});

@@ -1,0 +1,41 @@
+import { Linking, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useUpdateRequiredStore } from '../api';
+import { appConfig } from '../data';
+import { colors, spacing, text } from '../ui';
+import { Button } from '../ui/Button';
+import { UPDATE_ACTION, UPDATE_MESSAGE, UPDATE_TITLE, storeListingUrl } from './overlays';
+import { reportedApplicationId } from './platformApplicationId';
+
+function openStoreListing(): void {
+  // A failure to open the page leaves the gate as it is.
+  void Linking.openURL(storeListingUrl(reportedApplicationId(), appConfig.applicationId)).catch(() => undefined);
+}
+
+/** Once the service refuses this version, covers everything for the rest of the process. */
+export function UpdateRequiredGate() {
+  const required = useUpdateRequiredStore((s) => s.required);
+  if (!required) return null;
+  return (
+    <View role="alert" aria-modal style={styles.cover}>
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.column}>
+          <Text role="heading" style={styles.title}>
+            {UPDATE_TITLE}
+          </Text>
+          <Text style={styles.message}>{UPDATE_MESSAGE}</Text>
+          <Button label={UPDATE_ACTION} onPress={openStoreListing} />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, zIndex: 20, backgroundColor: colors.base },
+  safe: { flex: 1, justifyContent: 'center' },
+  column: { alignItems: 'stretch', gap: spacing.lg, paddingHorizontal: spacing.xl },
+  title: { ...text.title, textAlign: 'center' },
+  message: { ...text.caption, textAlign: 'center' },
+});

@@ -1,0 +1,46 @@
+// Rules of the app-wide overlays (toast, offline banner, update gate), kept apart from their drawing.
+import type { ToastVariant } from '../data';
+
+export const TOAST_FADE_MS = 220;
+/** How far a toast rises while it fades in. */
+export const TOAST_RISE = 24;
+/** The toast's layer ends this far above the bottom safe-area inset, clear of the dock. */
+export const TOAST_BOTTOM_OFFSET = 96;
+
+export const OFFLINE_TEXT = 'You are offline';
+export const UPDATE_TITLE = 'Update Sonavera';
+export const UPDATE_MESSAGE =
+  'This version of Sonavera is no longer supported. Update the app to keep listening.';
+export const UPDATE_ACTION = 'Update';
+export const DISMISS_TOAST_LABEL = 'Dismiss notification';
+
+export type ToastAppearance = {
+  background: 'brand' | 'negative';
+  content: 'base' | 'textBase';
+  live: 'polite' | 'assertive';
+};
+
+export function toastAppearance(variant: ToastVariant): ToastAppearance {
+  return variant === 'error'
+    ? { background: 'negative', content: 'textBase', live: 'assertive' }
+    : { background: 'brand', content: 'base', live: 'polite' };
+}
+
+/** The fade value a toast animates to: a replacing toast keeps 1, so it shows at once without a new fade. */
+export function toastOpacityTarget(hasToast: boolean): 0 | 1 {
+  return hasToast ? 1 : 0;
+}
+
+/** Downward offset of the pill for a fade value: 24 points at 0, none at 1. */
+export function toastOffset(fade: number): number {
+  'worklet';
+  return TOAST_RISE * (1 - fade);
+}
+
+export const STORE_LISTING_ORIGIN = 'https://play.google.com';
+
+/** The store page of the app: the id the platform reports, else the configured one. */
+export function storeListingUrl(reportedId: string | null | undefined, configuredId: string): string {
+  const id = typeof reportedId === 'string' && reportedId.trim() !== '' ? reportedId.trim() : configuredId;
+  return `${STORE_LISTING_ORIGIN}/store/apps/details?id=${encodeURIComponent(id)}`;
+}

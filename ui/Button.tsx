@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { focusRingStyle, useFocusRing } from './focusRing';
+import { colors, controls, overlay, radii, shadows, spacing, text } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  /** Shows a spinner before the label and ignores presses. */
+  loading?: boolean;
+  icon?: ReactNode;
+  testID?: string;
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  loading = false,
+  icon,
+  testID,
+}: ButtonProps) {
+  const ring = useFocusRing();
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={inactive}
+      aria-busy={loading}
+      disabled={inactive}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        variantStyles[variant],
+        variant === 'primary' && !inactive && shadows.brand,
+        inactive ? styles.disabled : pressed && styles.pressed,
+        ring.focused && focusRingStyle,
+      ]}
+    >
+      <View style={styles.content}>
+        {loading ? <ActivityIndicator size="small" color={colors.textBase} testID="button-spinner" /> : icon}
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const variantStyles = StyleSheet.create({
+  primary: { backgroundColor: colors.brand, borderColor: overlay.brandEdge },
+  secondary: { backgroundColor: 'transparent', borderColor: overlay.outlineBorder },
+  ghost: { backgroundColor: 'transparent', borderColor: overlay.divider },
+});
+
+const styles = StyleSheet.create({
+  base: {
+    height: controls.height,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: spacing.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  label: { ...text.bodyStrong, flexShrink: 1 },
+  disabled: { opacity: 0.6 },
+  pressed: { opacity: 0.86, transform: [{ scale: 0.99 }] },
+});

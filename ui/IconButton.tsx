@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+
+import { focusRingStyle, useFocusRing } from './focusRing';
+import { radii } from './theme';
+
+export type IconButtonProps = {
+  /** Required: an icon alone tells a screen reader nothing. */
+  accessibilityLabel: string;
+  accessibilityHint?: string;
+  /** Defaults to disabled = `disabled`. */
+  accessibilityState?: AccessibilityState;
+  children: ReactNode;
+  disabled?: boolean;
+  onPress?: () => void;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const HIT_SLOP = 8;
+
+// The web drops `accessibilityState`; the same state travels as aria-* props, which native reads too.
+function ariaState(state: AccessibilityState) {
+  return {
+    'aria-disabled': state.disabled,
+    'aria-selected': state.selected,
+    'aria-checked': state.checked,
+    'aria-busy': state.busy,
+    'aria-expanded': state.expanded,
+  };
+}
+
+/** A round icon control; it has no disabled look of its own (callers dim the icon). */
+export function IconButton({
+  accessibilityLabel,
+  accessibilityHint,
+  accessibilityState,
+  children,
+  disabled = false,
+  onPress,
+  size = 40,
+  style,
+  testID,
+}: IconButtonProps) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      {...ariaState(accessibilityState ?? { disabled })}
+      disabled={disabled}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      hitSlop={HIT_SLOP}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        { width: size, height: size },
+        pressed && styles.pressed,
+        ring.focused && focusRingStyle,
+        style,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
