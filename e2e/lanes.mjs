@@ -7,7 +7,7 @@
 import { once } from 'node:events';
 import { createServer, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
@@ -30,7 +30,7 @@ export const E2E_API_ORIGIN = `http://${HOST}:${E2E_API_PORT}`;
 export const E2E_WEB_ORIGIN = `http://${HOST}:${E2E_WEB_PORT}`;
 /** Where the stand-in's provider sign-in page sends the browser back to. */
 export const E2E_OAUTH_REDIRECT_URL = `${E2E_WEB_ORIGIN}/auth/callback`;
-export const E2E_DIST = join(ROOT, process.env.SONAVERA_E2E_DIST?.trim() || 'dist-e2e');
+export const E2E_DIST = resolve(ROOT, process.env.SONAVERA_E2E_DIST?.trim() || 'dist-e2e');
 
 /** The environment of `npm run build:web:e2e`. */
 export function e2eBuildEnv(base = process.env) {
