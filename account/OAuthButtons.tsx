@@ -1,9 +1,8 @@
 // One secondary button per offered provider, and the "or" rule between them and the password form.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OAuthProvider } from '../api/contract/account';
-import { Button } from '../ui/Button';
-import { overlay, spacing, text } from '../ui/theme';
+import type { OAuthProvider } from '../api';
+import { Button, overlay, spacing, text } from '../ui';
 import { PROVIDER_MARKS } from './providerMarks';
 import { PROVIDER_LABELS } from './providerSignInCore';
 

@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useSessionStore } from '../data/sessionStore';
-import { colors } from '../ui/theme';
+import { useSessionStore } from '../data';
+import { colors } from '../ui';
 import { useProviderSignInPending } from './oauthProviders';
 import './providerSignIn';
 

@@ -1,4 +1,4 @@
-import type { OAuthProvider } from '../api/contract/account';
+import type { OAuthProvider } from '../api';
 import { OAuthButtons, OAuthDivider } from './OAuthButtons';
 import { useOAuthProviders } from './oauthProviders';
 

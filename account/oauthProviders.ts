@@ -2,9 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
-import type { OAuthProvider } from '../api/contract/account';
-import { fetchOAuthProviders } from '../api/endpoints';
-import { unwrap } from '../api/errors';
+import { fetchOAuthProviders, unwrap, type OAuthProvider } from '../api';
 import { isProviderSignInPending, subscribeProviderSignInPending } from './providerSignIn';
 
 export const oauthProvidersKey = ['auth', 'oauth-providers'] as const;

@@ -2,9 +2,8 @@
 import type { ComponentType } from 'react';
 import { Path } from 'react-native-svg';
 
-import type { OAuthProvider } from '../api/contract/account';
-import { IconCanvas } from '../ui/iconCanvas';
-import { colors } from '../ui/theme';
+import type { OAuthProvider } from '../api';
+import { colors, IconCanvas } from '../ui';
 
 export const PROVIDER_MARK_SIZE = 20;
 

@@ -1,5 +1,5 @@
 // Provider sign-in over the real endpoints, browser session and session lifecycle.
-import { exchangeOAuthCode, startOAuth } from '../api/endpoints';
+import { exchangeOAuthCode, startOAuth } from '../api';
 import { appRedirectUrl, completePendingAuthSession, openAuthSession } from './authSession';
 import { createCodeVerifier, deriveCodeChallenge } from './pkce';
 import { createProviderSignIn } from './providerSignInCore';

@@ -1,8 +1,6 @@
 // Provider sign-in as one run: proof key, the service's authorisation page in a browser session, the
 // redirect's checks, the code exchange and the account load. Platform-free; the pieces come as ports.
-import type { ApiResult } from '../api/client';
-import type { OAuthProvider } from '../api/contract/account';
-import type { AuthTokens } from '../api/contract/common';
+import type { ApiResult, AuthTokens, OAuthProvider } from '../api';
 import { NO_BROWSER_MESSAGE, type AuthSessionResult } from './authSessionCore';
 import type { SessionFailure } from './sessionLifecycle';
 

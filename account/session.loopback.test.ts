@@ -3,12 +3,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { installApiPorts } from '../api/ports';
+import { kv } from '../data/kv';
 import { registerForPush } from '../data/push';
+import { readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
 import { useSessionStore } from '../data/sessionStore';
 import { readTokens } from '../data/tokens';
 import { startStandin, type Standin } from '../standin';
 import { signInWithProvider } from './providerSignIn';
-import { forgetLocalSession, signIn, signOutEverywhere } from './session';
+import { forgetLocalSession, signIn, signOut, signOutEverywhere } from './session';
 
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
@@ -20,6 +22,12 @@ jest.mock('expo-crypto', () => ({
 }));
 
 jest.mock('expo-linking', () => ({ createURL: (path: string, { scheme }: { scheme: string }) => `${scheme}://${path}` }));
+
+const LAST_LISTENER = {
+  user: { id: 'someone-else', email: 'x@y.test', displayName: 'Last Listener', handle: 'last', avatarUrl: null },
+  preferences: null,
+  onboardedAt: null,
+} as unknown as Parameters<typeof writeSessionSnapshot>[0];
 
 type Choice = 'demo' | 'new' | 'cancel' | 'close';
 let choice: Choice = 'demo';
@@ -116,6 +124,17 @@ describe('provider sign-in against the stand-in', () => {
     expect(exchanges.map((e) => e.outcome)).toEqual(expected.ok ? ['ok'] : []);
   });
 
+  test('a provider sign-in after a lost session starts from none of the last listener’s data', async () => {
+    await signedOut();
+    // What a lost session leaves behind until the next sign-in: the server refused the tokens, nothing more.
+    kv.setString('sonavera:queue', '[{"id":"last-listener"}]');
+    writeSessionSnapshot({ ...LAST_LISTENER });
+    expect(await signInWithProvider('google')).toEqual({ ok: true });
+    expect(kv.getString('sonavera:queue')).toBeNull();
+    expect(useSessionStore.getState().user?.displayName).toBe('Demo Listener');
+    expect(readSessionSnapshot()?.user.displayName).toBe('Demo Listener');
+  });
+
   test('a verifier the stand-in cannot match leaves no tokens', async () => {
     await signedOut();
     const digest = jest.requireMock('expo-crypto') as { digestStringAsync: (a: string, t: string) => Promise<string> };
@@ -130,6 +149,35 @@ describe('provider sign-in against the stand-in', () => {
     }
     expect((await readTokens()).kind).toBe('empty');
     expect(useSessionStore.getState().status).toBe('unauthenticated');
+  });
+});
+
+describe('sign-out against the stand-in', () => {
+  test('the server session ends and only the listener’s own keys go', async () => {
+    await signedOut();
+    expect(await signIn('demo@sonavera.test', 'SonaveraDemo2026')).toBeNull();
+    const before = await readTokens();
+    if (before.kind !== 'tokens') throw new Error('no tokens after sign-in');
+    for (const key of ['sonavera:queue', 'sonavera:queueIndex', 'sonavera:progress', 'sonavera:analyticsOutbox']) {
+      kv.setString(key, 'x');
+    }
+    kv.setString('sonavera-search-history', '["a"]');
+    kv.setBoolean('sonavera:haptics-enabled', false);
+    kv.setString('sonavera.now-playing-device', 'device-1');
+
+    await signOut();
+    expect(useSessionStore.getState().status).toBe('unauthenticated');
+    expect((await readTokens()).kind).toBe('empty');
+    expect(readSessionSnapshot()).toBeNull();
+    for (const key of ['sonavera:queue', 'sonavera:queueIndex', 'sonavera:progress', 'sonavera:analyticsOutbox']) {
+      expect(kv.getString(key)).toBeNull();
+    }
+    expect(kv.getString('sonavera-search-history')).toBe('["a"]');
+    expect(kv.getBoolean('sonavera:haptics-enabled')).toBe(false);
+    expect(kv.getString('sonavera.now-playing-device')).toBe('device-1');
+    // the old access token no longer opens the account
+    const me = await fetch(`${standin.url}/api/v1/me`, { headers: { authorization: `Bearer ${before.tokens.accessToken}` } });
+    expect(me.status).toBe(401);
   });
 });
 

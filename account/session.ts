@@ -1,16 +1,28 @@
 // The process's one session lifecycle, over the real store, tokens, endpoints, settings and player.
 import { onlineManager } from '@tanstack/react-query';
 
-import { fetchMe, login, logout, logoutEverywhere, register } from '../api/endpoints';
-import { registerForPush, releasePushToken } from '../data/push';
-import { clearUserScopedData, installAuthLostHandler } from '../data/sessionCleanup';
-import { readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
-import { useSessionStore } from '../data/sessionStore';
-import { clearTokens, readTokens, writeTokens } from '../data/tokens';
-import { audio } from '../playback/audio';
-import { nativePlaybackRuntime } from '../playback/nativeRuntime';
-import { clearNowPlayingReport } from '../playback/nowPlayingReporter';
-import { hydrateSettingsFromAccount, hydrateSettingsLocally } from '../playback/settingsStores';
+import { fetchMe, login, logout, logoutEverywhere, register } from '../api';
+import {
+  clearTokens,
+  clearUserScopedData,
+  installAuthLostHandler,
+  kv,
+  PUSH_TOKEN_KEY,
+  readSessionSnapshot,
+  readTokens,
+  registerForPush,
+  releasePushToken,
+  useSessionStore,
+  writeSessionSnapshot,
+  writeTokens,
+} from '../data';
+import {
+  audio,
+  clearNowPlayingReport,
+  hydrateSettingsFromAccount,
+  hydrateSettingsLocally,
+  nativePlaybackRuntime,
+} from '../playback';
 import { createSessionLifecycle } from './sessionLifecycle';
 
 export { isTransientAuthFailure, type SessionFailure } from './sessionLifecycle';
@@ -29,7 +41,11 @@ const lifecycle = createSessionLifecycle({
     stop: () => nativePlaybackRuntime().stop(),
     flushPlays: () => nativePlaybackRuntime().flushPlayLog(),
   },
-  push: { release: releasePushToken, register: registerForPush },
+  push: {
+    release: releasePushToken,
+    register: registerForPush,
+    isRegistered: () => kv.getString(PUSH_TOKEN_KEY) !== null,
+  },
   clearNowPlayingReport,
   online: {
     isOnline: () => onlineManager.isOnline(),

@@ -119,7 +119,7 @@ function rig(overrides: { tokens?: () => Promise<TokenReadOutcome>; snapshot?: M
       stop: step('stopPlayback'),
       flushPlays: step('flushPlays'),
     },
-    push: { release: step('releasePush'), register: step('registerPush') },
+    push: { release: step('releasePush'), register: step('registerPush'), isRegistered: () => true },
     clearNowPlayingReport: step('clearNowPlaying'),
     online: {
       isOnline: () => online,
@@ -396,8 +396,8 @@ describe('signing out', () => {
     });
     await createSessionLifecycle(r.ports).signOut();
     expect(r.calls).toEqual([
-      'clearNowPlaying',
       'stopPlayback',
+      'clearNowPlaying',
       'releasePush',
       'logout',
       'clearTokens',
@@ -432,8 +432,13 @@ describe('signing out', () => {
     expect(r.store.getState().status).toBe('unauthenticated');
   });
 
-  test('a failed signOutEverywhere registers the push token again and leaves the listener signed in', async () => {
+  test.each([
+    ['registers the released push token again', true, ['registerPush']],
+    // asking for a token now could raise a permission prompt in the middle of a failed sign-out
+    ['registers nothing when no token had been registered', false, []],
+  ])('a failed signOutEverywhere %s and leaves the listener signed in', async (_label, registered, again) => {
     const r = rig();
+    r.ports.push.isRegistered = () => registered;
     r.store.getState().setAuthenticated(ME);
     (r.ports.api.logoutEverywhere as jest.Mock).mockImplementation(async () => {
       r.calls.push('logoutEverywhere');
@@ -441,7 +446,7 @@ describe('signing out', () => {
     });
     const result = await createSessionLifecycle(r.ports).signOutEverywhere();
     expect(result).toMatchObject({ code: 'service_unavailable', httpStatus: 503 });
-    expect(r.calls).toEqual(['clearNowPlaying', 'flushPlays', 'releasePush', 'logoutEverywhere', 'registerPush']);
+    expect(r.calls).toEqual(['clearNowPlaying', 'flushPlays', 'releasePush', 'logoutEverywhere', ...again]);
     expect(r.store.getState().status).toBe('authenticated');
   });
 });

@@ -1,10 +1,7 @@
 // Moves the session store between its statuses and keeps the listener's data in step with it.
 // Platform-free: every outside piece arrives as a port, so the rules run over fakes in tests.
-import type { ApiFailure, ApiResult } from '../api/client';
-import type { MeResponse, Preferences } from '../api/contract/account';
-import type { AuthTokens } from '../api/contract/common';
-import type { TokenReadOutcome } from '../data/tokens';
-import type { SessionStore } from '../data/sessionStore';
+import type { ApiFailure, ApiResult, AuthTokens, MeResponse, Preferences } from '../api';
+import type { SessionStore, TokenReadOutcome } from '../data';
 
 export type SessionFailure = {
   code: string;
@@ -101,7 +98,12 @@ export type SessionPorts = {
     stop: () => Promise<void>;
     flushPlays: () => Promise<void>;
   };
-  push: { release: () => Promise<void>; register: () => Promise<unknown> };
+  push: {
+    release: () => Promise<void>;
+    register: () => Promise<unknown>;
+    /** True while this device holds a token the server accepted. */
+    isRegistered: () => boolean;
+  };
   clearNowPlayingReport: () => Promise<void>;
   online: { isOnline: () => boolean; subscribe: (listener: (online: boolean) => void) => () => void };
 };
@@ -317,8 +319,9 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
 
   async function signOut(): Promise<void> {
     bump();
-    await quietly(() => ports.clearNowPlayingReport());
+    // Stopping first: the play log goes out while the tokens exist, and no report follows the clear.
     await quietly(() => player.stop());
+    await quietly(() => ports.clearNowPlayingReport());
     await quietly(() => push.release());
     await quietly(() => api.logout());
     await endLocally();
@@ -327,6 +330,12 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
   async function signOutEverywhere(): Promise<SessionFailure | null> {
     await quietly(() => ports.clearNowPlayingReport());
     await quietly(() => player.flushPlays());
+    let hadPushToken = false;
+    try {
+      hadPushToken = push.isRegistered();
+    } catch {
+      // treated as none
+    }
     // The release needs a session the server still accepts, so it goes before the revocation.
     await quietly(() => push.release());
     let result: Ok;
@@ -336,7 +345,8 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
       result = { ok: false, failure: { ...THROWN_FAILURE, message: 'Could not reach Sonavera.' } };
     }
     if (!result.ok) {
-      await quietly(() => push.register());
+      // Still signed in here: the token released above goes back; none is asked for if there was none.
+      if (hadPushToken) await quietly(() => push.register());
       return toSessionFailure(result.failure);
     }
     bump();

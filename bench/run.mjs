@@ -1,4 +1,6 @@
-// Runs every bench/*.bench.ts in its own process and passes its lines through.
+// Runs every bench/*.bench.ts in its own process and passes its lines through:
+//   node bench/run.mjs [name filter]
+// The web bench (webBundle) measures a web export, so it runs only when named: npm run bench:web.
 import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -8,7 +10,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => !only || f.includes(only))
+  .filter((f) => (only ? f.includes(only) : !f.startsWith('web')))
   .sort();
 let failed = 0;
 for (const file of files) {

@@ -11,3 +11,5 @@ export * from './playLog';
 export * from './settings';
 export * from './nowPlaying';
 export * as tokens from './tokens';
+export * from './search';
+export * from './mediaSlots';

@@ -277,6 +277,51 @@ describe('a renewal overtaken by a sign-out or a sign-in', () => {
       op === 'clear' ? {} : stored('b-access', 'b-refresh', String(FUTURE_MS)),
     );
   });
+
+  /** Storage whose writes land only when released (the web's encrypting store takes a while to write). */
+  function slowWrites(initial: Record<string, string>) {
+    const mem = memoryStorage(initial);
+    const held: (() => void)[] = [];
+    const write = mem.storage.setItem;
+    mem.storage.setItem = (key, value) => new Promise<void>((resolve) => held.push(resolve)).then(() => write(key, value));
+    const tokens = createTokenStore({ storage: mem.storage, baseUrl: () => server.url, now: () => NOW_MS });
+    const releaseWrites = async () => {
+      while (held.length > 0) held.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { ...mem, tokens, held, releaseWrites };
+  }
+
+  it.each<[string, 'clear' | 'write', string | null]>([
+    ['a sign-out while the renewed pair is being written', 'clear', null],
+    ['a sign-in while the renewed pair is being written', 'write', 'b-access'],
+  ])('%s: storage ends with the newest state and the waiting request gets it', async (_name, op, token) => {
+    server.handle((_req, res) => json(res, 200, renewed));
+    const { tokens, state, held, releaseWrites } = slowWrites(stored('a', 'r', String(NOW_MS)));
+    const waiting = tokens.tokenProvider.getAccessToken();
+    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
+    const newest = op === 'clear' ? tokens.clearTokens() : tokens.writeTokens(next);
+    // Each storage operation lands once released, in whatever order they were let go.
+    while (held.length > 0 || state.items.get(ACCESS_TOKEN_KEY) === 'a') await releaseWrites();
+    await newest;
+    await releaseWrites();
+
+    expect(await waiting).toBe(token);
+    expect(Object.fromEntries(state.items)).toEqual(
+      op === 'clear' ? {} : stored('b-access', 'b-refresh', String(FUTURE_MS)),
+    );
+  });
+
+  it('a clear right after a write leaves storage empty, however slowly the write lands', async () => {
+    const { tokens, state, releaseWrites } = slowWrites({});
+    let settled = false;
+    void Promise.all([tokens.writeTokens(next), tokens.clearTokens()]).then(() => {
+      settled = true;
+    });
+    while (!settled) await releaseWrites();
+    expect(state.items.size).toBe(0);
+    expect(await tokens.readTokens()).toEqual({ kind: 'empty' });
+  });
 });
 
 describe('auth lost', () => {

@@ -92,6 +92,8 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
   // Raised by every write and clear, so that a read begun before them cannot put older tokens back.
   let generation = 0;
   let pendingRenewal: Promise<TokenRefreshOutcome> | null = null;
+  // The last storage change; each write or clear starts after it.
+  let storageTail: Promise<void> = Promise.resolve();
   let authLostHandler: (() => void) | null = null;
   // Every request that meets the refusal reports it; the handler runs for the first one of each session.
   let lossReported = false;
@@ -125,26 +127,40 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
     return read;
   }
 
-  async function writeTokens(tokens: AuthTokens): Promise<void> {
+  /**
+   * Runs a storage change after every earlier one has settled. Storage may finish calls out of order (the web's
+   * encrypting store writes late, deletes at once): a clear issued after a write must not be undone by it.
+   */
+  function inTurn(change: () => Promise<unknown>): Promise<void> {
+    const run = storageTail.then(change).then(() => undefined);
+    storageTail = run.catch(() => undefined);
+    return run;
+  }
+
+  function writeTokens(tokens: AuthTokens): Promise<void> {
     generation += 1;
     lossReported = false;
     const { accessToken, refreshToken, accessTokenExpiresAtMs } = tokens;
     cache = { kind: 'tokens', tokens: { accessToken, refreshToken, accessTokenExpiresAtMs } };
-    await Promise.all([
-      storage.setItem(ACCESS_TOKEN_KEY, accessToken),
-      storage.setItem(REFRESH_TOKEN_KEY, refreshToken),
-      storage.setItem(ACCESS_TOKEN_EXPIRY_KEY, String(accessTokenExpiresAtMs)),
-    ]);
+    return inTurn(() =>
+      Promise.all([
+        storage.setItem(ACCESS_TOKEN_KEY, accessToken),
+        storage.setItem(REFRESH_TOKEN_KEY, refreshToken),
+        storage.setItem(ACCESS_TOKEN_EXPIRY_KEY, String(accessTokenExpiresAtMs)),
+      ]),
+    );
   }
 
-  async function clearTokens(): Promise<void> {
+  function clearTokens(): Promise<void> {
     generation += 1;
     cache = { kind: 'empty' };
-    await Promise.all([
-      storage.deleteItem(ACCESS_TOKEN_KEY),
-      storage.deleteItem(REFRESH_TOKEN_KEY),
-      storage.deleteItem(ACCESS_TOKEN_EXPIRY_KEY),
-    ]);
+    return inTurn(() =>
+      Promise.all([
+        storage.deleteItem(ACCESS_TOKEN_KEY),
+        storage.deleteItem(REFRESH_TOKEN_KEY),
+        storage.deleteItem(ACCESS_TOKEN_EXPIRY_KEY),
+      ]),
+    );
   }
 
   /** What waiting requests get once the pair changed under a renewal: the pair as it is now. */
@@ -163,14 +179,21 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
     // A sign-out or sign-in while the renewal was out is newer than its answer: that answer must not
     // bring a signed-out pair back, nor delete or replace the next account's pair.
     if (generation !== startedAt) return newestOutcome();
-    if (outcome.kind === 'invalid') {
-      await clearTokens();
-      return { kind: 'invalid' };
-    }
     if (outcome.kind === 'unavailable') return { kind: 'unavailable' };
-    const { accessToken, refreshToken, accessTokenExpiresAtMs } = outcome.tokens;
-    await writeTokens({ accessToken, refreshToken, accessTokenExpiresAtMs });
-    return { kind: 'ok', accessToken };
+    let change: Promise<void>;
+    let settled: TokenRefreshOutcome;
+    if (outcome.kind === 'invalid') {
+      change = clearTokens();
+      settled = { kind: 'invalid' };
+    } else {
+      const { accessToken, refreshToken, accessTokenExpiresAtMs } = outcome.tokens;
+      change = writeTokens({ accessToken, refreshToken, accessTokenExpiresAtMs });
+      settled = { kind: 'ok', accessToken };
+    }
+    const changedAt = generation;
+    await change;
+    // A sign-out or sign-in while the renewal's own change was being stored is newer still.
+    return generation === changedAt ? settled : newestOutcome();
   }
 
   function refresh(): Promise<TokenRefreshOutcome> {

@@ -29,10 +29,16 @@ export async function openLogin(page, baseUrl, path = '/') {
   await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ timeout: WAIT_MS });
 }
 
+/**
+ * The field with this label on the screen in front: a screen under it in the stack stays in the page, hidden.
+ * (A password input has no textbox role, so the label finds it.)
+ */
+export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
 /** Fills the log-in form as a listener types and presses "Log in". */
 export async function logInThroughForm(page, email, password) {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
 }
 

@@ -5,6 +5,7 @@ import {
   LOGIN_TITLE,
   NARROW,
   WAIT_MS,
+  field,
   logInThroughForm,
   openLogin,
   recorded,
@@ -87,7 +88,7 @@ export const tests = {
     assert.ok(!(await seenTexts(page)).includes(LOGIN_TITLE), 'no log-in flash on reload');
 
     await page.getByRole('button', { name: 'Log out' }).click();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('alertdialog', { name: 'Log out of Sonavera?' });
     await dialog.waitFor({ timeout: WAIT_MS });
     await dialog.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ timeout: WAIT_MS });
@@ -104,9 +105,9 @@ export const tests = {
     await openLogin(page, baseUrl);
     await logInThroughForm(page, standin.demo.email, 'NotThePassword1');
     await page.getByRole('alert').getByText('That e-mail and password do not match.').waitFor({ timeout: WAIT_MS });
-    const email = page.getByLabel('Email', { exact: true });
+    const email = field(page, 'Email');
     assert.equal(await email.isEditable(), true);
-    assert.equal(await page.getByLabel('Password', { exact: true }).isEditable(), true);
+    assert.equal(await field(page, 'Password').isEditable(), true);
     await email.fill('someone@example.com');
     assert.equal(await email.inputValue(), 'someone@example.com');
 
@@ -132,14 +133,14 @@ export const tests = {
     await page.getByRole('link', { name: 'Sign up for Sonavera' }).click();
     await page.getByRole('heading', { name: 'Sign up for Sonavera' }).waitFor({ timeout: WAIT_MS });
 
-    await page.getByLabel('What should we call you?').fill('Ada Listener');
-    await page.getByLabel('Email', { exact: true }).fill('ada@example.com');
-    const password = page.getByLabel('Password', { exact: true });
+    await field(page, 'What should we call you?').fill('Ada Listener');
+    await field(page, 'Email').fill('ada@example.com');
+    const password = field(page, 'Password');
     await password.fill('abcdefghijk');
     await page.getByRole('button', { name: 'Create account' }).click();
     await page.getByRole('alert').getByText('Use at least 12 characters.').waitFor({ timeout: WAIT_MS });
     assert.equal(await password.getAttribute('aria-invalid'), 'true');
-    assert.equal(await page.getByLabel('Email', { exact: true }).getAttribute('aria-invalid'), 'false');
+    assert.equal(await field(page, 'Email').getAttribute('aria-invalid'), 'false');
     assert.deepEqual(await recorded(standin, 'POST', '/api/v1/auth/register'), [], 'nothing was sent');
 
     await password.fill('Abcdefghijk1');
@@ -154,6 +155,7 @@ export const tests = {
     page,
     context,
     baseUrl,
+    standin,
     errors,
   }) => {
     await openLogin(page, baseUrl);
@@ -166,6 +168,13 @@ export const tests = {
     assert.equal(await page.getByLabel('Email', { exact: true }).isEditable(), false, 'fields lock while pending');
     await popup.getByRole('button', { name: 'Continue as Demo Listener' }).click();
     await waitForHome(page, HOME_NAME);
+    // The popup handed its redirect back and went; one code was traded with this run's verifier.
+    if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: WAIT_MS });
+    const authorize = await recorded(standin, 'POST', '/api/v1/auth/oauth/github/authorize');
+    assert.equal(authorize.length, 1);
+    assert.equal((await recorded(standin, 'POST', '/api/v1/auth/oauth/exchange')).length, 1);
+    const { exchanges } = await standin.call('GET', '/oauth');
+    assert.deepEqual(exchanges.map((e) => e.outcome), ['ok']);
     noPageErrors(errors);
   },
 
@@ -173,6 +182,7 @@ export const tests = {
     page,
     context,
     baseUrl,
+    standin,
     errors,
   }) => {
     await openLogin(page, baseUrl);
@@ -192,6 +202,9 @@ export const tests = {
     await closed.close();
     await page.getByRole('alert').getByText('Sign in was cancelled.').waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByRole('button', { name: 'Continue with GitHub' }).isEnabled(), true);
+    assert.equal(await page.getByLabel('Email', { exact: true }).isEditable(), true);
+    assert.deepEqual(await recorded(standin, 'POST', '/api/v1/auth/oauth/exchange'), [], 'no code was traded');
+    assert.equal(new URL(page.url()).pathname, '/login');
     noPageErrors(errors);
   },
 
@@ -233,7 +246,7 @@ export const tests = {
     await context.setOffline(true);
     const banner = page.getByText('You are offline');
     await banner.waitFor({ timeout: WAIT_MS });
-    const email = page.getByLabel('Email', { exact: true });
+    const email = field(page, 'Email');
     await email.fill('still@typing.test');
     assert.equal(await email.inputValue(), 'still@typing.test');
     await context.setOffline(false);

@@ -50,12 +50,10 @@ export function serveStatic(rootDir, port = 0, host = '127.0.0.1') {
     try {
       const { pathname } = new URL(req.url ?? '/', 'http://web.invalid');
       const wanted = fileFor(root, pathname);
-      if (wanted === null) {
-        res.writeHead(400).end();
-        return;
-      }
-      let file = wanted;
-      if (!(await isFile(file))) {
+      let file = wanted ?? join(root, 'index.html');
+      // A path that is no file (a route, a broken escape, one that would leave the root) gets the app shell,
+      // whose router shows its not-found screen; no file outside the root is ever read.
+      if (wanted !== null && !(await isFile(file))) {
         // Routes have no file of their own: "/album/x" may be album/x.html or the app shell.
         file = (await isFile(`${wanted}.html`)) ? `${wanted}.html` : join(root, 'index.html');
       }

@@ -72,15 +72,18 @@ export const tests = {
       );
 
       // Chromium still runs the legacy copy command, which does put the link on the clipboard: that is a copy.
-      assert.equal(await copy(page, TRACK), true);
-      assert.equal(new URL(await page.evaluate(() => navigator.clipboard.readText())).pathname, '/track/Ab%20c%2F9%3F');
+      // (The clipboard may outlive a browser context: an id of its own shows this copy, not an earlier one.)
+      const denied = { ...TRACK, id: 'jiosaavn:track:denied-1' };
+      assert.equal(await copy(page, denied), true);
+      assert.equal(new URL(await page.evaluate(() => navigator.clipboard.readText())).pathname, '/track/denied-1');
       assert.equal((await toast(page))?.message, COPIED);
 
-      // A browser that refuses the legacy command too leaves nothing copied.
+      // A browser that refuses the legacy command too leaves nothing copied, and must not say it did.
       await page.evaluate(() => {
         document.execCommand = () => false;
       });
-      assert.equal(await copy(page, TRACK), false);
+      assert.equal(await copy(page, { ...TRACK, id: 'jiosaavn:track:denied-2' }), false);
+      assert.equal(new URL(await page.evaluate(() => navigator.clipboard.readText())).pathname, '/track/denied-1');
       assert.deepEqual(
         { message: (await toast(page))?.message, variant: (await toast(page))?.variant },
         { message: COPY_FAILED, variant: 'error' },

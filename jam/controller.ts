@@ -1,8 +1,7 @@
 // The Jam controller: owns the membership (at most one live session), talks to the Jam endpoints and turns
 // their failures into texts for the Jam store. Platform-free: every dependency is passed in.
-import type { JamInvite, JamPermissionsRequest, JamSeed } from '../api/contract/jam';
-import type { AudioHandle, JamPlaybackMode } from '../core/audio/types';
-import { JAM_REVOKED_CODE, JAM_TICKET_REFUSED_CODE, type JamPhase } from '../core/jam/socket';
+import type { JamInvite, JamPermissionsRequest, JamSeed } from '../api';
+import { type AudioHandle, JAM_REVOKED_CODE, JAM_TICKET_REFUSED_CODE, type JamPhase, type JamPlaybackMode } from '../core';
 import { JAM_REVOKED_TEXT, failureMessage, socketErrorMessage } from './failures';
 import { JAM_INITIAL_LIFECYCLE, type JamLifecycle, type JamLifecycleEvent, reduceJamLifecycle } from './lifecycle';
 import type { JamApi, JamSession, JamSessionFactory, JamSessionOptions, JamSocketOpener, JamStorePort } from './types';

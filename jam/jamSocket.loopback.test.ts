@@ -23,9 +23,12 @@ import { toJamBinding } from '../core/jam/binding';
 import {
   buildJamSocketProtocols,
   createJamSocket,
+  RECONNECT_BASE_DELAY_MS,
+  RECONNECT_JITTER_MS,
   type JamSocket,
   type JamSocketConnection,
 } from '../core/jam/socket';
+import { createFakeClock } from '../core/jam/testing/fakeJamSocket';
 import { SECOND_LISTENER } from '../standin/seed';
 import { DEMO_USER_ID } from '../standin/state';
 import { type Caller, startForTest } from '../standin/standin.testkit';
@@ -50,6 +53,8 @@ const JAM_ENDPOINTS: Record<keyof JamApi, (...args: never[]) => unknown> = {
 
 let t: Caller;
 const sockets: JamSocket[] = [];
+// The clients' reconnect and heartbeat timers run when a test moves this on, not on the wall clock.
+let timers = createFakeClock();
 
 beforeAll(async () => {
   t = await startForTest();
@@ -66,7 +71,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.dispose();
+  timers = createFakeClock();
 });
+
+/** Runs the first reconnect attempt's timer, whatever its jitter. */
+const firstReconnectDue = () => timers.advance(RECONNECT_BASE_DELAY_MS + RECONNECT_JITTER_MS);
 
 /** The real endpoint functions, sent with one listener's token through a client of its own. */
 function apiFor(token: string): JamApi {
@@ -103,6 +112,7 @@ function loopbackSession(seed: JamSeed, options: JamSessionOptions): JamSession 
     playbackMode: seed.playbackMode,
     now: Date.now,
     random: Math.random,
+    timers,
     handlers: {
       applyJamState: (binding) => store.getState().applyJamState(binding),
       applyJamDisconnected: () => store.getState().applyJamDisconnected(),
@@ -167,6 +177,7 @@ async function eventually(condition: () => Promise<boolean>, timeoutMs = 5000): 
     if (await condition()) return;
     await new Promise((r) => setImmediate(r));
   }
+  throw new Error('the stand-in never reached the awaited state');
 }
 
 function controllerFor(api: JamApi, audio: TestStore) {
@@ -209,7 +220,9 @@ test('withheld ACKs: the commands replay after a drop with their ids and are app
   await t.admin('DELETE', '/jam/switches');
   await t.admin('POST', '/jam/close', { userId: DEMO_USER_ID });
   await waitUntil(() => host.socket.phase() === 'reconnecting');
-  await waitUntil(() => host.socket.phase() === 'open', 3000);
+  expect(timers.pendingDelays()).toHaveLength(1);
+  firstReconnectDue();
+  await waitUntil(() => host.socket.phase() === 'open');
   const seen = await frames();
   const plays = seen.filter((f) => f.userId === DEMO_USER_ID && f.direction === 'in' && f.type === 'PLAY');
   expect(plays).toHaveLength(6);
@@ -230,7 +243,9 @@ test('withheld ACKs: the commands replay after a drop with their ids and are app
   await t.admin('DELETE', '/jam/frames');
   await t.admin('POST', '/jam/close', { userId: DEMO_USER_ID });
   await waitUntil(() => host.socket.phase() === 'reconnecting');
-  await waitUntil(() => host.socket.phase() === 'open', 3000);
+  expect(timers.pendingDelays()).toHaveLength(1);
+  firstReconnectDue();
+  await waitUntil(() => host.socket.phase() === 'open');
   await waitUntil(() => host.audio.get().jam?.connected === true);
   const after = (await frames()).filter((f) => f.userId === DEMO_USER_ID && f.direction === 'in');
   expect(after.map((f) => f.type).filter((type) => type === 'PLAY')).toEqual([]);
@@ -261,6 +276,32 @@ test('duplicated, reordered and delayed frames leave the binding equal to the ro
   });
   const out = (await frames()).filter((f) => f.userId === SECOND_LISTENER.id && f.direction === 'out' && f.type === 'JAM_EVENT');
   expect(out.map((f) => f.fate)).toEqual(expect.arrayContaining(['duplicated', 'held']));
+});
+
+test('a lost event makes the client ask for the state; a forced resync does too; both end equal to the room', async () => {
+  const { hostSeed, hostApi, friendSeed, friendApi } = await twoMembers();
+  const host = member(hostSeed, hostApi);
+  const guest = member(friendSeed, friendApi);
+  await waitUntil(() => host.socket.phase() === 'open' && guest.audio.get().jam?.connected === true);
+  await t.admin('POST', '/jam/inject', { userId: SECOND_LISTENER.id, kind: 'gap', count: 1 });
+  host.socket.send(playCommand(hostSeed.sessionId));
+  host.socket.send(playCommand(hostSeed.sessionId));
+  await waitUntil(() => host.audio.get().jam?.sequence === 2);
+  await waitUntil(() => guest.audio.get().jam?.sequence === 2);
+  expect(matchesRoom(guest.audio.get().jam, await roomState())).toBe(true);
+  const fromGuest = async () =>
+    (await frames()).filter((f) => f.userId === SECOND_LISTENER.id && f.direction === 'in').map((f) => JSON.parse(f.text) as { type: string; lastAppliedSequence?: number });
+  // the second event skipped ahead of 0: a SYNC from 0 brought the state of sequence 2
+  expect((await fromGuest()).filter((f) => f.type === 'SYNC').map((f) => f.lastAppliedSequence)).toEqual([0, 0]);
+
+  await t.admin('POST', '/jam/inject', { userId: SECOND_LISTENER.id, kind: 'resync' });
+  await eventually(async () => (await fromGuest()).filter((f) => f.type === 'SYNC').length === 3);
+  expect((await fromGuest()).filter((f) => f.type === 'SYNC').at(-1)?.lastAppliedSequence).toBe(0);
+  host.socket.send({ type: 'PAUSE', positionMs: 777, jamSessionId: hostSeed.sessionId });
+  await waitUntil(() => guest.audio.get().jam?.sequence === 3);
+  const room = await roomState();
+  await waitUntil(() => matchesRoom(guest.audio.get().jam, room));
+  expect(guest.audio.get().jam).toMatchObject({ sequence: 3, isPlaying: false, positionMsAtAnchor: 777, connected: true });
 });
 
 test('a kicked member detaches: no seed, no binding, and the reason shown', async () => {

@@ -1,8 +1,7 @@
 // What the screens show of the listener's Jam membership; written by the Jam controller only.
 import { create } from 'zustand';
-import type { JamRoom, JamSeed } from '../api/contract/jam';
-import type { JamPlaybackMode } from '../core/audio/types';
-import type { JamPhase } from '../core/jam/socket';
+import type { JamRoom, JamSeed } from '../api';
+import type { JamPhase, JamPlaybackMode } from '../core';
 
 export interface JamStateFields {
   seed: JamSeed | null;

@@ -1,6 +1,6 @@
 // The ports of the Jam controller: the endpoints it calls, the session it keeps, the store it writes.
-import type { ApiResult } from '../api/client';
 import type {
+  ApiResult,
   CreateJamResponse,
   JamActiveResponse,
   JamInvite,
@@ -10,9 +10,8 @@ import type {
   JamSeed,
   JamTicket,
   JoinJamResponse,
-} from '../api/contract/jam';
-import type { AudioHandle, JamPlaybackMode } from '../core/audio/types';
-import type { JamOutgoingMessage, JamPhase, JamSocketConnection } from '../core/jam/socket';
+} from '../api';
+import type { AudioHandle, JamOutgoingMessage, JamPhase, JamPlaybackMode, JamSocketConnection } from '../core';
 
 type Ok = { ok: boolean };
 

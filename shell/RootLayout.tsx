@@ -18,6 +18,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { PlaybackHost } from './PlaybackHost';
 import { ROOT_STACK_ROUTES } from './rootRoutes';
 import { RootStart } from './RootStart';
+import { StartCover } from './StartCover';
 import { hideSplash, runModuleStartup } from './startup';
 import { ToastHost } from './ToastHost';
 import { UpdateRequiredGate } from './UpdateRequiredGate';
@@ -42,7 +43,7 @@ function RootStack() {
 export function RootLayout() {
   const fontsReady = useAppFonts();
   return (
-    <RootStart fontsReady={fontsReady} restore={restore} hideSplash={hideSplash}>
+    <RootStart fontsReady={fontsReady} restore={restore} hideSplash={hideSplash} cover={<StartCover />}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>

@@ -4,6 +4,8 @@ export type RootStartProps = {
   fontsReady: boolean;
   restore: () => unknown;
   hideSplash: () => void;
+  /** Drawn while the fonts load (nothing unless given); no host is mounted under it. */
+  cover?: ReactNode;
   children: ReactNode;
 };
 
@@ -11,7 +13,7 @@ export type RootStartProps = {
  * The session restore starts at the first mount, whatever the fonts; nothing (and so no host) is drawn
  * until the fonts are ready, and then the splash goes.
  */
-export function RootStart({ fontsReady, restore, hideSplash, children }: RootStartProps) {
+export function RootStart({ fontsReady, restore, hideSplash, cover = null, children }: RootStartProps) {
   const restoring = useRef(false);
   useEffect(() => {
     if (restoring.current) return;
@@ -21,5 +23,5 @@ export function RootStart({ fontsReady, restore, hideSplash, children }: RootSta
   useEffect(() => {
     if (fontsReady) hideSplash();
   }, [fontsReady, hideSplash]);
-  return fontsReady ? <>{children}</> : null;
+  return <>{fontsReady ? children : cover}</>;
 }

@@ -1,8 +1,10 @@
 // Test controls under "/__standin/": fault switches, token expiry, reset, and what the app reported.
-// These answers carry no CORS headers and POSTs must be JSON, so a web page cannot drive them from a browser.
+// These answers carry no CORS headers, POSTs must be JSON, and Host and Origin must be loopback names, so a web
+// page cannot drive them from a browser, not even through a host name rebound to 127.0.0.1.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asRecord, errorEnvelope, httpFailure, isHttpFailure, parseJsonBody, readBody, sendJson } from './http';
 import { answerJamAdmin } from './jamAdmin';
+import { answerRecoveryAdmin } from './routes/recovery';
 import { oauthView, pushTokensView, setRedirectMode } from './routes/oauth';
 import { createState, type DropFault, type StandinState, type StatusFault } from './state';
 
@@ -129,14 +131,52 @@ async function answer(state: StandinState, method: string, path: string, body: u
     default: {
       const jam = answerJamAdmin(state, route, body);
       if (jam !== undefined) return jam;
+      const recovery = answerRecoveryAdmin(state, route, body);
+      if (recovery !== undefined) return recovery;
       throw httpFailure(404, 'not_found', 'No such stand-in control.');
     }
   }
 }
 
+/** 127.0.0.0/8, ::1 and localhost: names that no page elsewhere can point at this machine by DNS. */
+function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  if (name === 'localhost' || name === '[::1]') return true;
+  const octets = name.split('.');
+  return octets.length === 4 && octets[0] === '127' && octets.every((o) => /^(0|[1-9][0-9]{0,2})$/.test(o) && Number(o) <= 255);
+}
+
+function hostnameOf(origin: string): string | null {
+  try {
+    return new URL(origin).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A page whose own name was rebound to this machine calls the controls as its own origin, so neither CORS nor
+ * the JSON rule stops it; what it cannot change is the Host it sends and its Origin. Tools send no Origin.
+ */
+function refusal(req: IncomingMessage): string | null {
+  const host = req.headers.host;
+  const hostname = typeof host === 'string' && host !== '' ? hostnameOf(`http://${host}`) : null;
+  if (hostname === null || !isLoopbackName(hostname)) return 'Stand-in controls answer only on a loopback address.';
+  const origin = req.headers.origin;
+  if (origin === undefined) return null;
+  const originHost = hostnameOf(origin);
+  const scheme = origin.slice(0, origin.indexOf(':') + 1);
+  if (originHost === null || (scheme !== 'http:' && scheme !== 'https:') || !isLoopbackName(originHost)) {
+    return 'Stand-in controls are not open to web pages.';
+  }
+  return null;
+}
+
 export async function handleAdmin(state: StandinState, req: IncomingMessage, res: ServerResponse, path: string) {
   const method = req.method ?? 'GET';
   try {
+    const refused = refusal(req);
+    if (refused !== null) throw httpFailure(403, 'forbidden', refused);
     if (method === 'OPTIONS') throw httpFailure(403, 'forbidden', 'Stand-in controls are not open to web pages.');
     const raw = await readBody(req);
     const type = String(req.headers['content-type'] ?? '');

@@ -2,6 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** An oversized body is drained up to this before the connection is dropped. */
+const MAX_DRAINED_BYTES = 64 * MAX_BODY_BYTES;
 
 export type HttpFailure = Error & {
   httpStatus: number;
@@ -75,14 +77,21 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
     }
     const chunks: Buffer[] = [];
     let size = 0;
+    let overflowed = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(httpFailure(413, 'payload_too_large', 'The request body is too large.'));
-        req.destroy();
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
+      if (!overflowed) {
+        overflowed = true;
+        chunks.length = 0;
+        reject(httpFailure(413, 'payload_too_large', 'The request body is too large.'));
+      }
+      // The rest is read and dropped, so the sender sees the 413 instead of a reset connection;
+      // a sender that goes on far beyond any upload is cut off.
+      if (size > MAX_DRAINED_BYTES) req.destroy();
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);

@@ -33,6 +33,8 @@ export async function startFromEnv(log: (line: string) => void = console.log) {
         ? undefined
         : parseProviderList(process.env.SONAVERA_STANDIN_OAUTH_PROVIDERS),
     oauthRedirectUrl: textFromEnv('SONAVERA_STANDIN_OAUTH_REDIRECT_URL'),
+    webOrigin: textFromEnv('SONAVERA_STANDIN_WEB_ORIGIN'),
+    resetTokenTtlMs: intFromEnv('SONAVERA_STANDIN_RESET_TOKEN_TTL_MS', undefined, 1000),
     log: process.env.SONAVERA_STANDIN_QUIET === '1' ? undefined : log,
   });
   const settings = standin.state.settings;

@@ -136,6 +136,18 @@ describe('provider sign-in at the stand-in', () => {
     expect(`${back.origin}${back.pathname}`).toBe('http://127.0.0.1:9/auth/callback');
   });
 
+  // Browsers apply form-action to the redirect that answers the form too, so the page must allow the
+  // redirect's own origin (or the app's scheme), or the listener's press goes nowhere.
+  test.each([
+    [undefined, "form-action 'self' sonavera:"],
+    ['http://127.0.0.1:18780/auth/callback', "form-action 'self' http://127.0.0.1:18780"],
+  ])('the page lets its form reach the redirect %s', async (oauthRedirectUrl, directive) => {
+    t = await startForTest(oauthRedirectUrl === undefined ? {} : { oauthRedirectUrl });
+    const { authorizeUrl } = await authorize();
+    const policy = (await fetch(authorizeUrl)).headers.get('content-security-policy') ?? '';
+    expect(policy.split(';').map((part) => part.trim())).toContain(directive);
+  });
+
   test('a state in the page is escaped', async () => {
     t = await startForTest();
     const page = await fetch(`${t.standin.url}/oauth/authorize?state=${encodeURIComponent('<script>')}`);

@@ -1,6 +1,7 @@
 // The stand-in HTTP service: one Node http server on loopback, in-memory state, no framework.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { ADMIN_PREFIX, handleAdmin } from './admin';
 import { bearerToken } from './auth';
 import {
@@ -17,6 +18,7 @@ import { attachJamSocket } from './jamSocket';
 import { artworkSvg, sendBytes, toneWav } from './media';
 import type { StandinOAuthProvider } from './oauthRecords';
 import type { View } from './records';
+import type { OnboardingSettings } from './recoveryRecords';
 import type { RequestContext, Route } from './route';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
@@ -24,6 +26,7 @@ import { jamRoutes } from './routes/jam';
 import { libraryRoutes } from './routes/library';
 import { oauthRoutes } from './routes/oauth';
 import { playbackRoutes } from './routes/playback';
+import { recoveryRoutes } from './routes/recovery';
 import { toProviderId } from './seed';
 import { createState, type StandinState, type StatusFault } from './state';
 
@@ -49,6 +52,12 @@ export type StandinOptions = {
   /** Providers offered for sign-in (default all three) and where the authorisation page returns to. */
   oauthProviders?: readonly StandinOAuthProvider[];
   oauthRedirectUrl?: string;
+  /** Origin of mailed links; default: the public URL. */
+  webOrigin?: string;
+  /** Life of a mailed reset link; default 24 hours. */
+  resetTokenTtlMs?: number;
+  /** Onboarding limits and artist-search latency (default 3, 1, 3, at most 12, no latency). */
+  onboarding?: Partial<OnboardingSettings>;
   /** Called with one line per answered request. */
   log?: (line: string) => void;
 };
@@ -62,7 +71,7 @@ export type Standin = {
 
 const HOST = '127.0.0.1';
 
-const ROUTES: Route[] = [...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes];
+const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes];
 
 function pathMatches(rule: { path: string; method?: string }, method: string, path: string): boolean {
   if (rule.method !== undefined && rule.method !== method) return false;
@@ -114,6 +123,32 @@ function sendFault(res: ServerResponse, fault: StatusFault, cors: Record<string,
   sendJson(res, fault.status, envelope, headers);
 }
 
+/** What a request the HTTP parser refused gets: the error envelope, written straight to the socket. */
+function clientErrorAnswer(code: string | undefined): [number, string, string] {
+  if (code === 'HPE_HEADER_OVERFLOW') return [431, 'headers_too_large', 'The request headers are too large.'];
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'request_timeout', 'The request did not arrive in time.'];
+  return [400, 'malformed_request', 'The request could not be read as HTTP.'];
+}
+
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  // A connection that is gone, or one already carrying an answer, gets nothing more.
+  const busy = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true;
+  if (error.code === 'ECONNRESET' || !socket.writable || busy) {
+    socket.destroy();
+    return;
+  }
+  const [status, code, message] = clientErrorAnswer(error.code);
+  const body = JSON.stringify(errorEnvelope(code, message));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'content-type: application/json; charset=utf-8\r\n' +
+      `content-length: ${Buffer.byteLength(body)}\r\n` +
+      'cache-control: no-store\r\n' +
+      'connection: close\r\n\r\n' +
+      body,
+  );
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const state = await createState(
     {
@@ -123,6 +158,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       refreshTokenTtlMs: options.refreshTokenTtlMs ?? DEFAULT_REFRESH_TOKEN_TTL_MS,
       oauthProviders: options.oauthProviders,
       oauthRedirectUrl: options.oauthRedirectUrl,
+      webOrigin: options.webOrigin,
+      resetTokenTtlMs: options.resetTokenTtlMs,
+      onboarding: options.onboarding,
     },
     options.now,
   );
@@ -283,6 +321,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const server = createServer((req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
+  server.on('clientError', answerClientError);
   const jamSocket = attachJamSocket(server, state);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

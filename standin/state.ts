@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword, newToken, tokenHash } from './auth';
 import { createOAuthRecords, type OAuthRecords, type PushTokenRecord, type StandinOAuthProvider } from './oauthRecords';
+import { createRecoveryRecords, type OnboardingSettings, type RecoveryRecords } from './recoveryRecords';
 import { createCatalog, type Catalog, SECOND_LISTENER, type SeedTrack, toProviderId } from './seed';
 
 export type Preferences = {
@@ -153,6 +154,12 @@ export type StandinSettings = {
   oauthProviders?: readonly StandinOAuthProvider[];
   /** Where the authorisation page sends the browser back; the app link by default. */
   oauthRedirectUrl?: string;
+  /** Origin of the links in mailed messages (the reset link); the server's own address by default. */
+  webOrigin?: string;
+  /** How long a mailed reset link works; 24 hours by default. */
+  resetTokenTtlMs?: number;
+  /** Onboarding limits and the artist search's latency at every reset. */
+  onboarding?: Partial<OnboardingSettings>;
 };
 
 export type StandinState = {
@@ -171,6 +178,8 @@ export type StandinState = {
   oauth: OAuthRecords;
   /** Registered push tokens by account id; only a release by the client removes one. */
   pushTokens: Map<string, Map<string, PushTokenRecord>>;
+  /** Mailed reset links and the onboarding settings. */
+  recovery: RecoveryRecords;
   demoUserId: string;
   now: () => number;
   findUserByEmail: (email: string) => User | undefined;
@@ -346,6 +355,7 @@ export async function createState(
     faults: { latencyMs: 0, statuses: [], drops: [] },
     oauth: createOAuthRecords(),
     pushTokens: new Map(),
+    recovery: createRecoveryRecords(settings.onboarding),
     demoUserId: DEMO_USER_ID,
     now,
     findUserByEmail: (email) => {

@@ -1,4 +1,4 @@
-import type { BrowseArtist, BrowseItem } from '../api/contract/catalog';
+import type { BrowseArtist, BrowseItem } from '../api';
 
 /** One card of a horizontal shelf. */
 export type ShelfCard = {

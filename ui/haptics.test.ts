@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import type { KeyValueStore } from '../data/kv';
+import type { KeyValueStore } from '../data';
 
 jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(() => Promise.resolve()),
@@ -36,7 +36,7 @@ function memoryKv(initial: Record<string, boolean> = {}, failing: { read?: boole
 function loadHaptics(store: KeyValueStore): typeof import('./haptics') {
   let mod!: typeof import('./haptics');
   jest.isolateModules(() => {
-    jest.doMock('../data/kv', () => ({ kv: store }));
+    jest.doMock('../data', () => ({ kv: store }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./haptics');
   });

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { kv } from '../data/kv';
+import { kv } from '../data';
 
 export const HAPTICS_ENABLED_KEY = 'sonavera:haptics-enabled';
 

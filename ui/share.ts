@@ -1,8 +1,8 @@
 import { Share } from 'react-native';
 
-import { toProviderTrackId } from '../core/catalogIds';
-import { appConfig } from '../data/config';
-import { showErrorToast, showToast } from '../data/toasts';
+import { toProviderTrackId } from '../core';
+import { appConfig, showErrorToast, showToast } from '../data';
+import { loadClipboard, type ClipboardWriter, type LoadClipboard } from './clipboard';
 import { haptic } from './haptics';
 
 export type ShareKind = 'track' | 'album' | 'artist' | 'playlist' | 'profile' | 'jam' | 'blend';
@@ -94,14 +94,9 @@ export async function shareEntity(target: ShareTarget): Promise<boolean> {
   }
 }
 
-/** The part of the clipboard module that copying uses. */
-export type ClipboardModule = Pick<typeof import('expo-clipboard'), 'setStringAsync'>;
-
 /** A copier over a clipboard loader; the loader runs on the first copy and again after it failed. */
-export function createCopyEntityLink(
-  load: () => Promise<ClipboardModule>,
-): (target: ShareTarget) => Promise<boolean> {
-  let clipboard: Promise<ClipboardModule> | null = null;
+export function createCopyEntityLink(load: LoadClipboard): (target: ShareTarget) => Promise<boolean> {
+  let clipboard: Promise<ClipboardWriter> | null = null;
   const loadOnce = () =>
     (clipboard ??= load().catch((error: unknown) => {
       clipboard = null;
@@ -114,7 +109,7 @@ export function createCopyEntityLink(
     haptic('selection');
     try {
       const { setStringAsync } = await loadOnce();
-      // The web module reports a refused write as false rather than throwing.
+      // A refused write may come back as false rather than as a failure.
       if ((await setStringAsync(url)) === false) throw new Error('clipboard write refused');
       showToast(LINK_COPIED_TOAST);
       return true;
@@ -125,6 +120,5 @@ export function createCopyEntityLink(
   };
 }
 
-// Loaded on first use, so the clipboard module costs nothing at start-up.
 /** Puts the bare link on the clipboard and says so in a toast; true on success. Never throws. */
-export const copyEntityLink = createCopyEntityLink(() => import('expo-clipboard'));
+export const copyEntityLink = createCopyEntityLink(loadClipboard);

@@ -9,14 +9,12 @@ import {
   text,
   textList,
 } from '../http';
-import { artUrl, meResponse, sessionUser } from '../records';
+import { meResponse, sessionUser } from '../records';
 import { OK, type RequestContext, type Route, signedIn } from '../route';
-import { ARTIST_PREFIX } from '../seed';
 import { createUser, type Preferences, type StandinState, type User } from '../state';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const HANDLE_PATTERN = /^[a-z0-9_]{3,32}$/;
-const LANGUAGES = ['English', 'Hindi', 'Portuguese', 'Dutch'];
 
 // Spent on unknown e-mails too, so a wrong address takes as long as a wrong password.
 let decoyHash: Promise<string> | null = null;
@@ -93,18 +91,6 @@ function preferenceChanges(raw: unknown): Partial<Preferences> {
   return changes as Partial<Preferences>;
 }
 
-function onboardingArtists(state: StandinState, baseUrl: string, query: string) {
-  const q = query.trim().toLowerCase();
-  return state.catalog.artists
-    .filter((a) => q === '' || a.name.toLowerCase().includes(q))
-    .map((a) => ({
-      id: `${ARTIST_PREFIX}${a.pid}`,
-      name: a.name,
-      imageUrl: artUrl({ state, baseUrl }, 'artist', a.pid),
-      subtitle: state.catalog.genres.find((g) => g.slug === a.genre)?.name ?? '',
-    }));
-}
-
 function tokenAnswer(tokens: ReturnType<StandinState['issueTokens']>) {
   return {
     accessToken: tokens.accessToken,
@@ -173,31 +159,6 @@ export const accountRoutes: Route[] = [
     handle: (ctx) => {
       ctx.state.revokeUserSessions(signedIn(ctx).id);
       return OK;
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/v1/auth/password/forgot',
-    auth: false,
-    // The same answer for every address, so the form cannot be used to find accounts.
-    handle: (ctx) => {
-      email(asRecord(ctx.body), 'email', true);
-      return OK;
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/v1/auth/password/reset',
-    auth: false,
-    // No mail goes out from here, so no reset link can be valid.
-    handle: () => ({ status: 'invalid' }),
-  },
-  {
-    method: 'POST',
-    path: '/api/v1/auth/password/reset',
-    auth: false,
-    handle: () => {
-      throw httpFailure(400, 'invalid_token', 'This reset link is not valid.');
     },
   },
   { method: 'GET', path: '/api/v1/me', handle: (ctx) => meResponse(signedIn(ctx)) },
@@ -345,47 +306,6 @@ export const accountRoutes: Route[] = [
       for (const [id, p] of ctx.state.playlists) if (p.ownerId === user.id) ctx.state.playlists.delete(id);
       ctx.state.users.delete(user.id);
       return OK;
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/v1/onboarding/options',
-    handle: (ctx) => ({
-      genres: ctx.state.catalog.genres.map((g) => g.name),
-      languages: LANGUAGES,
-      artists: onboardingArtists(ctx.state, ctx.view.baseUrl, ''),
-      minGenres: 1,
-      minLanguages: 1,
-      minArtists: 1,
-      maxPerKind: 12,
-    }),
-  },
-  {
-    method: 'GET',
-    path: '/api/v1/onboarding/artists',
-    handle: (ctx) => {
-      const query = ctx.query.get('q') ?? '';
-      return { query, artists: onboardingArtists(ctx.state, ctx.view.baseUrl, query) };
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/v1/onboarding/taste',
-    handle: (ctx) => {
-      const user = signedIn(ctx);
-      const body = asRecord(ctx.body);
-      const genres = textList(body, 'genres', 12, { min: 1, max: 80 });
-      const languages = textList(body, 'languages', 12, { min: 1, max: 80 });
-      if (!Array.isArray(body.artists) || body.artists.length > 12) {
-        throw httpFailure(400, 'invalid_request', 'artists must be a list of at most 12.', { field: 'artists' });
-      }
-      const artists = body.artists.map((raw) => {
-        const a = asRecord(raw);
-        return { id: text(a, 'id', { min: 1, max: 128 }), name: text(a, 'name', { min: 1, max: 80 }) };
-      });
-      user.taste = { genres, languages, artists };
-      user.onboardedAt = new Date(ctx.state.now()).toISOString();
-      return { onboardedAt: user.onboardedAt };
     },
   },
   {

@@ -40,6 +40,20 @@ function s256(verifier: string): string {
   return createHash('sha256').update(verifier, 'ascii').digest('base64url');
 }
 
+/**
+ * Where the page's form may lead. Browsers check form-action against the redirect that answers the form as
+ * well, so the redirect's origin (or, for an app link, its scheme) is allowed beside the page's own.
+ */
+function formActionSources(state: StandinState): string {
+  try {
+    const target = new URL(redirectBase(state));
+    const source = target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol;
+    return `'self' ${source}`;
+  } catch {
+    return "'self'";
+  }
+}
+
 function sendHtml(ctx: RequestContext, status: number, title: string, body: string): void {
   const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(title)}</title>
@@ -52,7 +66,7 @@ main{max-width:22rem;padding:2rem}button{display:block;width:100%;margin:.5rem 0
     'content-length': String(Buffer.byteLength(page)),
     'cache-control': 'no-store',
     // The page frames nothing and runs no script.
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; form-action ${formActionSources(ctx.state)}`,
   });
   ctx.res.end(page);
 }
