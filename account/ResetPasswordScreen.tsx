@@ -37,7 +37,9 @@ const RESET_PORTS: ResetPorts = {
 export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();
   const token = resetTokenFromParam(params.token);
-  const [view, setView] = useState<ResetView>({ kind: 'checking' });
+  const [checkedView, setView] = useState<ResetView>({ kind: 'checking' });
+  // A link without a usable token is dead at once, without a request.
+  const view: ResetView = token === '' ? { kind: 'dead', reason: 'invalid' } : checkedView;
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [message, setMessage] = useState('');
@@ -47,10 +49,7 @@ export function ResetPasswordScreen() {
 
   useEffect(() => {
     const mine = ++current.current;
-    if (token === '') {
-      setView({ kind: 'dead', reason: 'invalid' });
-      return;
-    }
+    if (token === '') return;
     // The last view stays until the new answer arrives.
     fetchResetTokenStatus(token)
       .catch(() => ({ ok: false as const, failure: { code: 'network', message: '', httpStatus: null, retryAfterSeconds: null } }))

@@ -5,12 +5,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import { installApiPorts } from '../api/ports';
 import { kv } from '../data/kv';
 import { registerForPush } from '../data/push';
-import { readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
+import { clearSessionSnapshot, readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
 import { useSessionStore } from '../data/sessionStore';
 import { readTokens } from '../data/tokens';
 import { startStandin, type Standin } from '../standin';
 import { signInWithProvider } from './providerSignIn';
-import { forgetLocalSession, signIn, signOut, signOutEverywhere } from './session';
+import { forgetLocalSession, restoreSession, signIn, signOut, signOutEverywhere } from './session';
 
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
@@ -149,6 +149,45 @@ describe('provider sign-in against the stand-in', () => {
     }
     expect((await readTokens()).kind).toBe('empty');
     expect(useSessionStore.getState().status).toBe('unauthenticated');
+  });
+});
+
+describe('restoring against a gateway that answers with an HTML error page', () => {
+  const BAD_GATEWAY = { path: '/api/v1/me', status: 502, rawBody: '<html><h1>502 Bad Gateway</h1></html>', times: 3 };
+
+  async function meRequests() {
+    const { requests } = (await admin('/requests')) as { requests: { method: string; path: string }[] };
+    return requests.filter((r) => r.method === 'GET' && r.path === '/api/v1/me').length;
+  }
+
+  async function untilSettled(restore: Promise<void>) {
+    await restore;
+    // the refresh loop outlives a restore that signed in from the snapshot
+    while ((await meRequests()) < 3) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  test.each([
+    ['with a snapshot: signed in at once and still after three attempts', true, 'authenticated'],
+    ['without one: signed out after three attempts, the tokens kept for the next start', false, 'unauthenticated'],
+  ])('%s', async (_label, withSnapshot, status) => {
+    await signedOut();
+    expect(await signIn('demo@sonavera.test', 'SonaveraDemo2026')).toBeNull();
+    if (!withSnapshot) clearSessionSnapshot();
+    await admin('/requests', { method: 'DELETE', body: {} });
+    await admin('/faults', { method: 'POST', body: { status: BAD_GATEWAY } });
+    // as at a cold start
+    useSessionStore.getState().setRestoring();
+
+    const restore = restoreSession();
+    if (withSnapshot) {
+      await restore;
+      // from the snapshot, while the account is still being confirmed
+      expect(useSessionStore.getState().status).toBe('authenticated');
+    }
+    await untilSettled(restore);
+    expect(await meRequests()).toBe(3);
+    expect(useSessionStore.getState().status).toBe(status);
+    expect((await readTokens()).kind).toBe('tokens');
   });
 });
 

@@ -1,3 +1,4 @@
+// The layers of the app's folders: each imports only from layers below it (or beside it), never in a circle.
 // The API layer sits below data/, playback/ and the screens: it may import its own files, core/ and packages.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -34,4 +35,82 @@ test('no file of api/ imports from a layer above it', () => {
       .map((specifier) => `${relative(ROOT, file)} -> ${specifier}`),
   );
   expect(crossings).toEqual([]);
+});
+
+/**
+ * Higher numbers sit higher. A folder may import from its own layer or any below; the wire contract sits under
+ * core/, which may use its types and nothing else of api/.
+ */
+const LAYERS: Record<string, number> = {
+  routes: 6,
+  features: 5,
+  shell: 5,
+  account: 4,
+  jam: 4,
+  ui: 3,
+  playback: 2,
+  data: 1.5,
+  api: 1,
+  core: 0,
+  'api/contract': -1,
+};
+
+/** The layer node a file or import target belongs to: its top folder, or api/contract. */
+function nodeOf(path: string): string {
+  const [top, second] = relative(ROOT, path).split(sep);
+  return top === 'api' && second === 'contract' ? 'api/contract' : top;
+}
+
+function isTestFile(path: string): boolean {
+  return /\.test\.tsx?$|\.testkit\.tsx?$|[\\/]testing[\\/]/.test(path);
+}
+
+/** Folder-to-folder imports of the app's code (tests left out), each with one file that makes it. */
+function folderImports(): Map<string, Map<string, string>> {
+  const edges = new Map<string, Map<string, string>>();
+  for (const folder of Object.keys(LAYERS).filter((name) => !name.includes('/'))) {
+    let files: string[];
+    try {
+      files = sourceFiles(join(ROOT, folder));
+    } catch {
+      continue; // a layer whose folder does not exist yet
+    }
+    for (const file of files.filter((f) => !isTestFile(f))) {
+      const from = nodeOf(file);
+      for (const specifier of specifiers(readFileSync(file, 'utf8'))) {
+        if (!specifier.startsWith('.')) continue;
+        const to = nodeOf(resolve(dirname(file), specifier));
+        if (to === from || LAYERS[to] === undefined) continue;
+        if (!edges.has(from)) edges.set(from, new Map());
+        if (!edges.get(from)!.has(to)) edges.get(from)!.set(to, `${relative(ROOT, file)} -> ${specifier}`);
+      }
+    }
+  }
+  return edges;
+}
+
+test('every folder imports only from its own layer or those below it', () => {
+  const upward = [...folderImports()].flatMap(([from, targets]) =>
+    [...targets].filter(([to]) => LAYERS[to] > LAYERS[from]).map(([, example]) => example),
+  );
+  expect(upward).toEqual([]);
+});
+
+test('no folders import each other in a circle', () => {
+  const edges = folderImports();
+  const cycles: string[] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const walk = (node: string, trail: string[]) => {
+    state.set(node, 'open');
+    for (const next of edges.get(node)?.keys() ?? []) {
+      if (state.get(next) === 'open') {
+        const path = [...trail, node];
+        cycles.push([...path.slice(path.indexOf(next)), next].join(' -> '));
+      }
+      else if (!state.has(next)) walk(next, [...trail, node]);
+    }
+    state.set(node, 'done');
+  };
+  for (const node of edges.keys()) if (!state.has(node)) walk(node, []);
+  expect(cycles).toEqual([]);
 });

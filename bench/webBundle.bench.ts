@@ -24,6 +24,7 @@ function pickDist(): string {
   return existsSync(jsDirOf(e2eDist)) ? e2eDist : resolve(root, 'dist');
 }
 const dist = pickDist();
+const shown = (dir: string) => (dir.startsWith(`${root}/`) ? `${relative(root, dir)}/` : `${dir}/`);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -127,13 +128,13 @@ const gzipOf = (exportDir: string, files: string[]) =>
 
 function main(): void {
   if (!existsSync(jsDirOf(dist))) {
-    console.log(`webBundle: skipped (no web export at ${relative(root, dist) || '.'}/; run npm run build:web:e2e)`);
+    console.log(`webBundle: skipped (no web export at ${shown(dist)}; run npm run build:web:e2e)`);
     return;
   }
   const { atStart, onDemand } = split(dist);
   const first = sizeOf(dist, atStart);
   const later = sizeOf(dist, onDemand);
-  console.log(`webBundle export: ${relative(root, dist) || '.'}/`);
+  console.log(`webBundle export: ${shown(dist)}`);
   console.log(`webBundle total: ${first + later} bytes (${kb(first + later)}, ${atStart.length + onDemand.length} file(s))`);
   console.log(`webBundle initial: ${first} bytes (${kb(first)}, ${atStart.length} file(s) loaded by the page)`);
   console.log(`webBundle initial gzip: ${gzipOf(dist, atStart)} bytes`);

@@ -163,6 +163,7 @@ export async function startLane(webPort) {
     port: 0,
     publicUrl: E2E_API_ORIGIN,
     oauthRedirectUrl: E2E_OAUTH_REDIRECT_URL,
+    webOrigin: E2E_WEB_ORIGIN,
   });
   const routes = new Map([
     [E2E_API_PORT, standin.port],

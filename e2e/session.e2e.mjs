@@ -1,6 +1,8 @@
-// The proof key and the random-source installer in the real browser: the digest is the browser's own
-// Web Crypto through the platform module, and the installer must leave a complete crypto object alone.
+// The session in the real browser: the proof key (the digest is the browser's own Web Crypto through the
+// platform module), the random-source installer that must leave a complete crypto object alone, and the
+// provider sign-in landing page.
 import assert from 'node:assert/strict';
+import { WAIT_MS as APP_WAIT_MS, logInThroughForm, openLogin, waitForHome } from './appKit.mjs';
 import { serveStatic } from './serve.mjs';
 import { fixtureBundle } from './webPlatform.e2e.mjs';
 
@@ -18,6 +20,23 @@ async function withFixturePage(page, run) {
 }
 
 export const tests = {
+  'the provider sign-in landing page moves a signed-in listener on to home instead of spinning': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await openLogin(page, baseUrl);
+    await logInThroughForm(page, standin.demo.email, standin.demo.password);
+    await waitForHome(page);
+    // A stale app link (or a second tap on it) opens the route with no run waiting for it.
+    await page.goto(`${baseUrl}/auth/callback?code=stale&state=stale`);
+    await page.waitForURL((url) => url.pathname === '/', { timeout: APP_WAIT_MS });
+    await waitForHome(page);
+    assert.deepEqual(await standin.requests().then((all) => all.filter((r) => r.path === '/api/v1/auth/oauth/exchange')), []);
+    assert.deepEqual(errors.map(String), []);
+  },
+
   'the RFC 7636 Appendix B verifier gives the printed challenge through the browser digest': async ({ page, errors }) => {
     await withFixturePage(page, async () => {
       const challenge = await page.evaluate(() =>

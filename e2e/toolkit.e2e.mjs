@@ -1,6 +1,12 @@
 // Share links, link copying and haptics of the screen toolkit, as the web build runs them in a real browser:
-// the clipboard with its permission granted and denied, a browser without a share sheet, haptics without a vibrator.
+// the clipboard with its permission granted and denied, a browser without a share sheet, haptics without a vibrator;
+// and the web confirm dialog driven by keyboard and pointer.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { serveStatic } from './serve.mjs';
 import { FIXTURE_API_BASE_URL, FIXTURE_WEB_ORIGIN, fixtureBundle } from './webPlatform.e2e.mjs';
 
@@ -23,6 +29,66 @@ async function withFixturePage(page, run) {
     await site.close();
   }
 }
+
+const here = dirname(fileURLToPath(import.meta.url));
+let pageDir = null;
+let pageBundling = null;
+
+/** The page of toolkit controls, bundled once per run as the web build resolves modules (.web twins first). */
+function toolkitPageBundle() {
+  pageBundling ??= (async () => {
+    const result = await build({
+      absWorkingDir: join(here, '..'),
+      entryPoints: [join(here, 'fixtures', 'toolkitPage.tsx')],
+      bundle: true,
+      platform: 'browser',
+      format: 'iife',
+      target: 'es2022',
+      write: false,
+      metafile: true,
+      logLevel: 'silent',
+      jsx: 'automatic',
+      resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
+      // As the production web export inlines them (a development bundle would also start Expo's reload client).
+      define: {
+        global: 'globalThis',
+        'process.env': '{}',
+        'process.env.NODE_ENV': '"production"',
+        'process.env.EXPO_OS': '"web"',
+        __DEV__: 'false',
+      },
+      alias: { 'react-native': 'react-native-web' },
+      // The page draws in the fallback face; the font files are not part of what is checked here.
+      loader: { '.ttf': 'empty' },
+    });
+    assert.ok(Object.keys(result.metafile.inputs).includes('ui/confirmDialog.web.tsx'), 'the web dialog is not in the page');
+    pageDir = mkdtempSync(join(tmpdir(), 'sonavera-e2e-toolkit-'));
+    writeFileSync(join(pageDir, 'page.js'), result.outputFiles[0].text);
+    writeFileSync(
+      join(pageDir, 'index.html'),
+      '<!doctype html><meta charset="utf-8"><title>toolkit</title><div id="root"></div><script src="/page.js"></script>',
+    );
+    return pageDir;
+  })();
+  return pageBundling;
+}
+
+process.on('exit', () => {
+  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
+});
+
+/** The role and name of the element holding focus, and whether it draws a focus outline. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    return {
+      role: el.getAttribute('role'),
+      name: el.getAttribute('aria-label'),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+    };
+  });
 
 const toast = (page) => page.evaluate(() => window.__sonavera.useToastStore.getState().toast);
 const copy = (page, target) => page.evaluate((t) => window.__sonavera.copyEntityLink(t), target);
@@ -150,6 +216,137 @@ export const tests = {
       }, kinds);
       assert.deepEqual(outcome.thrown, []);
     });
+    assert.deepEqual(errors.map(String), []);
+  },
+
+  'the web confirm dialog: focus moves in and back, Tab stays inside, Escape and the backdrop pick cancel': async ({
+    page,
+    errors,
+  }) => {
+    const dir = await toolkitPageBundle();
+    const site = await serveStatic(dir, 0, HOST);
+    try {
+      await page.goto(site.url, { waitUntil: 'load' });
+      const status = page.getByRole('status');
+      const dialog = page.getByRole('alertdialog', { name: 'Sign out?' });
+      await page.getByRole('button', { name: 'Sign out' }).waitFor({ timeout: WAIT_MS });
+
+      // Reached by Tab, shows focus, opens with Enter; focus starts on the safe choice.
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focused(page), { role: 'button', name: 'Sign out', ring: true });
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ timeout: WAIT_MS });
+      assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+      assert.equal(await dialog.getByText('You will need to log in again on this device.').isVisible(), true);
+      assert.deepEqual(await focused(page), { role: 'button', name: 'Cancel', ring: true });
+
+      // Tab and Shift+Tab go round the dialog's buttons only.
+      const walk = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        walk.push((await focused(page))?.name);
+      }
+      assert.deepEqual(walk, ['Sign out everywhere', 'Sign out', 'Cancel', 'Sign out']);
+
+      // Escape picks cancel and gives focus back to the button that opened the dialog.
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+      assert.equal(await status.textContent(), 'cancel');
+      assert.equal((await focused(page))?.name, 'Sign out');
+
+      // Space opens it again and activates the focused destructive button, once.
+      await page.keyboard.press('Space');
+      await dialog.waitFor({ timeout: WAIT_MS });
+      await page.keyboard.press('Shift+Tab');
+      assert.equal((await focused(page))?.name, 'Sign out');
+      await page.keyboard.press('Space');
+      await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+      assert.equal(await status.textContent(), 'cancel, sign out');
+
+      // A click on the backdrop, outside the card, is cancel too.
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await dialog.waitFor({ timeout: WAIT_MS });
+      await page.mouse.click(4, 4);
+      await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+      assert.equal(await status.textContent(), 'cancel, sign out, cancel');
+
+      // Without a cancel button neither Escape nor the backdrop closes the dialog: the listener has to pick.
+      await page.getByRole('button', { name: 'Remove' }).click();
+      const notice = page.getByRole('alertdialog', { name: 'Removed' });
+      await notice.waitFor({ timeout: WAIT_MS });
+      await page.keyboard.press('Escape');
+      await page.mouse.click(4, 4);
+      assert.equal(await notice.isVisible(), true);
+      assert.equal((await focused(page))?.name, 'OK');
+      await page.keyboard.press('Enter');
+      await notice.waitFor({ state: 'detached', timeout: WAIT_MS });
+      assert.equal(await status.textContent(), 'cancel, sign out, cancel, ok');
+    } finally {
+      await site.close();
+    }
+    assert.deepEqual(errors.map(String), []);
+  },
+
+  'every toolkit control is reached by Tab, shows focus, and works with Enter and Space': async ({ page, errors }) => {
+    const dir = await toolkitPageBundle();
+    const site = await serveStatic(dir, 0, HOST);
+    try {
+      await page.goto(site.url, { waitUntil: 'load' });
+      const status = page.getByRole('status');
+      await page.getByRole('button', { name: 'Sign out' }).waitFor({ timeout: WAIT_MS });
+      const password = page.getByLabel('Password', { exact: true });
+
+      const walk = [];
+      for (let i = 0; i < 10; i += 1) {
+        await page.keyboard.press('Tab');
+        walk.push(await focused(page));
+      }
+      assert.deepEqual(walk, [
+        { role: 'button', name: 'Sign out', ring: true },
+        { role: 'button', name: 'Remove', ring: true },
+        // The busy "Saving" button is skipped: it counts as disabled.
+        { role: null, name: 'Password', ring: true },
+        { role: 'button', name: 'Show password', ring: true },
+        { role: 'button', name: 'Like', ring: true },
+        { role: 'switch', name: 'Haptic feedback', ring: true },
+        { role: 'button', name: 'Show all: Trending', ring: true },
+        { role: 'button', name: 'Blue Morning', ring: true },
+        { role: 'button', name: 'Ada', ring: true },
+        { role: 'button', name: 'Try again', ring: true },
+      ]);
+      const saving = page.getByRole('button', { name: 'Saving' });
+      assert.deepEqual([await saving.getAttribute('aria-disabled'), await saving.getAttribute('aria-busy')], ['true', 'true']);
+
+      // Back through the controls, activating each with Enter, then Space.
+      const keys = async (...pressed) => {
+        for (const key of pressed) await page.keyboard.press(key);
+      };
+      await keys('Enter', 'Space');
+      await keys('Shift+Tab', 'Enter', 'Shift+Tab', 'Space', 'Shift+Tab', 'Enter');
+      await keys('Shift+Tab', 'Space');
+      await keys('Shift+Tab', 'Enter', 'Space');
+      assert.equal(await status.textContent(), 'retry, retry, artist:2, album:1, show all, haptics off, like, like');
+      assert.equal(await page.getByRole('switch', { name: 'Haptic feedback' }).isChecked(), false);
+
+      // The password toggle flips with either key and keeps its place in the tab order.
+      await keys('Shift+Tab');
+      assert.equal((await focused(page))?.name, 'Show password');
+      await keys('Enter');
+      assert.equal(await password.getAttribute('type'), 'text');
+      assert.equal((await focused(page))?.name, 'Hide password');
+      await keys('Space');
+      assert.equal(await password.getAttribute('type'), 'password');
+      assert.equal((await focused(page))?.name, 'Show password');
+      await keys('Shift+Tab');
+      await page.keyboard.type('Secret 1');
+      assert.equal(await password.inputValue(), 'Secret 1');
+
+      // A pointer click focuses without the keyboard ring.
+      await page.getByRole('button', { name: 'Like' }).click();
+      assert.deepEqual(await focused(page), { role: 'button', name: 'Like', ring: false });
+    } finally {
+      await site.close();
+    }
     assert.deepEqual(errors.map(String), []);
   },
 };

@@ -1,5 +1,5 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { Stack } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -28,6 +28,8 @@ runModuleStartup();
 
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: 'transparent' } } as const;
 const restore = () => restoreSession();
+// The navigators draw no page colour of their own: the ambient background shows through every screen.
+const NAVIGATION_THEME = { ...DarkTheme, colors: { ...DarkTheme.colors, background: 'transparent' } };
 
 function RootStack() {
   return (
@@ -47,23 +49,25 @@ export function RootLayout() {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
-            <StatusBar style="light" />
-            <AuthGuard />
-            <PlaybackHost />
-            <NotificationsHost />
-            <ErrorBoundary scope="root">
-              <View style={styles.fill}>
-                <AmbientBackground />
-                <WideShell>
-                  <RootStack />
-                </WideShell>
-                <AppDock />
-              </View>
-            </ErrorBoundary>
-            <OfflineBanner />
-            <ToastHost />
-            <ConfirmDialogHost />
-            <UpdateRequiredGate />
+            <ThemeProvider value={NAVIGATION_THEME}>
+              <StatusBar style="light" />
+              <AuthGuard />
+              <PlaybackHost />
+              <NotificationsHost />
+              <ErrorBoundary scope="root">
+                <View style={styles.fill}>
+                  <AmbientBackground />
+                  <WideShell>
+                    <RootStack />
+                  </WideShell>
+                  <AppDock />
+                </View>
+              </ErrorBoundary>
+              <OfflineBanner />
+              <ToastHost />
+              <ConfirmDialogHost />
+              <UpdateRequiredGate />
+            </ThemeProvider>
           </PersistQueryClientProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -24,9 +24,16 @@ export function ToastHost() {
   const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (toast === null) {
+      // Nothing is drawn without a toast, so there is no fade-out: back to 0 at once, or a toast shown right
+      // after a dismissal would find the value still near 1 and skip its fade-in.
+      fade.stopAnimation();
+      fade.setValue(0);
+      return;
+    }
     // A replacing toast finds the value at 1 already, so it shows at once with no new fade.
     Animated.timing(fade, {
-      toValue: toastOpacityTarget(toast !== null),
+      toValue: toastOpacityTarget(true),
       duration: TOAST_FADE_MS,
       useNativeDriver,
     }).start();

@@ -3,6 +3,7 @@ import { parseProviderList } from './routes/oauth';
 import { DEFAULT_DEMO_PASSWORD, startStandin } from './server';
 
 export const DEFAULT_PORT = 8787;
+const PORT_SETTING = 'SONAVERA_STANDIN_PORT';
 
 function intFromEnv(name: string, fallback: number | undefined, min: number): number | undefined {
   const raw = process.env[name];
@@ -19,10 +20,17 @@ function textFromEnv(name: string): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw;
 }
 
+/** A port someone else holds is named with the setting that moves the stand-in elsewhere. */
+function portInUse(error: unknown, port: number | undefined): unknown {
+  if ((error as NodeJS.ErrnoException | null)?.code !== 'EADDRINUSE') return error;
+  return new Error(`port ${port} on 127.0.0.1 is in use: set ${PORT_SETTING} to a free port (0 picks any)`);
+}
+
 export async function startFromEnv(log: (line: string) => void = console.log) {
   const demoPassword = textFromEnv('SONAVERA_DEMO_PASSWORD');
+  const port = intFromEnv(PORT_SETTING, DEFAULT_PORT, 0);
   const standin = await startStandin({
-    port: intFromEnv('SONAVERA_STANDIN_PORT', DEFAULT_PORT, 0),
+    port,
     demoEmail: textFromEnv('SONAVERA_DEMO_EMAIL'),
     demoPassword,
     accessTokenTtlMs: intFromEnv('SONAVERA_STANDIN_ACCESS_TOKEN_TTL_MS', undefined, 1000),
@@ -36,6 +44,8 @@ export async function startFromEnv(log: (line: string) => void = console.log) {
     webOrigin: textFromEnv('SONAVERA_STANDIN_WEB_ORIGIN'),
     resetTokenTtlMs: intFromEnv('SONAVERA_STANDIN_RESET_TOKEN_TTL_MS', undefined, 1000),
     log: process.env.SONAVERA_STANDIN_QUIET === '1' ? undefined : log,
+  }).catch((error: unknown) => {
+    throw portInUse(error, port);
   });
   const settings = standin.state.settings;
   return {

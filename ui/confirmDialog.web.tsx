@@ -91,7 +91,11 @@ function DialogButton({
 
 function Dialog({ dialog }: { dialog: Pending }) {
   const buttons = useRef<(View | null)[]>([]);
-  const dismiss = () => dismissDialog(dialog);
+  const dismiss = () => {
+    // A click on the backdrop took focus out of the dialog; when it stays open, focus goes back in.
+    if (!cancelButtonOf(dialog.buttons)) focusNode(buttons.current[0]);
+    dismissDialog(dialog);
+  };
 
   useEffect(() => {
     if (typeof document === 'undefined') return;

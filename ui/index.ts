@@ -28,3 +28,5 @@ export { canvasSide, IconCanvas } from './iconCanvas';
 export * from './entityKit';
 export * from './entityPlayback';
 export * from './entityPage';
+export * from './trackSheets';
+export * from './sheets';

@@ -1,9 +1,8 @@
-import { Share } from 'react-native';
-
 import { toProviderTrackId } from '../core';
 import { appConfig, showErrorToast, showToast } from '../data';
 import { loadClipboard, type ClipboardWriter, type LoadClipboard } from './clipboard';
 import { haptic } from './haptics';
+import { openShareSheet } from './shareSheet';
 
 export type ShareKind = 'track' | 'album' | 'artist' | 'playlist' | 'profile' | 'jam' | 'blend';
 
@@ -83,11 +82,7 @@ export async function shareEntity(target: ShareTarget): Promise<boolean> {
   if (url === null) return false;
   haptic('selection');
   try {
-    const result = await Share.share(
-      { message: shareMessage(target, url), title: target.title },
-      { dialogTitle: target.title, subject: target.title },
-    );
-    return result.action === Share.sharedAction;
+    return await openShareSheet({ message: shareMessage(target, url), title: target.title });
   } catch {
     // no share sheet (most desktop browsers) or it failed to open: nothing to tell the listener
     return false;

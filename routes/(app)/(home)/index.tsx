@@ -1,3 +1,3 @@
-import { HomePlaceholder } from '../../../shell/HomePlaceholder';
+import { HomeScreen } from '../../../features/home';
 
-export default HomePlaceholder;
+export default HomeScreen;

@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '../../account/OnboardingScreen';
+
+export default OnboardingScreen;
