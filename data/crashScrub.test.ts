@@ -90,4 +90,19 @@ test('the started reporter hands the SDK scrubbers for breadcrumbs and events', 
   expect(beforeSend({ request: { url: '/auth/callback?code=c' } })).toEqual({
     request: { url: `/auth/callback?code=${FILTERED}` },
   });
+  // Sampled traces are events too: their name, address and request spans leave the device the same way.
+  const beforeSendTransaction = initOptions.beforeSendTransaction as (e: object) => object;
+  expect(
+    beforeSendTransaction({
+      type: 'transaction',
+      transaction: '/reset-password?token=t',
+      spans: [{ op: 'http.client', description: 'GET /api/v1/jam/socket?ticket=t', data: { url: '/x?code=c' } }],
+    }),
+  ).toEqual({
+    type: 'transaction',
+    transaction: `/reset-password?token=${FILTERED}`,
+    spans: [
+      { op: 'http.client', description: `GET /api/v1/jam/socket?ticket=${FILTERED}`, data: { url: `/x?code=${FILTERED}` } },
+    ],
+  });
 });

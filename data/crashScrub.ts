@@ -50,6 +50,8 @@ type EventLike = {
   breadcrumbs?: BreadcrumbLike[];
   exception?: { values?: { value?: string }[] };
   tags?: { [key: string]: unknown };
+  /** Spans of a sampled trace: request spans name their address in the description and the data. */
+  spans?: { description?: string; data?: { [key: string]: unknown } }[];
 };
 
 function scrubQuery(query: unknown): unknown {
@@ -62,7 +64,7 @@ function scrubQuery(query: unknown): unknown {
   return scrubData(query, 0);
 }
 
-/** An event fit to send: its address, query, headers, messages and breadcrumbs scrubbed. */
+/** An event (or sampled trace) fit to send: its address, query, headers, messages, breadcrumbs and spans scrubbed. */
 export function scrubEvent<E extends EventLike>(event: E): E {
   const out: E = { ...event };
   if (out.request) {
@@ -83,5 +85,13 @@ export function scrubEvent<E extends EventLike>(event: E): E {
     };
   }
   if (out.tags) out.tags = scrubData(out.tags, 0) as E['tags'];
+  if (Array.isArray(out.spans)) {
+    out.spans = out.spans.map((span) => {
+      const next = { ...span };
+      if (typeof next.description === 'string') next.description = scrubText(next.description);
+      if (next.data && typeof next.data === 'object') next.data = scrubData(next.data, 0) as typeof next.data;
+      return next;
+    }) as E['spans'];
+  }
   return out;
 }

@@ -297,6 +297,29 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  'the update gate also covers an open confirm dialog': async ({ page, context, baseUrl, standin, errors }) => {
+    await signInAsDemo(page, baseUrl, standin);
+    await page.getByRole('button', { name: 'Log out' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Log out of Sonavera?' });
+    await dialog.waitFor({ timeout: WAIT_MS });
+
+    // Back online the account is fetched again, and the service refuses this version.
+    await standin.faults({ status: { path: ME_PATH, status: 426, code: 'upgrade_required', message: 'Update the app.' } });
+    await context.setOffline(true);
+    await page.getByText('You are offline').waitFor({ timeout: WAIT_MS });
+    await context.setOffline(false);
+    await page.getByRole('heading', { name: 'Update Sonavera' }).waitFor({ timeout: WAIT_MS });
+
+    const box = await dialog.getByRole('button', { name: 'Log out' }).boundingBox();
+    assert.ok(box);
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') ? 'dialog' : 'gate',
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.equal(onTop, 'gate', 'the dialog lies under the gate');
+    noPageErrors(errors);
+  },
+
   'at 1280 wide the log-in column is 448 wide and centred': async ({ page, baseUrl, errors }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await openLogin(page, baseUrl);

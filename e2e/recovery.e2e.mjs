@@ -171,6 +171,7 @@ export const tests = {
     assert.equal(await next.isDisabled(), true);
     await button(page, 'Soul').click();
     await page.getByText('3 of 3 selected').waitFor();
+    assert.equal(await page.getByText('3 of 3 selected').getAttribute('aria-live'), 'polite', 'the counter is announced');
     assert.equal(await next.isDisabled(), false);
 
     await button(page, 'Folk').click();

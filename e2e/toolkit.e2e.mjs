@@ -178,6 +178,36 @@ export const tests = {
     assert.deepEqual(errors.map(String), []);
   },
 
+  'sharing through the browser share sheet: shared is true with the message as its only text, closed is false':
+    async ({ page, errors }) => {
+      await withFixturePage(page, async () => {
+        // The system sheet stands in here: what it was handed, and how the listener left it.
+        await page.evaluate(() => {
+          window.__shared = [];
+          window.__sheetAnswer = 'shared';
+          navigator.share = (data) => {
+            window.__shared.push(data);
+            return window.__sheetAnswer === 'shared'
+              ? Promise.resolve()
+              : Promise.reject(new DOMException('Share canceled', 'AbortError'));
+          };
+        });
+        assert.equal(await share(page, TRACK), true);
+        await page.evaluate(() => {
+          window.__sheetAnswer = 'closed';
+        });
+        assert.equal(await share(page, TRACK), false);
+        const handed = await page.evaluate(() => window.__shared);
+        const message = `Listen to Tone \u2014 Stand-in on Sonavera\n${FIXTURE_WEB_ORIGIN}/track/Ab%20c%2F9%3F`;
+        assert.deepEqual(handed, [
+          { title: 'Tone', text: message },
+          { title: 'Tone', text: message },
+        ]);
+        assert.equal(await toast(page), null);
+      });
+      assert.deepEqual(errors.map(String), []);
+    },
+
   'haptic never throws, with haptics on or off': async ({ page, errors }) => {
     await withFixturePage(page, async () => {
       const kinds = ['selection', 'light', 'medium', 'heavy', 'success', 'warning', 'error'];

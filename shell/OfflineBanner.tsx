@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, text } from '../ui';
 import { useIsOnline } from '../ui/useIsOnline';
-import { OFFLINE_TEXT } from './overlays';
+import { OFFLINE_TEXT, OFFLINE_Z_INDEX } from './overlays';
 
 /** "You are offline" at the top while the network is gone; touches reach the screen beneath. */
 export function OfflineBanner() {
@@ -25,7 +25,7 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, zIndex: 10, alignItems: 'center' },
+  layer: { position: 'absolute', left: 0, right: 0, zIndex: OFFLINE_Z_INDEX, alignItems: 'center' },
   pill: {
     backgroundColor: colors.highlight,
     borderRadius: radii.pill,

@@ -9,6 +9,7 @@ import {
   TOAST_BOTTOM_OFFSET,
   TOAST_FADE_MS,
   TOAST_RISE,
+  TOAST_Z_INDEX,
   toastAppearance,
   toastOpacityTarget,
 } from './overlays';
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    zIndex: 20,
+    zIndex: TOAST_Z_INDEX,
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
   },

@@ -5,7 +5,7 @@ import { useUpdateRequiredStore } from '../api';
 import { appConfig } from '../data';
 import { colors, spacing, text } from '../ui';
 import { Button } from '../ui/Button';
-import { UPDATE_ACTION, UPDATE_MESSAGE, UPDATE_TITLE, storeListingUrl } from './overlays';
+import { UPDATE_ACTION, UPDATE_GATE_Z_INDEX, UPDATE_MESSAGE, UPDATE_TITLE, storeListingUrl } from './overlays';
 import { reportedApplicationId } from './platformApplicationId';
 
 function openStoreListing(): void {
@@ -33,7 +33,7 @@ export function UpdateRequiredGate() {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, zIndex: 20, backgroundColor: colors.base },
+  cover: { ...StyleSheet.absoluteFill, zIndex: UPDATE_GATE_Z_INDEX, backgroundColor: colors.base },
   safe: { flex: 1, justifyContent: 'center' },
   column: { alignItems: 'stretch', gap: spacing.lg, paddingHorizontal: spacing.xl },
   title: { ...text.title, textAlign: 'center' },

@@ -16,3 +16,6 @@ export { HomeLayout, TabGroupLayout } from './TabGroupLayout';
 export { Index } from './Index';
 export { HomePlaceholder } from './HomePlaceholder';
 export { TabPlaceholder } from './TabPlaceholder';
+export * from './pushPayload';
+export { startNotificationRuntime, stopNotificationRuntime } from './pushRuntime';
+export { useNotifications } from './useNotifications';

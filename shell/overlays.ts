@@ -14,6 +14,12 @@ export const UPDATE_MESSAGE =
 export const UPDATE_ACTION = 'Update';
 export const DISMISS_TOAST_LABEL = 'Dismiss notification';
 
+/** Toast above the screens, the banner below it. */
+export const TOAST_Z_INDEX = 20;
+export const OFFLINE_Z_INDEX = 10;
+/** The update gate lies over every layer, the web confirm dialog's (1000) included: nothing is left to press. */
+export const UPDATE_GATE_Z_INDEX = 1001;
+
 export type ToastAppearance = {
   background: 'brand' | 'negative';
   content: 'base' | 'textBase';

@@ -182,6 +182,8 @@ describe('foreground presentation', () => {
     jest.isolateModules(() => {
       const port = fakeNotifications();
       jest.doMock('./notificationsPlatform', () => ({ notificationsPlatform: port }));
+      // A fresh copy of the module, loaded as the root layout would load it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const mod = require('./pushRuntime') as typeof import('./pushRuntime');
       expect(port.setForegroundPresentation).toHaveBeenCalledTimes(1);
       expect(port.setForegroundPresentation).toHaveBeenCalledWith(FOREGROUND_BEHAVIOR);

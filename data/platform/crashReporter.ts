@@ -1,4 +1,4 @@
-import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent, TransactionEvent } from '@sentry/react-native';
 
 import type { CrashReport, TelemetryBreadcrumb } from '../crashSinks';
 
@@ -12,7 +12,8 @@ export type CrashReporterOptions = {
 
 export type CrashScrubbers = {
   breadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb;
-  event: (event: ErrorEvent) => ErrorEvent;
+  /** Run on error events and on sampled traces alike. */
+  event: <E extends ErrorEvent | TransactionEvent>(event: E) => E;
 };
 
 /** The part of the crash-report SDK this app calls. */
@@ -62,7 +63,11 @@ export function createCrashReporter(loadSdk: () => Promise<CrashSdk>): CrashRepo
             environment: options.environment,
             tracesSampleRate: options.tracesSampleRate,
             ...(scrub
-              ? { beforeBreadcrumb: (b) => scrub.breadcrumb(b), beforeSend: (e) => scrub.event(e) }
+              ? {
+                  beforeBreadcrumb: (b) => scrub.breadcrumb(b),
+                  beforeSend: (e) => scrub.event(e),
+                  beforeSendTransaction: (e) => scrub.event(e),
+                }
               : {}),
           });
           return loaded;

@@ -9,16 +9,43 @@ const STUB = join(__dirname, 'zodLocales.js');
 type Resolution = { type: string; filePath?: string };
 type Resolve = (context: object, moduleName: string, platform: string | null) => Resolution;
 
-function resolverWith(next: Resolve): Resolve {
-  let resolve: Resolve | undefined;
+type Env = Record<string, string | undefined>;
+type Config = { cacheVersion: string; resolver: { resolveRequest: Resolve } };
+
+/** metro.config.js as loaded with the given environment, over a stand-in of Expo's defaults. */
+function loadConfig(env: Env, next: Resolve = () => ({ type: 'empty' })): Config {
+  let config: Config | undefined;
+  const saved = process.env;
   jest.isolateModules(() => {
     jest.doMock('expo/metro-config', () => ({
-      getDefaultConfig: () => ({ resolver: { resolveRequest: next } }),
+      getDefaultConfig: () => ({ cacheVersion: '1.0', resolver: { resolveRequest: next } }),
     }));
-    resolve = require('../metro.config.js').resolver.resolveRequest;
+    process.env = env as NodeJS.ProcessEnv;
+    try {
+      config = require('../metro.config.js');
+    } finally {
+      process.env = saved;
+    }
   });
-  return resolve!;
+  return config!;
 }
+
+function resolverWith(next: Resolve): Resolve {
+  return loadConfig({}, next).resolver.resolveRequest;
+}
+
+test('the transform cache key follows the inlined public settings and nothing else', () => {
+  const key = (env: Env) => loadConfig(env).cacheVersion;
+  const base = { EXPO_PUBLIC_API_BASE_URL: 'https://api.example', EXPO_PUBLIC_ENVIRONMENT: 'production' };
+  const withDsn = { ...base, EXPO_PUBLIC_CRASH_REPORT_DSN: 'https://key@crash.example/1' };
+  expect(key(withDsn)).not.toBe(key(base));
+  expect(key({ ...withDsn, EXPO_PUBLIC_CRASH_REPORT_DSN: 'https://other@crash.example/1' })).not.toBe(key(withDsn));
+  expect(key({ ...base, EXPO_PUBLIC_ENVIRONMENT: 'e2e' })).not.toBe(key(base));
+  // order and unrelated settings do not matter; the values themselves never show in the key
+  expect(key({ EXPO_PUBLIC_ENVIRONMENT: 'production', EXPO_PUBLIC_API_BASE_URL: 'https://api.example' })).toBe(key(base));
+  expect(key({ ...base, HOME: '/somewhere', CI: '1' })).toBe(key(base));
+  expect(key(withDsn)).toMatch(/^1\.0\+env\.[0-9a-f]{16}$/);
+});
 
 describe('the bundler swaps only the locale table of zod for the English-only one', () => {
   const next: Resolve = (_context, moduleName) => ({ type: 'sourceFile', filePath: `next:${moduleName}` });

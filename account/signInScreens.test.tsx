@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { overlay } from '../ui/theme';
+
+import { AuthStatusPanel } from './AuthStatusPanel';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('expo-router', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  return {
+    router: {},
+    Link: ({ children, asChild }: { children: ReactNode; asChild?: boolean }) =>
+      asChild ? children : <RNText>{children}</RNText>,
+  };
+});
+
+// Password calls answer when the test says so.
+type Failure = { code: string; message: string; retryAfterSeconds: number | null } | null;
+let mockAnswer: (failure: Failure) => void = () => undefined;
+const mockSignIn = jest.fn();
+const mockSignUp = jest.fn();
+jest.mock('./session', () => {
+  // The recorders are read at call time: this factory runs before they are made.
+  const call = (record: () => jest.Mock, args: unknown[]) => {
+    record()(...args);
+    return new Promise<Failure>((resolve) => {
+      mockAnswer = resolve;
+    });
+  };
+  return {
+    signIn: (...args: unknown[]) => call(() => mockSignIn, args),
+    signUp: (...args: unknown[]) => call(() => mockSignUp, args),
+  };
+});
+jest.mock('./oauthProviders', () => ({ useOAuthProviders: () => ({ providers: [] }) }));
+jest.mock('./providerSignIn', () => ({ signInWithProvider: jest.fn() }));
+
+const field = (label: string) => screen.getByLabelText(label);
+const answer = async (failure: Failure) => {
+  await act(async () => mockAnswer(failure));
+};
+
+beforeEach(() => {
+  mockSignIn.mockClear();
+  mockSignUp.mockClear();
+});
+
+describe('LoginScreen', () => {
+  test('sends the e-mail trimmed and the password as typed, locks while running, then shows the failure', async () => {
+    render(<LoginScreen />);
+    fireEvent.changeText(field('Email'), '  ada@example.com ');
+    fireEvent.changeText(field('Password'), ' pass word ');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+
+    expect(mockSignIn).toHaveBeenCalledWith('ada@example.com', ' pass word ');
+    expect(screen.getByText('Logging in\u2026')).toBeTruthy();
+    expect(field('Email').props.editable).toBe(false);
+    expect(field('Password').props.editable).toBe(false);
+
+    await answer({ code: 'invalid_credentials', message: 'That e-mail and password do not match.', retryAfterSeconds: null });
+    expect(screen.getByRole('alert')).toHaveTextContent('That e-mail and password do not match.');
+    expect(field('Email').props.editable).toBe(true);
+    expect(screen.getByText('Log in')).toBeTruthy();
+
+    // Editing keeps the message; the next submit clears it.
+    fireEvent.changeText(field('Email'), 'ada@example.org');
+    expect(screen.queryByRole('alert')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await answer(null);
+  });
+
+  test('empty fields are sent as they are, with no message of its own', async () => {
+    render(<LoginScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(mockSignIn).toHaveBeenCalledWith('', '');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await answer(null);
+  });
+});
+
+describe('RegisterScreen', () => {
+  const fill = (name: string, email: string, password: string) => {
+    fireEvent.changeText(field('What should we call you?'), name);
+    fireEvent.changeText(field('Email'), email);
+    fireEvent.changeText(field('Password'), password);
+  };
+  const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+  const invalid = () =>
+    ['What should we call you?', 'Email', 'Password'].filter((l) => field(l).props['aria-invalid'] === true);
+
+  test('the first issue marks its field and nothing is sent; a server failure marks none', async () => {
+    render(<RegisterScreen />);
+    fill('', 'nope', 'Abcdefghijk1');
+    submit();
+    expect(invalid()).toEqual(['Email']);
+    expect(mockSignUp).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field('Email'), 'ada@example.com');
+    // Editing leaves the mark until the next submit.
+    expect(invalid()).toEqual(['Email']);
+    submit();
+    expect(invalid()).toEqual(['What should we call you?']);
+
+    fill(' Ada ', ' ada@example.com ', 'abcdefghijk');
+    submit();
+    expect(invalid()).toEqual(['Password']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Use at least 12 characters.');
+
+    fireEvent.changeText(field('Password'), 'Abcdefghijk1');
+    submit();
+    expect(mockSignUp).toHaveBeenCalledWith('ada@example.com', 'Abcdefghijk1', 'Ada');
+    expect(screen.getByText('Creating account\u2026')).toBeTruthy();
+    expect(invalid()).toEqual([]);
+    await answer({ code: 'email_taken', message: 'That e-mail is already registered.', retryAfterSeconds: null });
+    expect(screen.getByRole('alert')).toHaveTextContent('That e-mail is already registered.');
+    expect(invalid()).toEqual([]);
+  });
+});
+
+describe('AuthStatusPanel', () => {
+  const panel = (tone: string, actionVariant?: 'primary' | 'secondary' | 'ghost') => (
+    <AuthStatusPanel
+      tone={tone as 'brand'}
+      icon={<Text>icon</Text>}
+      title="Check your inbox"
+      body={<Text>Sent to <Text style={{ fontWeight: 'bold' }}>ada@example.com</Text></Text>}
+      actionLabel="Back to log in"
+      onAction={() => undefined}
+      actionVariant={actionVariant}
+    />
+  );
+  const badge = () => StyleSheet.flatten(screen.getByTestId('auth-status-badge').props.style);
+  const button = () => StyleSheet.flatten(screen.getByRole('button', { name: 'Back to log in' }).props.style);
+
+  test.each([
+    ['brand', overlay.auroraBrand, overlay.brandEdge],
+    ['negative', overlay.negativeSurface, overlay.negativeBorder],
+    ['anything else', overlay.negativeSurface, overlay.negativeBorder],
+  ])('tone %p fills the badge with its colours', (tone, fill, border) => {
+    render(panel(tone));
+    expect(badge()).toMatchObject({ backgroundColor: fill, borderColor: border, width: 56, height: 56 });
+  });
+
+  test('without a variant the action is a primary button', () => {
+    const view = render(panel('brand', 'primary'));
+    const primary = button();
+    view.rerender(panel('brand', 'ghost'));
+    expect(button()).not.toEqual(primary);
+    view.rerender(panel('brand'));
+    expect(button()).toEqual(primary);
+    expect(screen.getByText('ada@example.com')).toBeTruthy();
+  });
+});
