@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-*/*', 'node_modules/*', '.expo/*'] },
   {
     // Node tooling outside the app bundle reads its settings from the environment at run time.
     files: ['standin/**', 'scripts/**', 'e2e/**', 'bench/**'],

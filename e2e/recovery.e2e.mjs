@@ -9,6 +9,7 @@ import {
   logInThroughForm,
   openLogin,
   recorded,
+  tabWalk,
   waitForHome,
   waitForRecorded,
 } from './appKit.mjs';
@@ -117,6 +118,8 @@ export const tests = {
     await page.getByText('This link is not valid').waitFor({ timeout: WAIT_MS });
     await page.goto(`${baseUrl}/reset-password?token=${'x'.repeat(129)}`);
     await page.getByText('This link is not valid').waitFor({ timeout: WAIT_MS });
+    await page.goto(`${baseUrl}/reset-password?token=a&token=b`);
+    await page.getByText('This link is not valid').waitFor({ timeout: WAIT_MS });
     assert.equal((await recorded(standin, 'GET', STATUS_PATH)).length, checks, 'no check for a link without a token');
 
     await button(page, 'Request a new link').click();
@@ -166,6 +169,9 @@ export const tests = {
     const next = button(page, 'Continue');
     assert.equal(await next.isDisabled(), true);
     assert.equal(await button(page, 'Back').count(), 0, 'no Back on the first step');
+    const walk = await tabWalk(page, 6);
+    const genres = walk.map((w) => w.name).filter((name) => ['Indie Pop', 'Electronic', 'Hip-Hop', 'Jazz'].includes(name));
+    assert.deepEqual(genres, ['Indie Pop', 'Electronic', 'Hip-Hop', 'Jazz'], 'Tab reaches the pills in order');
 
     for (const genre of ['Jazz', 'Rock']) await button(page, genre).click();
     assert.equal(await next.isDisabled(), true);

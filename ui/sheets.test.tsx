@@ -9,6 +9,7 @@ import { failed, ok, testQueryClient } from '../data/queries/queries.testkit';
 import { haptic } from './haptics';
 import { AddToPlaylistSheet, TrackActionsSheet } from './sheets';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('./haptics', () => ({ haptic: jest.fn() }));

@@ -1,6 +1,6 @@
 // Sheets that slide up over the screen: the frame and its rows, the track options and add-to-playlist.
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -121,14 +121,17 @@ export type ActionRowProps = {
   label: string;
   onPress: () => void;
   destructive?: boolean;
+  disabled?: boolean;
 };
 
-export function ActionRow({ icon, label, onPress, destructive = false }: ActionRowProps) {
+export function ActionRow({ icon, label, onPress, destructive = false, disabled = false }: ActionRowProps) {
   const ring = useFocusRing();
   return (
     <Pressable
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
@@ -143,6 +146,8 @@ export function ActionRow({ icon, label, onPress, destructive = false }: ActionR
 export type TrackActionsSheetProps = {
   track: PlayableTrack | null;
   isLiked?: boolean;
+  /** The like row waits while the track's like state is not known. */
+  likeDisabled?: boolean;
   onClose: () => void;
   onToggleLike?: (track: PlayableTrack) => void;
   onAddToPlaylist?: (track: PlayableTrack) => void;
@@ -177,6 +182,7 @@ function actionIcon(kind: TrackActionKind, isLiked: boolean): ReactElement {
 export function TrackActionsSheet({
   track,
   isLiked = false,
+  likeDisabled = false,
   onClose,
   onToggleLike,
   onAddToPlaylist,
@@ -241,6 +247,7 @@ export function TrackActionsSheet({
           icon={actionIcon(row.kind, isLiked)}
           label={row.label}
           destructive={row.kind === 'remove'}
+          disabled={row.kind === 'like' && likeDisabled}
           onPress={() => {
             // The sound screen opens over a closed sheet; every other row acts first, then closes it.
             if (row.kind === 'sound') {
@@ -274,10 +281,13 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
   const [creating, setCreating] = useState(false);
 
   // What the sheet holds now and the latest close handler, read when a flow ends.
-  const heldKey = useRef(tracksKey(toAdd));
-  heldKey.current = tracksKey(toAdd);
+  const key = tracksKey(toAdd);
+  const heldKey = useRef(key);
   const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  useLayoutEffect(() => {
+    heldKey.current = key;
+    closeRef.current = onClose;
+  }, [key, onClose]);
 
   const startAdd = async (playlistId: string, list: readonly PlayableTrack[]) => {
     setAdding(true);

@@ -148,6 +148,8 @@ export type TrackRowProps = {
   isActive?: boolean;
   onPress: (track: PlayableTrack) => void;
   onToggleLike?: (track: PlayableTrack) => void;
+  /** While the like state is not known (or a like is under way) the button waits. */
+  likeDisabled?: boolean;
   onMore?: (track: PlayableTrack) => void;
 };
 
@@ -157,7 +159,16 @@ export function likeHint(online: boolean, liked: boolean): string {
   return liked ? 'Double-tap to unlike' : 'Double-tap to like';
 }
 
-function TrackRowView({ track, index, isLiked = false, isActive = false, onPress, onToggleLike, onMore }: TrackRowProps) {
+function TrackRowView({
+  track,
+  index,
+  isLiked = false,
+  isActive = false,
+  onPress,
+  onToggleLike,
+  likeDisabled = false,
+  onMore,
+}: TrackRowProps) {
   const online = useIsOnline();
   const ring = useFocusRing();
   return (
@@ -193,7 +204,8 @@ function TrackRowView({ track, index, isLiked = false, isActive = false, onPress
           size={36}
           accessibilityLabel={`${isLiked ? 'Unlike' : 'Like'} ${track.title}`}
           accessibilityHint={likeHint(online, isLiked)}
-          accessibilityState={{ selected: isLiked }}
+          accessibilityState={{ selected: isLiked, disabled: likeDisabled }}
+          disabled={likeDisabled}
           onPress={() => onToggleLike(track)}
         >
           {isLiked ? <SpAddedIcon size={20} color={colors.brand} /> : <SpAddIcon size={20} color={colors.textMuted} />}
