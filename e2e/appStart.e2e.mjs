@@ -320,13 +320,28 @@ export const tests = {
     noPageErrors(errors);
   },
 
-  'at 1280 wide the log-in column is 448 wide and centred': async ({ page, baseUrl, errors }) => {
+  'at 1280 wide the log-in column is 448 wide and centred; on a short window it scrolls': async ({ page, baseUrl, errors }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await openLogin(page, baseUrl);
     const box = await page.getByTestId('auth-column').boundingBox();
     assert.ok(box);
     assert.equal(Math.round(box.width), 448);
     assert.ok(Math.abs(box.x + box.width / 2 - 640) <= 1, `centred (x ${box.x})`);
+    if (box.height < 900) assert.ok(Math.abs(box.y + box.height / 2 - 450) <= 1, `centred vertically (y ${box.y})`);
+
+    // On a short window the card scrolls under the wheel until its footer link is in sight, and the link works.
+    await page.setViewportSize({ width: 390, height: 480 });
+    const footer = page.getByRole('link', { name: 'Sign up for Sonavera' });
+    const inSight = async () => {
+      const at = await footer.boundingBox();
+      return at !== null && at.y >= 0 && at.y + at.height <= 480;
+    };
+    assert.equal(await inSight(), false, 'the footer starts below the fold');
+    await page.mouse.move(195, 240);
+    for (let turn = 0; turn < 20 && !(await inSight()); turn += 1) await page.mouse.wheel(0, 400);
+    assert.ok(await inSight(), 'the wheel brings the footer into sight');
+    await footer.click();
+    await page.getByRole('heading', { name: 'Sign up for Sonavera' }).waitFor({ timeout: WAIT_MS });
     noPageErrors(errors);
   },
 };

@@ -1,0 +1,200 @@
+// The album page: hero with play, save and options, the tracks, each artist's block, similar albums, the label.
+import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PlayableTrack } from '../../api/contract';
+import { toProviderTrackId } from '../../core';
+import { useAlbumDetail, useLibrary, useToggleAlbumSave } from '../../data';
+import { useNowPlaying } from '../../playback';
+import {
+  EntityHeader,
+  EntityOwnerChip,
+  IconButton,
+  MoreHorizontalIcon,
+  PlayButton,
+  Screen,
+  SpAddIcon,
+  SpAddedIcon,
+  TrackRow,
+  colors,
+  spacing,
+  text,
+  useEntityPlayback,
+  useIsOnline,
+} from '../../ui';
+import { AlbumActionsSheet } from './AlbumActionsSheet';
+import { LinkRow, PageStates, SectionHeading, pageStyles } from './catalogParts';
+import { albumMetaTexts, releaseSubtitle, routeIdParam } from './catalogRules';
+import { PageTrackSheets, canToggleLike, usePageLike, usePageSheets } from './pageSheets';
+import { TrackArtistSection } from './TrackArtistSection';
+import { useLikedState } from './useLikedState';
+
+export const ALBUM_ERROR_TEXT = 'Could not load this album.';
+const OFFLINE_SAVE_HINT = 'Will save when you reconnect';
+const NO_TRACKS: readonly PlayableTrack[] = [];
+
+export function saveHint(online: boolean, saved: boolean): string {
+  if (!online) return OFFLINE_SAVE_HINT;
+  return saved ? 'Removes this album from your library' : 'Saves this album to your library';
+}
+
+export function AlbumScreen() {
+  const id = routeIdParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  return <AlbumPage id={id} />;
+}
+
+export function AlbumPage({ id }: { id: string }) {
+  const query = useAlbumDetail(id);
+  const album = query.data;
+  const library = useLibrary();
+  const save = useToggleAlbumSave();
+  const online = useIsOnline();
+  const nowPlayingId = useNowPlaying()?.id ?? null;
+  const like = usePageLike();
+  const sheets = usePageSheets();
+  const [albumOptionsOpen, setAlbumOptionsOpen] = useState(false);
+  const [addWholeAlbum, setAddWholeAlbum] = useState(false);
+
+  const tracks = album?.tracks ?? NO_TRACKS;
+  const title = album?.title ?? null;
+  const liked = useLikedState(useMemo(() => tracks.map((track) => track.id), [tracks]));
+  const playback = useEntityPlayback('album', id, tracks, title);
+  const isSaved = library.data?.albums.some((saved) => saved.id === id) ?? false;
+
+  const toggleSave = () => {
+    if (!album) return;
+    save.mutate({ albumId: id, albumTitle: album.title, artworkUrl: album.artworkUrl, isSaved });
+  };
+  const firstArtist = album?.artists[0];
+
+  return (
+    <Screen>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={pageStyles.scroll}>
+        <PageStates
+          isLoading={query.isLoading}
+          isError={query.isError}
+          errorText={ALBUM_ERROR_TEXT}
+          onRetry={() => void query.refetch()}
+        >
+          {album ? (
+            <>
+              <EntityHeader
+                tintSeed={album.id}
+                title={album.title}
+                artworkUrl={album.artworkUrl}
+                meta={albumMetaTexts(album)}
+                ownerSlot={
+                  firstArtist ? (
+                    <EntityOwnerChip
+                      name={firstArtist.name}
+                      imageUrl={firstArtist.imageUrl}
+                      onPress={() => router.push(`/artist/${toProviderTrackId(firstArtist.id)}` as Href)}
+                    />
+                  ) : undefined
+                }
+                action={
+                  <View style={pageStyles.actions}>
+                    <PlayButton
+                      accessibilityLabel={playback.isPlaying ? 'Pause album' : 'Play album'}
+                      disabled={tracks.length === 0}
+                      playing={playback.isPlaying}
+                      onPress={playback.toggle}
+                    />
+                    <IconButton
+                      size={40}
+                      accessibilityLabel={isSaved ? 'Remove from library' : 'Save to library'}
+                      accessibilityHint={saveHint(online, isSaved)}
+                      accessibilityState={{ selected: isSaved, disabled: save.isPending }}
+                      disabled={save.isPending}
+                      onPress={toggleSave}
+                    >
+                      {isSaved ? (
+                        <SpAddedIcon size={30} color={colors.brand} />
+                      ) : (
+                        <SpAddIcon size={30} color={colors.textMuted} />
+                      )}
+                    </IconButton>
+                    <IconButton
+                      size={40}
+                      accessibilityLabel="More album options"
+                      accessibilityHint="Opens album options"
+                      onPress={() => setAlbumOptionsOpen(true)}
+                    >
+                      <MoreHorizontalIcon size={24} color={colors.textMuted} />
+                    </IconButton>
+                  </View>
+                }
+              />
+              <View style={[pageStyles.rows, styles.tracks]}>
+                {tracks.map((track, index) => {
+                  const state = liked.stateOf(track.id);
+                  return (
+                    <TrackRow
+                      key={`${track.id}:${index}`}
+                      track={track}
+                      index={index}
+                      isActive={nowPlayingId === track.id}
+                      isLiked={state === 'liked'}
+                      likeDisabled={!canToggleLike(state, like.isPending(track.id))}
+                      onToggleLike={() => like.toggle(track.id)}
+                      onMore={() => sheets.openOptions(track, liked.stateOf(track.id))}
+                      onPress={playback.playTrack}
+                    />
+                  );
+                })}
+              </View>
+              {album.artists.map((artist, index) => (
+                <TrackArtistSection
+                  key={`${artist.id}:${index}`}
+                  artist={artist}
+                  like={like}
+                  onMoreTrack={sheets.openOptions}
+                />
+              ))}
+              {album.similarAlbums.length > 0 ? (
+                <View style={pageStyles.section}>
+                  <SectionHeading>More like this</SectionHeading>
+                  {album.similarAlbums.map((similar) => (
+                    <LinkRow
+                      key={similar.id}
+                      label={similar.title}
+                      title={similar.title}
+                      caption={releaseSubtitle(similar)}
+                      artworkUrl={similar.artworkUrl}
+                      size={48}
+                      rounded="standard"
+                      onPress={() => router.push(`/album/${similar.id}` as Href)}
+                    />
+                  ))}
+                </View>
+              ) : null}
+              {album.label !== null ? <Text style={styles.label}>{album.label}</Text> : null}
+            </>
+          ) : null}
+        </PageStates>
+      </ScrollView>
+      <AlbumActionsSheet
+        visible={albumOptionsOpen}
+        albumId={id}
+        albumTitle={album?.title ?? ''}
+        tracks={tracks}
+        isSaved={isSaved}
+        onClose={() => setAlbumOptionsOpen(false)}
+        onToggleSave={toggleSave}
+        onAddToPlaylist={() => setAddWholeAlbum(true)}
+      />
+      <PageTrackSheets
+        sheets={sheets}
+        like={like}
+        addTracks={addWholeAlbum ? tracks : undefined}
+        onCloseAdd={() => setAddWholeAlbum(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tracks: { marginTop: spacing.lg },
+  label: { ...text.micro, paddingHorizontal: spacing.lg, marginTop: spacing.xl },
+});
