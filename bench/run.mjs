@@ -1,6 +1,6 @@
 // Runs every bench/*.bench.ts in its own process and passes its lines through:
 //   node bench/run.mjs [name filter]
-// The web bench (webBundle) measures a web export, so it runs only when named: npm run bench:web.
+// The web benches (web*) measure a web export, so they run only when named: npm run bench:web.
 import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';

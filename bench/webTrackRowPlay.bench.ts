@@ -7,7 +7,6 @@ import { join } from 'node:path';
 
 import { median, report } from './harness';
 
-type Page = import('playwright-core').Page;
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 const LIMIT = 1.3;
@@ -70,11 +69,9 @@ async function main(): Promise<void> {
       const before = await app.evaluate(() => (window as unknown as { __playing: unknown[] }).__playing.length);
       await app.bringToFront();
       await rows.nth(index).click({ position: { x: 14, y: 20 } });
-      await app
-        .waitForFunction((n) => (window as unknown as { __playing: unknown[] }).__playing.length > n, before, {
-          timeout: WAIT_MS,
-        })
-        ;
+      await app.waitForFunction((n) => (window as unknown as { __playing: unknown[] }).__playing.length > n, before, {
+        timeout: WAIT_MS,
+      });
       return app.evaluate(() => {
         const w = window as unknown as { __downAt: number; __playing: { at: number; src: string }[] };
         const last = w.__playing[w.__playing.length - 1];

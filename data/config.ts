@@ -16,10 +16,17 @@ export type AppConfig = {
   applicationId: string;
   pushProjectId: string | null;
   cacheBuster: string;
+  /** The site footer's outside pages. */
+  socialLinks: { github: string; discord: string; instagram: string };
 };
 
 export const DEFAULT_WEB_ORIGIN = 'https://sonavera.app';
 export const DEFAULT_CACHE_BUSTER = 'catalog-2026-10-16';
+export const DEFAULT_SOCIAL_LINKS = Object.freeze({
+  github: 'https://github.com/sonavera',
+  discord: 'https://discord.gg/sonavera',
+  instagram: 'https://www.instagram.com/sonavera',
+});
 
 type Extra = Record<string, unknown>;
 
@@ -46,6 +53,11 @@ export function resolveAppConfig(extra: Extra, env: Record<string, string | unde
     applicationId: text(env.EXPO_PUBLIC_APPLICATION_ID) ?? text(extra.applicationId) ?? 'app.sonavera.mobile',
     pushProjectId: text(env.EXPO_PUBLIC_PUSH_PROJECT_ID) ?? text(extra.pushProjectId),
     cacheBuster: text(env.EXPO_PUBLIC_CACHE_BUSTER) ?? text(extra.cacheBuster) ?? DEFAULT_CACHE_BUSTER,
+    socialLinks: {
+      github: text(env.EXPO_PUBLIC_GITHUB_URL) ?? text(extra.githubUrl) ?? DEFAULT_SOCIAL_LINKS.github,
+      discord: text(env.EXPO_PUBLIC_DISCORD_URL) ?? text(extra.discordUrl) ?? DEFAULT_SOCIAL_LINKS.discord,
+      instagram: text(env.EXPO_PUBLIC_INSTAGRAM_URL) ?? text(extra.instagramUrl) ?? DEFAULT_SOCIAL_LINKS.instagram,
+    },
   };
 }
 
@@ -59,6 +71,9 @@ const publicEnv: Record<string, string | undefined> = {
   EXPO_PUBLIC_APPLICATION_ID: process.env.EXPO_PUBLIC_APPLICATION_ID,
   EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
   EXPO_PUBLIC_CACHE_BUSTER: process.env.EXPO_PUBLIC_CACHE_BUSTER,
+  EXPO_PUBLIC_GITHUB_URL: process.env.EXPO_PUBLIC_GITHUB_URL,
+  EXPO_PUBLIC_DISCORD_URL: process.env.EXPO_PUBLIC_DISCORD_URL,
+  EXPO_PUBLIC_INSTAGRAM_URL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
 };
 
 export const appConfig: AppConfig = resolveAppConfig(

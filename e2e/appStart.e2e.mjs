@@ -81,6 +81,20 @@ export const tests = {
     await logInThroughForm(page, `  ${standin.demo.email} `, standin.demo.password);
     await waitForHome(page, HOME_NAME);
     assert.equal((await recorded(standin, 'POST', '/api/v1/auth/login')).length, 1);
+    // The navigators paint no page of their own: the dark ambient background is what shows behind home.
+    // (The ambient background ignores the pointer, so the page is read as the last painted box at the corner.)
+    const backdrop = await page.evaluate(() => {
+      let found = null;
+      for (const el of document.querySelectorAll('#root *')) {
+        const r = el.getBoundingClientRect();
+        const colour = getComputedStyle(el).backgroundColor;
+        const opaque = colour !== 'transparent' && !/^rgba\(.*, 0\)$/.test(colour);
+        if (opaque && r.left <= 4 && r.top <= 4 && r.right > 4 && r.bottom > 4) found = colour;
+      }
+      return found;
+    });
+    const channels = (backdrop ?? '').match(/\d+/g)?.slice(0, 3).map(Number) ?? [];
+    assert.ok(channels.length === 3 && channels.every((c) => c < 48), `a dark page behind home, not ${backdrop}`);
 
     await watchTexts(context, [LOGIN_TITLE, HOME_NAME]);
     await page.reload();

@@ -29,6 +29,9 @@ export type TextFieldProps = {
   invalid?: boolean;
   hint?: string;
   maxLength?: number;
+  autoFocus?: boolean;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -49,6 +52,9 @@ export function TextField({
   invalid = false,
   hint,
   maxLength,
+  autoFocus = false,
+  returnKeyType,
+  onSubmitEditing,
   testID,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -76,6 +82,9 @@ export function TextField({
           testID={testID}
           {...(autoComplete !== undefined ? { autoComplete } : null)}
           {...(maxLength !== undefined ? { maxLength } : null)}
+          autoFocus={autoFocus}
+          {...(returnKeyType !== undefined ? { returnKeyType } : null)}
+          {...(onSubmitEditing !== undefined ? { onSubmitEditing: () => onSubmitEditing() } : null)}
           // Later entries win where they set the same property.
           style={[
             styles.input,

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -137,5 +137,24 @@ describe('AddToPlaylistSheet', () => {
     await act(async () => answer(ok({ trackCount: 2 })));
     expect(mocked.addPlaylistTrack).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('offline the add waits with its loading state and completes on reconnect', async () => {
+    mocked.addPlaylistTrack.mockResolvedValue(ok({ trackCount: 2 }) as never);
+    const onClose = jest.fn();
+    wrap(<AddToPlaylistSheet track={song('a')} onClose={onClose} />);
+    const row = await screen.findByRole('button', { name: 'Add to Mine' });
+    act(() => onlineManager.setOnline(false));
+    try {
+      await act(async () => fireEvent.press(row));
+      expect(mocked.addPlaylistTrack).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Create and add' })).toBeBusy();
+      expect(screen.getByRole('button', { name: 'Add to Mine' })).toBeDisabled();
+      expect(onClose).not.toHaveBeenCalled();
+    } finally {
+      await act(async () => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(mocked.addPlaylistTrack).toHaveBeenCalledTimes(1);
   });
 });

@@ -54,7 +54,7 @@ export const DISMISS_LABEL = 'Dismiss';
 const ACTIONS_MAX_HEIGHT = 0.8;
 const ADD_MAX_HEIGHT = 0.7;
 
-type SheetFrameProps = {
+export type SheetFrameProps = {
   visible: boolean;
   onClose: () => void;
   /** Share of the window height the sheet may take. */
@@ -65,7 +65,7 @@ type SheetFrameProps = {
 
 // A modal holds the sheet so that it lies over the whole screen; its close request is the system back
 // action and, on the web, the Escape key.
-function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = false, children }: SheetFrameProps) {
+export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = false, children }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const body = (
     <>

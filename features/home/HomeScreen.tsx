@@ -1,13 +1,13 @@
 // The home tab until the catalog's home lands: who is signed in, the home data's tracks to play, Liked Songs.
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { signOut } from '../../account';
 import type { PlayableTrack } from '../../api/contract';
 import { isSameTrack } from '../../core';
 import { isLikedIn, useHome, useLikedMap, useLikedTracks, useSessionStore, useToggleLike } from '../../data';
-import { startContextPlayback, useNowPlaying, usePlayerControls } from '../../playback';
+import { startContextPlayback, useAudio, usePlayerControls } from '../../playback';
 import {
   AddToPlaylistSheet,
   Button,
@@ -61,6 +61,15 @@ function LikedSongsPlay() {
   );
 }
 
+type HomeRowProps = Omit<ComponentProps<typeof TrackRow>, 'isActive'>;
+
+// Each row follows the now-playing track itself, so a tap redraws two rows rather than the whole list
+// before the player starts loading.
+function HomeRow(props: HomeRowProps) {
+  const isActive = useAudio((state) => isSameTrack(state.nowPlaying?.id ?? null, props.track.id));
+  return <TrackRow {...props} isActive={isActive} />;
+}
+
 export function HomeScreen() {
   const user = useSessionStore((s) => s.user);
   const name = user?.displayName?.trim() || user?.handle || user?.email || '';
@@ -71,7 +80,6 @@ export function HomeScreen() {
   const likedMap = useLikedMap(ids).data;
   const toggleLike = useToggleLike();
   const controls = usePlayerControls();
-  const nowPlaying = useNowPlaying();
   const [optionsFor, setOptionsFor] = useState<PlayableTrack | null>(null);
   const [addingTrack, setAddingTrack] = useState<PlayableTrack | null>(null);
 
@@ -110,17 +118,16 @@ export function HomeScreen() {
         ListFooterComponent={footer}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
-          <TrackRow
+          <HomeRow
             track={item}
             index={index}
-            isActive={isSameTrack(nowPlaying?.id ?? null, item.id)}
             isLiked={isLikedIn(likedMap, item.id)}
             onPress={play}
             onToggleLike={like}
             onMore={setOptionsFor}
           />
         )}
-        extraData={[nowPlaying?.id, likedMap]}
+        extraData={likedMap}
       />
       <TrackActionsSheet
         track={optionsFor}

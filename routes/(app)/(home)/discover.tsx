@@ -1,0 +1,3 @@
+import { DiscoverScreen } from '../../../features/home';
+
+export default DiscoverScreen;

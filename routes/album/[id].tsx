@@ -1,0 +1,3 @@
+import { AlbumScreen } from '../../features/catalog';
+
+export default AlbumScreen;

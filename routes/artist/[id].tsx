@@ -1,0 +1,3 @@
+import { ArtistScreen } from '../../features/catalog';
+
+export default ArtistScreen;

@@ -1,0 +1,3 @@
+import { TrackScreen } from '../../features/catalog';
+
+export default TrackScreen;

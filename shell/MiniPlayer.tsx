@@ -1,0 +1,89 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+
+import { formatArtists } from '../core';
+import { useCanControl, useNowPlaying, usePlayerControls } from '../playback';
+import { colors, focusRingStyle, fontFamily, layout, spacing, text, TrackArtwork, useFocusRing, useIsWideLayout } from '../ui';
+import { useLayoutStore } from './layoutStore';
+import { PlaybackControls } from './PlaybackControls';
+import { PlayerGlass } from './PlayerGlass';
+import { nowPlayingLabel, openFullPlayer, OPENS_PANEL_HINT, OPENS_PLAYER_HINT } from './playerRoutes';
+import { ProgressScrubber } from './ProgressScrubber';
+import { useTrackSwipeGesture } from './useTrackSwipeGesture';
+
+/** The narrow layout's docked player: the track, play/pause and next, and the compact scrubber. */
+export function MiniPlayer() {
+  const track = useNowPlaying();
+  const canControl = useCanControl();
+  const controls = usePlayerControls();
+  const wide = useIsWideLayout();
+  const openPanel = useLayoutStore((state) => state.openPanel);
+  const ring = useFocusRing();
+  // Set once a drag has turned into a swipe: the press it started must not open anything.
+  const swiped = useRef(false);
+  const swipe = useTrackSwipeGesture({
+    enabled: canControl,
+    onNext: controls.next,
+    onPrevious: controls.previous,
+    onActive: () => {
+      swiped.current = true;
+    },
+  });
+  if (track === null) return null;
+
+  const open = () => {
+    if (swiped.current) return;
+    if (wide) openPanel('nowPlaying');
+    else openFullPlayer();
+  };
+  return (
+    <PlayerGlass artworkUrl={track.artworkUrl} style={styles.glass}>
+      <View style={styles.row}>
+        <GestureDetector gesture={swipe}>
+          <Pressable
+            role="button"
+            aria-label={nowPlayingLabel(track.title)}
+            accessibilityHint={wide ? OPENS_PANEL_HINT : OPENS_PLAYER_HINT}
+            onPressIn={() => {
+              swiped.current = false;
+            }}
+            onPress={open}
+            onFocus={ring.onFocus}
+            onBlur={ring.onBlur}
+            testID="mini-player-info"
+            style={[styles.info, ring.focused && focusRingStyle]}
+          >
+            <TrackArtwork uri={track.artworkUrl} size={42} retainPrevious />
+            <View style={styles.lines}>
+              <Text style={styles.title} numberOfLines={1}>
+                {track.title}
+              </Text>
+              <Text style={text.small} numberOfLines={1}>
+                {formatArtists(track.artists)}
+              </Text>
+            </View>
+          </Pressable>
+        </GestureDetector>
+        <PlaybackControls size="mini" />
+      </View>
+      <ProgressScrubber size="compact" />
+    </PlayerGlass>
+  );
+}
+
+const styles = StyleSheet.create({
+  glass: {
+    minHeight: layout.playerBar,
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  info: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderRadius: 8 },
+  lines: { flex: 1, minWidth: 0 },
+  title: { ...text.caption, color: colors.textBase, fontFamily: fontFamily.bold },
+});

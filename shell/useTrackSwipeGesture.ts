@@ -1,0 +1,55 @@
+import { useMemo, useRef } from 'react';
+import { Gesture } from 'react-native-gesture-handler';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { haptic } from '../ui';
+import { resolveSwipeIntent } from './playerRules';
+
+export const TRACK_SWIPE_TEST_ID = 'track-swipe';
+
+// The finger must travel this far sideways before the swipe takes over, and gives up when it first goes this far
+// up or down.
+const ACTIVE_OFFSET_X = 16;
+const FAIL_OFFSET_Y = 24;
+
+export type TrackSwipeOptions = {
+  enabled: boolean;
+  onNext: () => void;
+  onPrevious: () => void;
+  /** Told when a drag has become a swipe, so a press under it can be dropped. */
+  onActive?: () => void;
+};
+
+/** A horizontal pan that skips tracks: left plays the next one, right the previous one. */
+export function useTrackSwipeGesture({ enabled, onNext, onPrevious, onActive }: TrackSwipeOptions) {
+  const latest = useRef({ onNext, onPrevious, onActive });
+  latest.current = { onNext, onPrevious, onActive };
+
+  return useMemo(() => {
+    // On the script thread: every decision and every store action runs here.
+    const decide = (translationX: number, translationY: number, velocityX: number, velocityY: number) => {
+      const intent = resolveSwipeIntent({ translationX, translationY, velocityX, velocityY });
+      if (intent === 'next') {
+        haptic('medium');
+        latest.current.onNext();
+      } else if (intent === 'previous') {
+        haptic('medium');
+        latest.current.onPrevious();
+      }
+    };
+    const activated = () => latest.current.onActive?.();
+    return Gesture.Pan()
+      .enabled(enabled)
+      .activeOffsetX([-ACTIVE_OFFSET_X, ACTIVE_OFFSET_X])
+      .failOffsetY([-FAIL_OFFSET_Y, FAIL_OFFSET_Y])
+      .onStart(() => {
+        'worklet';
+        scheduleOnRN(activated);
+      })
+      .onEnd((event) => {
+        'worklet';
+        scheduleOnRN(decide, event.translationX, event.translationY, event.velocityX, event.velocityY);
+      })
+      .withTestId(TRACK_SWIPE_TEST_ID);
+  }, [enabled]);
+}
