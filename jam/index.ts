@@ -5,3 +5,7 @@ export * from './failures';
 export * from './lifecycle';
 export * from './joinCodes';
 export * from './controller';
+export * from './socketUrl';
+export * from './session';
+export * from './runtime';
+export * from './actions';

@@ -1,4 +1,30 @@
-/** The dock under the screens (tab bar and mini player); nothing to draw yet. */
+import { useSegments } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useSessionStore } from '../data';
+import { useIsWideLayout } from '../ui';
+import { isDockVisible } from './dockRules';
+import { JamDockBar } from './JamDockBar';
+import { MiniPlayer } from './MiniPlayer';
+import { TabBar } from './TabBar';
+import { WidePlayerBar } from './WidePlayerBar';
+
+/** The strip under the routes: the Jam strip, the docked player and, on narrow windows, the tab bar. */
 export function AppDock() {
-  return null;
+  const status = useSessionStore((state) => state.status);
+  const onboardedAt = useSessionStore((state) => state.onboardedAt);
+  const segments = useSegments();
+  const wide = useIsWideLayout();
+  if (!isDockVisible(status, onboardedAt, segments)) return null;
+  return (
+    <View style={styles.dock}>
+      <JamDockBar />
+      {wide ? <WidePlayerBar /> : <MiniPlayer />}
+      {wide ? null : <TabBar />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  dock: { backgroundColor: 'transparent' },
+});

@@ -25,15 +25,20 @@ function artistNames(view: View, track: SeedTrack): string[] {
   return track.artistPids.map((pid) => artistOf(view, pid)?.name ?? '');
 }
 
+/** A track's picture: its album's cover, or its first artist's picture for a track outside any album. */
+export function trackArtUrl(view: View, track: SeedTrack): string {
+  return track.albumId === '' ? artUrl(view, 'artist', track.artistPids[0] ?? '') : artUrl(view, 'album', track.albumId);
+}
+
 export function playableTrack(view: View, track: SeedTrack) {
   const album = albumOf(view, track.albumId);
   return {
     id: `${TRACK_PREFIX}${track.pid}`,
     title: track.title,
     artists: track.artistPids.map((pid) => ({ id: `${ARTIST_PREFIX}${pid}`, name: artistOf(view, pid)?.name ?? '' })),
-    albumId: track.albumId,
+    albumId: track.albumId === '' ? null : track.albumId,
     albumTitle: album?.title ?? null,
-    artworkUrl: artUrl(view, 'album', track.albumId),
+    artworkUrl: trackArtUrl(view, track),
     durationMs: track.durationMs,
     isExplicit: track.isExplicit,
     isrc: track.isrc,
@@ -84,7 +89,7 @@ export function browseTrack(view: View, track: SeedTrack) {
     subtitle: names.join(', '),
     artistNames: names,
     albumTitle: album?.title ?? null,
-    artworkUrl: artUrl(view, 'album', track.albumId),
+    artworkUrl: trackArtUrl(view, track),
     durationMs: track.durationMs,
     releaseYear: album?.releaseYear ?? null,
     language: album?.language ?? null,

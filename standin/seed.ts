@@ -1,4 +1,5 @@
-// The stand-in's fixed catalog: four artists, five albums, twenty tracks, two genres.
+// The stand-in's fixed catalog: four artists, five albums and a single, twenty-two tracks (one outside any album),
+// two genres.
 import { createHash } from 'node:crypto';
 
 export const PROVIDER = 'jiosaavn';
@@ -34,6 +35,7 @@ export type TimedLine = { timeMs: number; text: string };
 export type SeedTrack = {
   pid: string;
   title: string;
+  /** "" for a track released outside any album. */
   albumId: string;
   artistPids: string[];
   durationMs: number;
@@ -229,7 +231,44 @@ function buildCatalog(): Catalog {
       index += 1;
     }
   }
+  addOddReleases(artists, albums, tracks);
   return { genres: GENRES.map((g) => ({ ...g })), artists, albums, tracks };
+}
+
+// Two shapes the pages must draw: a single (an album of one track) and a track outside any album. They come
+// after the regular catalog and rank last, so charts, top tracks and pages of the regular catalog stay as they were.
+function addOddReleases(artists: SeedArtist[], albums: SeedAlbum[], tracks: SeedTrack[]): void {
+  const singleId = providerId('album', 'Lighthouse (single)');
+  albums.push({
+    id: singleId,
+    title: 'Lighthouse',
+    type: 'single',
+    artistPids: [artists[0].pid],
+    releaseYear: 2020,
+    label: 'Tidewater Records',
+    genre: 'indie-pop',
+    language: 'english',
+  });
+  const odd = [
+    { key: 'Lighthouse (single)/Lighthouse', title: 'Lighthouse', albumId: singleId, artist: 0, popularity: 1 },
+    { key: 'no album/Harbour Sketch', title: 'Harbour Sketch', albumId: '', artist: 3, popularity: 0 },
+  ];
+  odd.forEach((t, i) => {
+    const index = tracks.length;
+    tracks.push({
+      pid: providerId('track', t.key),
+      title: t.title,
+      albumId: t.albumId,
+      artistPids: [artists[t.artist].pid],
+      durationMs: 6000 + i * 1000,
+      isExplicit: false,
+      isrc: `SVST20${String(index + 1).padStart(5, '0')}`,
+      toneHz: Math.round(220 * 2 ** (index / 12) * 100) / 100,
+      plainLyrics: null,
+      timedLyrics: null,
+      popularity: t.popularity,
+    });
+  });
 }
 
 export function createCatalog(): Catalog {

@@ -23,7 +23,7 @@ export type TintWashProps = { tint: string; height: number };
 export function TintWash({ tint, height }: TintWashProps) {
   const id = gradientId('tint-wash', useId());
   return (
-    <View pointerEvents="none" style={[styles.wash, { height }]} testID="tint-wash">
+    <View style={[styles.wash, { height }]} testID="tint-wash">
       <Svg width="100%" height={height} {...hiddenIconProps}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
@@ -107,7 +107,7 @@ export function EntityHeader({
     <View style={styles.header}>
       <TintWash tint={tint ?? deriveEntityTint(tintSeed)} height={sizes.wash} />
       {bannerUrl !== null ? (
-        <View pointerEvents="none" style={styles.banner}>
+        <View style={styles.banner}>
           <Image
             source={{ uri: bannerUrl }}
             style={StyleSheet.absoluteFill}
@@ -238,7 +238,7 @@ export function PageHero({ eyebrow, title, subtitle }: PageHeroProps) {
   const id = gradientId('page-hero', useId());
   return (
     <View style={styles.hero}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View style={styles.heroLayer}>
         <Svg width="100%" height="100%" {...hiddenIconProps}>
           <Defs>
             <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
@@ -261,8 +261,9 @@ export function PageHero({ eyebrow, title, subtitle }: PageHeroProps) {
 }
 
 const styles = StyleSheet.create({
-  wash: { position: 'absolute', top: 0, left: 0, right: 0 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, height: BANNER_HEIGHT },
+  // Decoration only: touches pass through to what lies under.
+  wash: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, height: BANNER_HEIGHT, pointerEvents: 'none' },
   bannerShade: { ...FILL, backgroundColor: '#000000', opacity: 0.35 },
   header: { alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingTop: spacing.xl },
   artwork: { ...shadows.dialog },
@@ -282,6 +283,7 @@ const styles = StyleSheet.create({
   playPressed: { transform: [{ scale: 0.94 }] },
   playNudge: { marginLeft: 2 },
   hero: { minHeight: 256, justifyContent: 'flex-end', overflow: 'hidden', paddingTop: 80 },
+  heroLayer: { ...FILL, pointerEvents: 'none' },
   heroScrim: { ...FILL, backgroundColor: '#000000', opacity: 0.2 },
   heroContent: { gap: spacing.xs, padding: spacing.lg },
   heroEyebrow: {

@@ -78,7 +78,7 @@ export function DiscoverScreen() {
             <EmptyState message={DISCOVER_EMPTY_TEXT} description={DISCOVER_EMPTY_DESCRIPTION} />
           </View>
         ) : null}
-        <SiteFooter />
+        <SiteFooter style={styles.footer} />
       </ScrollView>
     </Screen>
   );
@@ -88,4 +88,5 @@ const styles = StyleSheet.create({
   scroll: { gap: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   side: { paddingHorizontal: spacing.lg },
   sections: { gap: spacing.xl },
+  footer: { marginTop: 'auto' },
 });
