@@ -23,6 +23,7 @@ import {
   hydrateSettingsLocally,
   nativePlaybackRuntime,
 } from '../playback';
+import { stopJamRuntime } from '../jam';
 import { createSessionLifecycle } from './sessionLifecycle';
 
 export { isTransientAuthFailure, type SessionFailure } from './sessionLifecycle';
@@ -47,6 +48,7 @@ const lifecycle = createSessionLifecycle({
     isRegistered: () => kv.getString(PUSH_TOKEN_KEY) !== null,
   },
   clearNowPlayingReport,
+  jam: { stop: stopJamRuntime },
   online: {
     isOnline: () => onlineManager.isOnline(),
     subscribe: (listener) => onlineManager.subscribe(listener),

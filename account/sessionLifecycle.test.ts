@@ -451,6 +451,43 @@ describe('signing out', () => {
   });
 });
 
+describe('the Jam on sign-out', () => {
+  function withJam() {
+    const r = rig();
+    r.ports.jam = { stop: () => void r.calls.push('stopJam') };
+    r.store.getState().setAuthenticated(ME);
+    return r;
+  }
+
+  test.each([
+    ['signOut', (life: ReturnType<typeof createSessionLifecycle>) => life.signOut()],
+    ['forgetLocalSession', (life: ReturnType<typeof createSessionLifecycle>) => life.forgetLocalSession()],
+    ['signOutEverywhere', (life: ReturnType<typeof createSessionLifecycle>) => life.signOutEverywhere()],
+  ])('%s stops the Jam before playback, while the tokens exist', async (_label, run) => {
+    const r = withJam();
+    await run(createSessionLifecycle(r.ports));
+    expect(r.calls.indexOf('stopJam')).toBeGreaterThanOrEqual(0);
+    expect(r.calls.indexOf('stopJam')).toBe(r.calls.indexOf('stopPlayback') - 1);
+    expect(r.calls.indexOf('stopJam')).toBeLessThan(r.calls.indexOf('clearTokens'));
+  });
+
+  test('a failed signOutEverywhere keeps the Jam running; a throwing stop does not stop the sign-out', async () => {
+    const failing = withJam();
+    (failing.ports.api.logoutEverywhere as jest.Mock).mockImplementation(async () => failed('network'));
+    await createSessionLifecycle(failing.ports).signOutEverywhere();
+    expect(failing.calls).not.toContain('stopJam');
+
+    const throwing = withJam();
+    throwing.ports.jam = {
+      stop: () => {
+        throw new Error('boom');
+      },
+    };
+    await createSessionLifecycle(throwing.ports).signOut();
+    expect(throwing.store.getState().status).toBe('unauthenticated');
+  });
+});
+
 describe('reconnect rehydration', () => {
   test.each([
     ['online to online', true, true, 'authenticated', 0],

@@ -105,6 +105,8 @@ export type SessionPorts = {
     isRegistered: () => boolean;
   };
   clearNowPlayingReport: () => Promise<void>;
+  /** Ends the Jam membership's connection and unbinds the player; the membership itself stays on the server. */
+  jam?: { stop: () => void };
   online: { isOnline: () => boolean; subscribe: (listener: (online: boolean) => void) => () => void };
 };
 
@@ -124,7 +126,7 @@ export type SessionLifecycle = {
 
 const ignore = () => undefined;
 
-async function quietly(run: () => Promise<unknown>): Promise<void> {
+async function quietly(run: () => unknown): Promise<void> {
   try {
     await run();
   } catch {
@@ -311,6 +313,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
 
   async function forgetLocalSession(): Promise<void> {
     bump();
+    await quietly(() => ports.jam?.stop());
     // Stopping flushes the play log while the tokens still exist.
     await quietly(() => player.stop());
     await quietly(() => push.release());
@@ -319,6 +322,8 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
 
   async function signOut(): Promise<void> {
     bump();
+    // The Jam goes first, so its socket cannot ask for a ticket with tokens on their way out.
+    await quietly(() => ports.jam?.stop());
     // Stopping first: the play log goes out while the tokens exist, and no report follows the clear.
     await quietly(() => player.stop());
     await quietly(() => ports.clearNowPlayingReport());
@@ -350,6 +355,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
       return toSessionFailure(result.failure);
     }
     bump();
+    await quietly(() => ports.jam?.stop());
     await quietly(() => player.stop());
     await endLocally();
     return null;

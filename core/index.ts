@@ -13,3 +13,4 @@ export * from './nowPlaying';
 export * as tokens from './tokens';
 export * from './search';
 export * from './mediaSlots';
+export * from './libraryOrder';

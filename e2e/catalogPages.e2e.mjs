@@ -2,7 +2,7 @@
 // playing, saving, following, pinning, liking, queueing, copying links, paging "See more", adding to a new
 // playlist, failures with "Try again", and the footer's links into the app and out to the web pages.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, watchTexts } from './appKit.mjs';
+import { NARROW, WAIT_MS, logInThroughForm, openLogin } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -48,8 +48,20 @@ async function rowTitles(page) {
   return names.filter((n) => !['Play album', 'Play artist', 'Play song'].includes(n)).map((n) => n.slice(5));
 }
 
-const mediaTime = (page) =>
-  page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('audio, video')].map((m) => m.currentTime)));
+/** Keeps every media element the page plays (the player's element need not be in the document). */
+async function watchMedia(context) {
+  await context.addInitScript(() => {
+    const media = [];
+    window.__media = media;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function patchedPlay(...args) {
+      if (!media.includes(this)) media.push(this);
+      return play.apply(this, args);
+    };
+  });
+}
+
+const mediaTime = (page) => page.evaluate(() => Math.max(0, ...window.__media.map((m) => m.currentTime)));
 
 export const tests = {
   'album page: meta, play with a now-playing report, save and unsave, queue the album, copy its link': async ({
@@ -112,7 +124,7 @@ export const tests = {
     noPageErrors(errors);
   },
 
-  'a single reads "1 song"; a song outside any album reads "Unknown album" and has no album row': async ({
+  'a single reads "1 song"; a song outside any album reads "Unknown album"; unknown album ids show the error card': async ({
     page,
     baseUrl,
     standin,
@@ -126,6 +138,14 @@ export const tests = {
     await page.getByText('Unknown album', { exact: true }).waitFor({ timeout: WAIT_MS });
     await page.getByText('Lyrics not available for this track.', { exact: true }).waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByRole('link', { name: /^Open album / }).count(), 0);
+
+    // An id no album has, and a broken escape: the error card. (Browsers resolve "/album/.." themselves.)
+    for (const path of ['/album/no-such-album', '/album/%E0%A4%A']) {
+      await page.goto(`${baseUrl}${path}`);
+      await page.getByText('Could not load this album.', { exact: true }).waitFor({ timeout: WAIT_MS }).catch(async (e) => {
+        throw new Error(`${path}: ${e.message}\n${(await page.locator('body').innerText()).slice(0, 400)}`);
+      });
+    }
     noPageErrors(errors);
   },
 
@@ -175,15 +195,23 @@ export const tests = {
     standin,
     errors,
   }) => {
-    await watchTexts(context, ['Loading lyrics…']);
+    await watchMedia(context);
     const song = trackNamed(standin, 'Glasshouse');
     const recommendations = page.waitForResponse(
       (r) => new URL(r.url()).pathname === `/api/v1/tracks/${song.pid}/recommendations` && r.ok(),
       { timeout: WAIT_MS },
     );
+    // The lyrics answer is held until the page says it is loading them.
+    let releaseLyrics;
+    const lyricsHeld = new Promise((resolve) => (releaseLyrics = resolve));
+    await page.route(`**/api/v1/tracks/${song.pid}/lyrics`, async (route) => {
+      await lyricsHeld;
+      await route.continue();
+    });
     await openSignedIn(page, baseUrl, standin, `/track/${song.pid}`);
+    await page.getByText('Loading lyrics…', { exact: true }).waitFor({ timeout: WAIT_MS });
+    releaseLyrics();
     await page.getByText('Light through the glass, morning again', { exact: false }).waitFor({ timeout: WAIT_MS });
-    assert.ok((await page.evaluate(() => window.__seenTexts)).includes('Loading lyrics…'));
 
     await button(page, 'Like').click();
     await toast(page, 'Added to Liked Songs').waitFor({ timeout: WAIT_MS });
@@ -192,7 +220,7 @@ export const tests = {
     await button(page, 'Play song').click();
     await button(page, 'Pause song').waitFor({ timeout: WAIT_MS });
     await page.waitForFunction(
-      () => [...document.querySelectorAll('audio, video')].some((m) => m.currentTime > 1),
+      () => window.__media.some((m) => !m.paused && m.currentTime > 1),
       null,
       { timeout: WAIT_MS },
     );

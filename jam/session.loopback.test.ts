@@ -130,14 +130,21 @@ test("a host's play reaches a guest; background and foreground reconnect with a 
   const code = host.jam.getState().room?.joinCode ?? '';
   expect(code).toMatch(/^[A-Z0-9]{6}$/);
 
+  // One process has one transport slot, as one app has one session: the host plays before the guest joins.
+  host.audio.get().playTrack(track('lp1'));
+  await waitUntil(() => host.audio.get().jam?.trackId === 'jiosaavn:track:lp1');
+
   const guest = await listener(SECOND_LISTENER.email, SECOND_LISTENER.password);
   expect(await guest.controller.join(code, 'remote')).toBe(true);
-  await waitUntil(() => connectedAndOpen(guest));
-  expect(guest.audio.get().jam).toMatchObject({ role: 'guest', playbackMode: 'remote', canControlPlayback: false });
-
-  host.audio.get().playTrack(track('lp1'));
-  await waitUntil(() => guest.audio.get().jam?.trackId === 'jiosaavn:track:lp1');
-  expect(guest.audio.get().jam).toMatchObject({ trackId: 'jiosaavn:track:lp1', isPlaying: true });
+  await waitUntil(() => connectedAndOpen(guest) && guest.audio.get().jam?.trackId === 'jiosaavn:track:lp1');
+  expect(guest.audio.get().jam).toMatchObject({
+    role: 'guest',
+    playbackMode: 'remote',
+    canControlPlayback: false,
+    trackId: 'jiosaavn:track:lp1',
+    isPlaying: true,
+  });
+  guest.controller.dispose();
 
   const before = (await ticketRequests()).length;
   host.controller.handleLifecycle({ kind: 'app', phase: 'background' });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { TrackLyricLine } from '../api';
@@ -48,39 +48,27 @@ function LyricsList({ lines, timed, height }: LyricsListProps) {
   const { seek } = usePlayerControls();
   const wide = useIsWideLayout();
   const reduceMotion = useReduceMotion();
-  const reduceMotionRef = useRef(reduceMotion);
-  reduceMotionRef.current = reduceMotion;
   const scrollRef = useRef<ScrollView | null>(null);
+  const [follower] = useState(() =>
+    createLyricsFollower({ scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }) }, height),
+  );
 
-  const followerRef = useRef<ReturnType<typeof createLyricsFollower> | null>(null);
-  if (followerRef.current === null) {
-    followerRef.current = createLyricsFollower(
-      {
-        scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }),
-        reduceMotion: () => reduceMotionRef.current,
-      },
-      height,
-    );
-  }
-  const follower = followerRef.current;
-
+  useEffect(() => follower.setReduceMotion(reduceMotion), [follower, reduceMotion]);
   useEffect(() => {
     follower.setTimed(timed);
     follower.activeChanged(activeIndex);
   }, [follower, timed, activeIndex]);
   useEffect(() => () => follower.dispose(), [follower]);
 
-  const manual = useManualScroll(
-    scrollRef,
-    useMemo(
-      () => ({
-        dragStarted: follower.dragStarted,
-        dragEnded: follower.dragEnded,
-        momentumEnded: follower.momentumEnded,
-      }),
-      [follower],
-    ),
+  const handlers = useMemo(
+    () => ({
+      dragStarted: follower.dragStarted,
+      dragEnded: follower.dragEnded,
+      momentumEnded: follower.momentumEnded,
+    }),
+    [follower],
   );
+  const manual = useManualScroll(scrollRef, handlers);
   const onViewport = useCallback(
     (event: LayoutChangeEvent) => follower.setViewportHeight(event.nativeEvent.layout.height),
     [follower],

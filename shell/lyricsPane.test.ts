@@ -52,7 +52,7 @@ describe('following the playing line', () => {
   function pane({ reduceMotion = false, timed = true } = {}) {
     const scrolls: [number, boolean][] = [];
     const follower = createLyricsFollower(
-      { scrollTo: (y, animated) => scrolls.push([y, animated]), reduceMotion: () => reduceMotion },
+      { scrollTo: (y, animated) => scrolls.push([y, animated]), reduceMotion },
       HEIGHT,
     );
     follower.setTimed(timed);

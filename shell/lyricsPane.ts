@@ -47,12 +47,14 @@ export function lyricFont(wide: boolean): { fontSize: number; lineHeight: number
 export type LyricsFollowerPorts = {
   /** Moves the pane's content to the offset. */
   scrollTo: (y: number, animated: boolean) => void;
-  reduceMotion: () => boolean;
+  /** Off by default; the pane passes the platform's setting as it learns it. */
+  reduceMotion?: boolean;
   now?: () => number;
   holdMs?: number;
 };
 
 export type LyricsFollower = {
+  setReduceMotion: (reduce: boolean) => void;
   /** Takes effect at the next follow; call `activeChanged` after it. */
   setTimed: (timed: boolean) => void;
   setViewportHeight: (height: number) => void;
@@ -82,6 +84,7 @@ export function createLyricsFollower(ports: LyricsFollowerPorts, viewportHeight:
   let resumeTimer: ReturnType<typeof setTimeout> | null = null;
   let userScroll = false;
   let active = -1;
+  let reduceMotion = ports.reduceMotion ?? false;
 
   const cancelTimer = () => {
     if (resumeTimer !== null) clearTimeout(resumeTimer);
@@ -99,7 +102,7 @@ export function createLyricsFollower(ports: LyricsFollowerPorts, viewportHeight:
 
   const follow = () => {
     if (now() < holdUntil) return;
-    scrollToLine(active, hasScrolled && !ports.reduceMotion());
+    scrollToLine(active, hasScrolled && !reduceMotion);
   };
 
   const hold = () => {
@@ -112,6 +115,9 @@ export function createLyricsFollower(ports: LyricsFollowerPorts, viewportHeight:
   };
 
   return {
+    setReduceMotion: (reduce) => {
+      reduceMotion = reduce;
+    },
     setTimed: (value) => {
       timed = value;
     },
@@ -139,7 +145,7 @@ export function createLyricsFollower(ports: LyricsFollowerPorts, viewportHeight:
     },
     lineTapped: (index) => {
       holdUntil = 0;
-      scrollToLine(index, !ports.reduceMotion());
+      scrollToLine(index, !reduceMotion);
     },
     dispose: cancelTimer,
   };

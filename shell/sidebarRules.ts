@@ -1,6 +1,6 @@
 // The library sidebar's rows, apart from their drawing: which entries show, in which order, and where each leads.
 import type { LibraryResponse } from '../api';
-import { catalogRoute } from '../ui';
+import { toProviderTrackId } from '../core';
 import type { LibraryFilter } from './layoutStore';
 
 export type SidebarItemKind = 'liked' | 'folder' | 'playlist' | 'album' | 'artist';
@@ -55,8 +55,10 @@ export function sidebarPlaylistRoute(id: string): string {
   return `/playlist/${part(id)}`;
 }
 
+// Catalog pages take the provider id, as every in-app catalog link does.
 function pageRoute(kind: 'album' | 'artist', id: string): string {
-  return catalogRoute(kind, id) ?? `/${kind}/${part(id)}`;
+  const providerId = toProviderTrackId(id);
+  return `/${kind}/${part(providerId === '' ? id : providerId)}`;
 }
 
 const showsPlaylists = (filter: LibraryFilter) => filter === 'all' || filter === 'playlists';

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { hashPassword, newToken, tokenHash } from './auth';
 import { createOAuthRecords, type OAuthRecords, type PushTokenRecord, type StandinOAuthProvider } from './oauthRecords';
 import { createRecoveryRecords, type OnboardingSettings, type RecoveryRecords } from './recoveryRecords';
-import { createCatalog, type Catalog, SECOND_LISTENER, type SeedTrack, toProviderId } from './seed';
+import { ARTIST_PREFIX, createCatalog, type Catalog, SECOND_LISTENER, type SeedTrack, toProviderId } from './seed';
 
 export type Preferences = {
   autoplay: boolean;
@@ -202,7 +202,11 @@ export const SEEDED_PLAYLIST_IDS = {
   staples: '1f0c8a3e-0000-4000-8000-000000000003',
   curatorDrafts: '1f0c8a3e-0000-4000-8000-000000000004',
   roadTrip: '1f0c8a3e-0000-4000-8000-000000000005',
+  lateNight: '1f0c8a3e-0000-4000-8000-000000000006',
 } as const;
+
+/** The demo listener's folder, which holds the Late Night playlist. */
+export const SEEDED_FOLDER_ID = '4a7d2e19-0000-4000-8000-000000000001';
 
 const SEEDED_AT = '2026-01-05T09:30:00.000Z';
 
@@ -332,6 +336,9 @@ export async function createState(
   );
   playlist(ids.curatorDrafts, CURATOR_ID, 'Editors’ drafts', null, 'private', catalog.tracks.slice(0, 2), 0);
   playlist(ids.roadTrip, DEMO_USER_ID, 'Road Trip', 'For the long way round.', 'private', [catalog.tracks[0], catalog.tracks[12], catalog.tracks[17]], 0);
+  playlist(ids.lateNight, DEMO_USER_ID, 'Late Night', null, 'private', byGenre('electronic').slice(0, 3), 0);
+  // Every rule of the library sidebar shows: a pin, a folder, and a saved order for the rest.
+  playlists.get(ids.roadTrip)!.isPinned = true;
 
   demo.likes.set(catalog.tracks[1].pid, '2026-01-06T18:00:00.000Z');
   demo.likes.set(catalog.tracks[13].pid, '2026-01-07T21:15:00.000Z');
@@ -340,6 +347,8 @@ export async function createState(
   const firstAlbum = catalog.albums[0];
   demo.savedAlbums.set(firstAlbum.id, { title: firstAlbum.title, artworkUrl: null, savedAt: SEEDED_AT });
   demo.savedPlaylists.add(ids.staples);
+  demo.folders.push({ id: SEEDED_FOLDER_ID, name: 'Evenings', isPinned: false, playlistIds: [ids.lateNight] });
+  demo.sidebarOrder = [`artist:${ARTIST_PREFIX}${mira.pid}`, firstAlbum.id, SEEDED_FOLDER_ID, ids.staples];
 
   const state: StandinState = {
     settings,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -61,11 +61,20 @@ export function TextField({
   // Never stored: a new field always starts hidden.
   const [revealed, setRevealed] = useState(false);
   const ring = useFocusRing();
+  const input = useRef<TextInput>(null);
+  // Inside a sheet the field may not be focusable yet at mount (and a modal's focus trap takes the first
+  // button): focus it again once the sheet has been drawn.
+  useEffect(() => {
+    if (!autoFocus) return undefined;
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
   return (
     <View style={styles.column}>
       <Text style={text.fieldLabel}>{label}</Text>
       <View>
         <TextInput
+          ref={input}
           aria-label={label}
           aria-invalid={invalid}
           value={value}
@@ -84,7 +93,10 @@ export function TextField({
           {...(maxLength !== undefined ? { maxLength } : null)}
           autoFocus={autoFocus}
           {...(returnKeyType !== undefined ? { returnKeyType } : null)}
-          {...(onSubmitEditing !== undefined ? { onSubmitEditing: () => onSubmitEditing() } : null)}
+          // A submit that does nothing (a blank name) leaves the field focused; the caller closes what it opened.
+          {...(onSubmitEditing !== undefined
+            ? { onSubmitEditing: () => onSubmitEditing(), submitBehavior: 'submit' as const, blurOnSubmit: false }
+            : null)}
           // Later entries win where they set the same property.
           style={[
             styles.input,

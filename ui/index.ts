@@ -30,3 +30,6 @@ export * from './entityPlayback';
 export * from './entityPage';
 export * from './trackSheets';
 export * from './sheets';
+export { loadClipboard, type ClipboardWriter, type LoadClipboard } from './clipboard';
+export { openShareSheet, type OpenShareSheet } from './shareSheet';
+export * from './ReorderableList';

@@ -3,7 +3,7 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PlayableTrack } from '../../api/contract';
+import type { AlbumSaveRequest, PlayableTrack } from '../../api/contract';
 import { toProviderTrackId } from '../../core';
 import { useAlbumDetail, useLibrary, useToggleAlbumSave } from '../../data';
 import { useNowPlaying } from '../../playback';
@@ -39,6 +39,15 @@ export function saveHint(online: boolean, saved: boolean): string {
   return saved ? 'Removes this album from your library' : 'Saves this album to your library';
 }
 
+/** The save toggle's body: the album as the route names it, and the saved state the tap asks for. */
+export function saveRequest(
+  id: string,
+  album: { title: string; artworkUrl: string | null },
+  isSaved: boolean,
+): AlbumSaveRequest {
+  return { albumId: id, albumTitle: album.title, artworkUrl: album.artworkUrl, isSaved: !isSaved };
+}
+
 export function AlbumScreen() {
   const id = routeIdParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   return <AlbumPage id={id} />;
@@ -64,7 +73,8 @@ export function AlbumPage({ id }: { id: string }) {
 
   const toggleSave = () => {
     if (!album) return;
-    save.mutate({ albumId: id, albumTitle: album.title, artworkUrl: album.artworkUrl, isSaved });
+    // The wire field is the state wanted: sending the current flag would leave the album as it was.
+    save.mutate(saveRequest(id, album, isSaved));
   };
   const firstArtist = album?.artists[0];
 

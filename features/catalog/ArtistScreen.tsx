@@ -3,6 +3,7 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ArtistFollowToggleRequest } from '../../api/contract';
 import {
   useArtistDetail,
   useArtistFollowState,
@@ -43,6 +44,15 @@ const OFFLINE_HINT = 'Will save when you reconnect';
 export function followHint(online: boolean, following: boolean): string {
   if (!online) return OFFLINE_HINT;
   return following ? 'Unfollows this artist' : 'Follows this artist';
+}
+
+/** The follow toggle's body: the artist as the route names it, and the follow state the tap asks for. */
+export function followRequest(
+  id: string,
+  artist: { name: string; imageUrl: string | null },
+  isFollowing: boolean,
+): ArtistFollowToggleRequest {
+  return { artistId: id, artistName: artist.name, imageUrl: artist.imageUrl, isFollowing: !isFollowing };
 }
 
 export function ArtistScreen() {
@@ -128,7 +138,8 @@ export function ArtistPage({ id }: { id: string }) {
 
   const toggleFollow = () => {
     if (!artist) return;
-    follow.mutate({ artistId: id, artistName: artist.name, imageUrl: artist.imageUrl, isFollowing });
+    // The wire field is the state wanted: sending the current flag would leave the follow as it was.
+    follow.mutate(followRequest(id, artist, isFollowing));
   };
   const releases = useMemo<ShelfCard[]>(
     () =>

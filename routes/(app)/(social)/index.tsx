@@ -1,5 +1,5 @@
-import { TabPlaceholder } from '../../../shell/TabPlaceholder';
+import { JamScreen } from '../../../jam';
 
-export default function SocialTab() {
-  return <TabPlaceholder title="Social" />;
+export default function SocialIndex() {
+  return <JamScreen />;
 }

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { PlaylistArtwork, focusRingStyle, glass, glassSurface, spacing, text, useFocusRing } from '../../ui';
+
+export type ArtworkCardProps = {
+  title: string;
+  subtitle: string;
+  artworkUrl: string | null;
+  width: number;
+  circle?: boolean;
+  onPress: () => void;
+};
+
+const INSET = spacing.md;
+
+/** A card of the results grids: artwork, title and subtitle. */
+export function ArtworkCard({ title, subtitle, artworkUrl, width, circle = false, onPress }: ArtworkCardProps) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed, ring.focused && focusRingStyle]}
+    >
+      <PlaylistArtwork uri={artworkUrl} size={Math.max(0, width - 2 * INSET)} rounded={circle ? 'pill' : 'comfortable'} />
+      <Text style={[styles.title, circle && styles.centred]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={[styles.subtitle, circle && styles.centred]} numberOfLines={1}>
+        {subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...glassSurface, borderRadius: 14, padding: INSET },
+  pressed: { backgroundColor: glass.fillPressed },
+  title: { ...text.bodyStrong, marginTop: spacing.md },
+  subtitle: { ...text.caption, marginTop: spacing.xs },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, focusRingStyle, radii, spacing, text, useFocusRing } from '../../ui';
+
+export type ChipProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+};
+
+const PULSE_HALF_MS = 800;
+
+/** A pulsing placeholder pill, looping from when it appears until it goes away. */
+function ChipPlaceholder() {
+  const opacity = useRef(new Animated.Value(0.5)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0.5, duration: PULSE_HALF_MS, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [opacity]);
+  return <Animated.View testID="chip-placeholder" style={[styles.placeholder, { opacity }]} />;
+}
+
+/** The pill button of filters and option rows. */
+export function Chip({ label, selected, onPress, loading = false, disabled = false }: ChipProps) {
+  const ring = useFocusRing();
+  if (loading) return <ChipPlaceholder />;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-selected={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [
+        styles.chip,
+        pressed && !selected && styles.pressed,
+        selected && styles.selected,
+        disabled && styles.disabled,
+        ring.focused && focusRingStyle,
+      ]}
+    >
+      <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: radii.pill,
+    backgroundColor: colors.highlight,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  pressed: { backgroundColor: colors.card },
+  selected: { backgroundColor: colors.textBase },
+  disabled: { opacity: 0.4 },
+  label: { ...text.small, color: colors.textBase },
+  labelSelected: { color: colors.base },
+  placeholder: { width: 64, height: 24, borderRadius: radii.pill, backgroundColor: colors.highlight },
+});

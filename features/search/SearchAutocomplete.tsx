@@ -1,0 +1,327 @@
+// The dropdown under a search input: recent searches below two letters, then live suggestions.
+import { router, type Href } from 'expo-router';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { SearchResult } from '../../api';
+import { buildSearchSuggestions, searchResultCaption, type SearchSuggestion } from '../../core';
+import { isPlayableResult, mobileRouteFor, searchResultToTrack, startContextPlayback, usePlayerControls } from '../../playback';
+import {
+  ChevronRightIcon,
+  CloseIcon,
+  HistoryIcon,
+  MusicNoteIcon,
+  PersonIcon,
+  SpSearchIcon,
+  TrackArtwork,
+  colors,
+  focusRingStyle,
+  glass,
+  glassSheet,
+  hairline,
+  radii,
+  shadows,
+  spacing,
+  text,
+  useFocusRing,
+} from '../../ui';
+import { useSearchHistory } from './searchHistory';
+import {
+  MIN_SEARCH_LENGTH,
+  PANEL_FAILED_TEXT,
+  SEARCHING_TEXT,
+  isAnswered,
+  noResultsPanelText,
+  panelStatus,
+  playableTracksOf,
+  searchContext,
+} from './searchRules';
+import { useSearch } from './useSearch';
+
+export type SearchAutocompleteProps = {
+  query: string;
+  onCommit: (text: string) => void;
+  onDismiss: () => void;
+  /** Told when a finger or pointer goes down on a row and comes up again, so the host keeps the panel meanwhile. */
+  onPressingChange?: (pressing: boolean) => void;
+};
+
+const HIT_SLOP = 8;
+const PANEL_MAX_HEIGHT = 360;
+
+type RowPressProps = { onPressingChange?: (pressing: boolean) => void };
+
+function pressTracking({ onPressingChange }: RowPressProps) {
+  return {
+    onPressIn: () => onPressingChange?.(true),
+    onPressOut: () => onPressingChange?.(false),
+  };
+}
+
+function GlyphDisc({ children }: { children: React.ReactNode }) {
+  return <View style={styles.disc}>{children}</View>;
+}
+
+function PanelButton({
+  label,
+  onPress,
+  style,
+  children,
+  tracking,
+  hitSlop,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: object;
+  children: React.ReactNode;
+  tracking: RowPressProps;
+  hitSlop?: number;
+}) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      hitSlop={hitSlop}
+      {...pressTracking(tracking)}
+      style={({ pressed }) => [style, pressed && styles.pressed, ring.focused && focusRingStyle]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function ResultThumb({ result }: { result: SearchResult }) {
+  const artist = result.entityType === 'artist';
+  if (result.artworkUrl === null) {
+    return (
+      <View style={styles.thumbTile}>
+        {artist ? <PersonIcon size={20} color={colors.textMuted} /> : <MusicNoteIcon size={20} color={colors.textMuted} />}
+      </View>
+    );
+  }
+  return <TrackArtwork uri={result.artworkUrl} size={40} rounded={artist ? 'pill' : 'standard'} />;
+}
+
+export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChange }: SearchAutocompleteProps) {
+  const searchState = useSearch(query);
+  const recent = useSearchHistory((state) => state.recent);
+  const addRecent = useSearchHistory((state) => state.addRecent);
+  const removeRecent = useSearchHistory((state) => state.removeRecent);
+  const clearRecent = useSearchHistory((state) => state.clearRecent);
+  const controls = usePlayerControls();
+  const tracking = { onPressingChange };
+
+  const label = query.trim();
+  const longEnough = label.length >= MIN_SEARCH_LENGTH;
+  const { data } = searchState;
+  const answered = isAnswered(data);
+  const suggestions = useMemo<SearchSuggestion[]>(
+    () => (longEnough && answered ? buildSearchSuggestions(label, data) : []),
+    [longEnough, answered, label, data],
+  );
+  const stale = searchState.isPlaceholderData && suggestions.length > 0;
+  const historyShown = !longEnough && recent.length > 0;
+  if (!longEnough && !historyShown) return null;
+
+  const status = panelStatus({
+    longEnough,
+    fetching: searchState.isFetching,
+    failed: searchState.isError,
+    answered,
+    suggestionCount: suggestions.length,
+  });
+
+  const openResult = (result: SearchResult) => {
+    const route = mobileRouteFor(result);
+    if (route === null) {
+      onCommit(result.title);
+      return;
+    }
+    addRecent(result.title);
+    onDismiss();
+    router.push(route as Href);
+  };
+  const playResult = (result: SearchResult) => {
+    onDismiss();
+    startContextPlayback(controls, searchResultToTrack(result), playableTracksOf(data), searchContext(label));
+  };
+
+  return (
+    <View style={styles.panel}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+        {historyShown ? (
+          <View>
+            <View style={styles.historyHeader}>
+              <Text style={text.eyebrow}>Recent searches</Text>
+              <PanelButton label="Clear all" onPress={clearRecent} tracking={tracking} hitSlop={HIT_SLOP}>
+                <Text style={styles.textButton}>Clear all</Text>
+              </PanelButton>
+            </View>
+            {recent.map((entry) => (
+              <View key={entry} style={styles.rowLine}>
+                <PanelButton label={`Search ${entry}`} onPress={() => onCommit(entry)} style={styles.row} tracking={tracking}>
+                  <GlyphDisc>
+                    <HistoryIcon size={16} color={colors.textMuted} />
+                  </GlyphDisc>
+                  <Text style={styles.rowText} numberOfLines={1}>
+                    {entry}
+                  </Text>
+                </PanelButton>
+                <PanelButton
+                  label={`Remove ${entry} from recent searches`}
+                  onPress={() => removeRecent(entry)}
+                  style={styles.trailing}
+                  tracking={tracking}
+                  hitSlop={HIT_SLOP}
+                >
+                  <CloseIcon size={16} color={colors.textMuted} />
+                </PanelButton>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {status.searching ? (
+          <View style={styles.status}>
+            <ActivityIndicator size="small" color={colors.textMuted} />
+            <Text style={styles.statusText}>{SEARCHING_TEXT}</Text>
+          </View>
+        ) : null}
+        {status.failed ? <Text style={[styles.status, styles.statusText]}>{PANEL_FAILED_TEXT}</Text> : null}
+        {status.noResults ? <Text style={[styles.status, styles.statusText]}>{noResultsPanelText(label)}</Text> : null}
+        <View style={stale && styles.stale}>
+          {suggestions.map((suggestion) =>
+            suggestion.kind === 'query' ? (
+              <PanelButton
+                key={suggestion.id}
+                label={`Search ${suggestion.label}`}
+                onPress={() => onCommit(suggestion.label)}
+                style={styles.row}
+                tracking={tracking}
+              >
+                <GlyphDisc>
+                  <SpSearchIcon size={16} color={colors.textBase} />
+                </GlyphDisc>
+                <Text style={styles.rowText} numberOfLines={1}>
+                  {suggestion.label}
+                </Text>
+              </PanelButton>
+            ) : (
+              <ResultRow
+                key={suggestion.id}
+                result={suggestion.result}
+                tracking={tracking}
+                onOpen={openResult}
+                onPlay={playResult}
+              />
+            ),
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function ResultRow({
+  result,
+  tracking,
+  onOpen,
+  onPlay,
+}: {
+  result: SearchResult;
+  tracking: RowPressProps;
+  onOpen: (result: SearchResult) => void;
+  onPlay: (result: SearchResult) => void;
+}) {
+  const playable = isPlayableResult(result);
+  const showChevron = playable && mobileRouteFor(result) !== null;
+  return (
+    <View style={styles.rowLine}>
+      <PanelButton
+        label={playable ? `Play ${result.title}` : result.title}
+        onPress={() => (playable ? onPlay(result) : onOpen(result))}
+        style={styles.row}
+        tracking={tracking}
+      >
+        <ResultThumb result={result} />
+        <View style={styles.lines}>
+          <Text style={styles.resultTitle} numberOfLines={1}>
+            {result.title}
+          </Text>
+          <Text style={text.caption} numberOfLines={1}>
+            {searchResultCaption(result)}
+          </Text>
+        </View>
+      </PanelButton>
+      {showChevron ? (
+        <PanelButton
+          label={`Go to ${result.title}`}
+          onPress={() => onOpen(result)}
+          style={styles.trailing}
+          tracking={tracking}
+          hitSlop={HIT_SLOP}
+        >
+          <ChevronRightIcon size={16} color={colors.textMuted} />
+        </PanelButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    ...glassSheet,
+    borderWidth: hairline,
+    borderRadius: 18,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+    ...shadows.dialog,
+  },
+  scroll: { maxHeight: PANEL_MAX_HEIGHT },
+  historyHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+  },
+  textButton: { ...text.captionMedium, color: colors.textBase },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  pressed: { backgroundColor: glass.fillPressed },
+  disc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.highlight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { ...text.body, flex: 1 },
+  trailing: { padding: spacing.md, borderRadius: radii.pill },
+  lines: { flex: 1, minWidth: 0 },
+  resultTitle: { ...text.bodyStrong, fontSize: 14, lineHeight: 18 },
+  thumbTile: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.subtle,
+    backgroundColor: colors.highlight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  statusText: { ...text.caption },
+  stale: { opacity: 0.6 },
+});

@@ -1,0 +1,155 @@
+// The invite route: previews the Jam behind a code, lets the listener pick where the music plays, and joins.
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { JamInvite } from '../api';
+import { Avatar, Button, colors, controls, focusRingStyle, glassSurface, Screen, spacing, text, useFocusRing } from '../ui';
+import { useJamActions } from './actions';
+import { JamPlaybackModePicker } from './JamPlaybackModePicker';
+import { inviteCodeFromParam, inviteFace, JAM_ROUTES, JAM_TEXTS, joinButtonLabel, joinTitle } from './jamView';
+import { jamController } from './runtime';
+import { useJamStore } from './store';
+
+export function JamInviteScreen() {
+  const params = useLocalSearchParams<{ joinCode?: string | string[] }>();
+  const code = inviteCodeFromParam(params.joinCode);
+  const pending = useJamStore((s) => s.pending);
+  const failure = useJamStore((s) => s.failure);
+  const mode = useJamStore((s) => s.pendingPlaybackMode);
+  const setMode = useJamStore((s) => s.setPendingPlaybackMode);
+  const actions = useJamActions();
+  // The preview is kept with the code it answers, so a changed code reads as loading until its own answer.
+  const [answer, setAnswer] = useState<{ code: string; invite: JamInvite | null } | null>(null);
+  const loading = code !== null && answer?.code !== code;
+  const invite = code !== null && answer?.code === code ? answer.invite : null;
+
+  useEffect(() => {
+    if (code === null) return;
+    let current = true;
+    void jamController()
+      .preview(code)
+      .then((preview) => {
+        // An answer for a code that was replaced meanwhile is dropped.
+        if (current) setAnswer({ code, invite: preview });
+      });
+    return () => {
+      current = false;
+    };
+  }, [code]);
+
+  useEffect(() => {
+    if (invite?.viewerIsParticipant) router.replace(JAM_ROUTES.jam as never);
+  }, [invite]);
+
+  const face = inviteFace(code, loading, invite);
+  const back = () => router.replace(JAM_ROUTES.jam as never);
+
+  const join = async () => {
+    if (invite === null) return;
+    // The service's own code, not the route's text.
+    if (await actions.join(invite.joinCode)) router.replace(JAM_ROUTES.jam as never);
+  };
+
+  return (
+    <Screen>
+      {face === 'invalid' ? (
+        <View style={styles.centre}>
+          <Text style={[text.feature, styles.centredText]}>{JAM_TEXTS.invalidInvite}</Text>
+          <Button label={JAM_TEXTS.back} variant="secondary" onPress={back} />
+        </View>
+      ) : face === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.brandBright} size="large" />
+        </View>
+      ) : face === 'unavailable' ? (
+        <View style={styles.centre}>
+          <Text style={[text.feature, styles.centredText]}>{JAM_TEXTS.unavailable}</Text>
+          {failure ? <Text style={[text.error, styles.centredText]}>{failure}</Text> : null}
+          <Button label={JAM_TEXTS.back} variant="secondary" onPress={back} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.card} role="dialog" aria-label={joinTitle(invite!.hostDisplayName)}>
+            <Avatar size={56} uri={invite!.hostAvatarUrl} name={invite!.hostDisplayName} />
+            <Text style={[text.section, styles.centredText]} role="heading">
+              {joinTitle(invite!.hostDisplayName)}
+            </Text>
+            <JamPlaybackModePicker value={mode} hostDisplayName={invite!.hostDisplayName} onChange={setMode} />
+            {failure ? <Text style={[text.error, styles.centredText]}>{failure}</Text> : null}
+            <JoinButton pending={pending} rejoin={invite!.viewerIsParticipant} onPress={() => void join()} />
+            <NotNowLink />
+            <Text style={[text.small, styles.centredText]}>{JAM_TEXTS.inviteNote}</Text>
+          </View>
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+function JoinButton({ pending, rejoin, onPress }: { pending: boolean; rejoin: boolean; onPress: () => void }) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={rejoin ? JAM_TEXTS.rejoin : JAM_TEXTS.join}
+      aria-busy={pending}
+      aria-disabled={pending}
+      disabled={pending}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [
+        styles.join,
+        pending ? styles.dimmed : pressed && styles.pressed,
+        ring.focused && focusRingStyle,
+      ]}
+    >
+      <Text style={text.bodyStrong}>{joinButtonLabel(pending, rejoin)}</Text>
+    </Pressable>
+  );
+}
+
+function NotNowLink() {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={JAM_TEXTS.notNow}
+      onPress={() => router.replace(JAM_ROUTES.home as never)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [styles.notNow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+    >
+      <Text style={[text.bodyStrong, styles.muted]}>{JAM_TEXTS.notNow}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
+  centredText: { textAlign: 'center' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg },
+  card: {
+    ...glassSurface,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 440,
+    borderRadius: controls.panelRadius,
+    padding: spacing.xl,
+    gap: spacing.lg,
+    alignItems: 'center',
+  },
+  join: {
+    alignSelf: 'stretch',
+    height: controls.height,
+    borderRadius: 500,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notNow: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
+  muted: { color: colors.textMuted },
+  dimmed: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,102 @@
+// The social tab's first page: the Jam hero, then the launcher or the running Jam, and links to the other
+// social pages.
+import { router } from 'expo-router';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ChevronRightIcon, colors, focusRingStyle, PageHero, PanelSkeleton, Screen, spacing, text, useFocusRing } from '../ui';
+import { useJamActions } from './actions';
+import { JamLauncher } from './JamLauncher';
+import { JamPanel } from './JamPanel';
+import { JAM_LINK_ROWS, JAM_TEXTS } from './jamView';
+import { useJamStore } from './store';
+
+/** The body of the Jam screen: placeholders until the first look-up, then the launcher or the running Jam. */
+export function JamBody() {
+  const seed = useJamStore((s) => s.seed);
+  const room = useJamStore((s) => s.room);
+  const failure = useJamStore((s) => s.failure);
+  const pending = useJamStore((s) => s.pending);
+  const booted = useJamStore((s) => s.booted);
+  const actions = useJamActions();
+  if (!booted) {
+    return (
+      <View style={styles.body}>
+        <PanelSkeleton />
+        <PanelSkeleton />
+      </View>
+    );
+  }
+  if (seed === null) {
+    return (
+      <JamLauncher
+        pending={pending}
+        failure={failure}
+        onCreate={() => void actions.create()}
+        onJoin={(code) => void actions.join(code)}
+      />
+    );
+  }
+  return <JamPanel seed={seed} room={room} failure={failure} actions={actions} />;
+}
+
+/** The running Jam's panel alone, for a side panel; nothing outside a Jam. */
+export function ActiveJamPanel() {
+  const seed = useJamStore((s) => s.seed);
+  const room = useJamStore((s) => s.room);
+  const failure = useJamStore((s) => s.failure);
+  const actions = useJamActions();
+  if (seed === null) return null;
+  return <JamPanel seed={seed} room={room} failure={failure} actions={actions} />;
+}
+
+export function JamScreen() {
+  const actions = useJamActions();
+  return (
+    <Screen>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void actions.refresh()} tintColor={colors.brandBright} />}
+      >
+        <PageHero eyebrow={JAM_TEXTS.heroEyebrow} title={JAM_TEXTS.heroTitle} subtitle={JAM_TEXTS.heroSubtitle} />
+        <View style={styles.inner}>
+          <JamBody />
+          <View style={styles.links}>
+            {JAM_LINK_ROWS.map((row) => (
+              <LinkRow key={row.href} {...row} />
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function LinkRow({ title, subtitle, label, href }: { title: string; subtitle: string; label: string; href: string }) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="link"
+      aria-label={label}
+      onPress={() => router.push(href as never)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+    >
+      <View style={styles.linkTexts}>
+        <Text style={text.bodyStrong}>{title}</Text>
+        <Text style={text.caption}>{subtitle}</Text>
+      </View>
+      <ChevronRightIcon />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 160 },
+  inner: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.xl },
+  body: { gap: spacing.lg },
+  links: { gap: spacing.sm },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  linkTexts: { flex: 1, gap: spacing.xs },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,5 @@
+import { JamInviteScreen } from '../../jam';
+
+export default function JamInviteRoute() {
+  return <JamInviteScreen />;
+}

@@ -1,0 +1,3 @@
+import { FullPlayerScreen } from '../shell';
+
+export default FullPlayerScreen;

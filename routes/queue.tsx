@@ -1,0 +1,3 @@
+import { QueueScreen } from '../shell';
+
+export default QueueScreen;

@@ -1,0 +1,57 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChevronDownIcon, colors, focusRingStyle, radii, spacing, surfaces, text, useFocusRing } from '../ui';
+import { CLOSE_QUEUE, QUEUE_TITLE } from './queueRules';
+import { QueueList } from './QueueList';
+
+const HOME_ROUTE = '/(app)/(home)';
+
+// A queue opened straight from a link has nothing under it to go back to: it then gives way to home.
+function closeQueue() {
+  if (router.canGoBack()) router.back();
+  else router.replace(HOME_ROUTE);
+}
+
+/** The queue as a modal screen of its own, for narrow windows. */
+export function QueueScreen() {
+  const insets = useSafeAreaInsets();
+  const ring = useFocusRing();
+  return (
+    <View style={[surfaces.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label={CLOSE_QUEUE}
+          onPress={closeQueue}
+          onFocus={ring.onFocus}
+          onBlur={ring.onBlur}
+          hitSlop={12}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed, ring.focused && focusRingStyle]}
+        >
+          <ChevronDownIcon size={28} color={colors.textBase} />
+        </Pressable>
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          {QUEUE_TITLE}
+        </Text>
+        <View style={styles.spacer} />
+      </View>
+      <QueueList />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    gap: spacing.md,
+  },
+  close: { width: 32, height: 32, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  title: { ...text.bodyStrong, flex: 1, textAlign: 'center' },
+  spacer: { width: 32, height: 32 },
+});

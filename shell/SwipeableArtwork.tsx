@@ -1,0 +1,101 @@
+import { useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { haptic, shadows, TrackArtwork } from '../ui';
+import { artworkSwipeOutcome, type ArtworkSwipeHandlers } from './fullPlayer';
+import { resolveSwipeIntent } from './playerRules';
+
+export const ARTWORK_SWIPE_TEST_ID = 'artwork-swipe';
+
+// Sideways either way or downward starts the pan; a first move upward gives it up.
+const ACTIVE_OFFSET = 12;
+const REST_SPRING = { damping: 22, stiffness: 220 } as const;
+
+export type SwipeableArtworkProps = ArtworkSwipeHandlers & {
+  uri: string | null;
+  size: number;
+  enabled?: boolean;
+};
+
+function springToRest(x: SharedValue<number>, y: SharedValue<number>) {
+  x.value = withSpring(0, REST_SPRING);
+  y.value = withSpring(0, REST_SPRING);
+}
+
+/** The full player's artwork: left plays the next track, right the previous one, down closes when it may. */
+export function SwipeableArtwork({ uri, size, enabled = true, onNext, onPrevious, onDismiss }: SwipeableArtworkProps) {
+  const offsetX = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+  const latest = useRef<ArtworkSwipeHandlers>({ onNext, onPrevious, onDismiss });
+  latest.current = { onNext, onPrevious, onDismiss };
+
+  const gesture = useMemo(() => {
+    // On the script thread: the artwork goes back to rest first, whatever the swipe does.
+    const ended = (translationX: number, translationY: number, velocityX: number, velocityY: number) => {
+      springToRest(offsetX, offsetY);
+      const handlers = latest.current;
+      const outcome = artworkSwipeOutcome(
+        resolveSwipeIntent({ translationX, translationY, velocityX, velocityY }),
+        handlers,
+      );
+      if (outcome === 'next') {
+        haptic('medium');
+        handlers.onNext();
+      } else if (outcome === 'previous') {
+        haptic('medium');
+        handlers.onPrevious();
+      } else if (outcome === 'dismiss') {
+        haptic('light');
+        handlers.onDismiss?.();
+      }
+    };
+    return Gesture.Pan()
+      .enabled(enabled)
+      .activeOffsetX([-ACTIVE_OFFSET, ACTIVE_OFFSET])
+      .activeOffsetY(ACTIVE_OFFSET)
+      .failOffsetY(-ACTIVE_OFFSET)
+      .onUpdate((event) => {
+        'worklet';
+        offsetX.value = event.translationX;
+        offsetY.value = Math.max(0, event.translationY);
+      })
+      .onEnd((event) => {
+        'worklet';
+        scheduleOnRN(ended, event.translationX, event.translationY, event.velocityX, event.velocityY);
+      })
+      .onFinalize((_event, success) => {
+        'worklet';
+        // A pan taken over or cancelled never reaches its end: it still goes back to rest.
+        if (!success) {
+          offsetX.value = withSpring(0, REST_SPRING);
+          offsetY.value = withSpring(0, REST_SPRING);
+        }
+      })
+      .withTestId(ARTWORK_SWIPE_TEST_ID);
+  }, [enabled, offsetX, offsetY]);
+
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }],
+  }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View style={[styles.frame, { width: size, height: size }, moved]} testID="swipeable-artwork">
+        <TrackArtwork uri={uri} size={size} rounded="standard" retainPrevious />
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    ...shadows.card,
+    borderRadius: 18,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+  },
+});

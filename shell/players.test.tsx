@@ -1,0 +1,235 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import * as library from '../api/endpoints/library';
+import { binding, track } from '../core/audio/audioStore.testkit';
+import { deferred, ok, testQueryClient } from '../data/queries/queries.testkit';
+import { audio } from '../playback';
+import { haptic } from '../ui';
+import { LAYOUT_INITIAL_STATE, useLayoutStore } from './layoutStore';
+import { MiniPlayer } from './MiniPlayer';
+import { PlayerGlass, resetReduceTransparencyCache } from './PlayerGlass';
+import type { ReduceTransparencyPort } from './reduceTransparency';
+import { TRACK_SWIPE_TEST_ID } from './useTrackSwipeGesture';
+import { WidePlayerBar } from './WidePlayerBar';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('../ui/haptics', () => ({ ...jest.requireActual('../ui/haptics'), haptic: jest.fn() }));
+const mockWindow = { width: 390 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWindow.width, height: 800, scale: 2, fontScale: 1 }),
+}));
+jest.mock('../api/endpoints/library');
+const mocked = jest.mocked(library);
+
+const store = () => audio().useAudioStore;
+
+function wrap(node: ReactNode) {
+  const client = testQueryClient();
+  return render(<QueryClientProvider client={client}>{node}</QueryClientProvider>);
+}
+
+/** Plays a queue of three, the middle one current. */
+function playMiddle() {
+  act(() => {
+    const controls = store().getState();
+    controls.playTrack(track('b'));
+    store().setState({
+      queue: ['a', 'b', 'c'].map((id) => ({ uid: id, track: track(id), addedByUserId: null, source: 'context' as const })),
+      queueIndex: 1,
+      duration: 200_000,
+    });
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockWindow.width = 390;
+  mocked.fetchLikedMap.mockResolvedValue(ok({ liked: {} }));
+  act(() => useLayoutStore.setState({ ...LAYOUT_INITIAL_STATE }));
+});
+
+afterEach(() => {
+  act(() => audio().resetListenerState());
+});
+
+describe('MiniPlayer', () => {
+  test('draws nothing while nothing plays', () => {
+    const view = wrap(<MiniPlayer />);
+    expect(view.toJSON()).toBeNull();
+  });
+
+  test('shows the track with play/pause and next, and a press opens the full player', () => {
+    playMiddle();
+    wrap(<MiniPlayer />);
+    const info = screen.getByRole('button', { name: 'Now playing Title b' });
+    expect(info.props.accessibilityHint).toBe('Opens the full player');
+    expect(screen.getByText('Artist')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Previous track' })).toBeNull();
+    expect(screen.getByLabelText('Playback position')).toBeTruthy();
+    fireEvent.press(info);
+    expect(router.push).toHaveBeenCalledWith('/player');
+  });
+
+  test('on a wide window the press toggles the now-playing panel instead', () => {
+    mockWindow.width = 1024;
+    playMiddle();
+    wrap(<MiniPlayer />);
+    const info = screen.getByRole('button', { name: 'Now playing Title b' });
+    expect(info.props.accessibilityHint).toBe('Opens the now playing panel');
+    fireEvent.press(info);
+    expect(useLayoutStore.getState().rightPanel).toBe('nowPlaying');
+    fireEvent.press(info);
+    expect(useLayoutStore.getState().rightPanel).toBeNull();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  // The end callback hands its values to the script thread in a later task.
+  const swipe = (translationX: number, translationY: number, velocityX = 0, velocityY = 0) =>
+    act(async () =>
+      fireGestureHandler(getByGestureTestId(TRACK_SWIPE_TEST_ID), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX, translationY },
+        { state: State.END, translationX, translationY, velocityX, velocityY },
+      ]),
+    );
+
+  test('a swipe left plays the next track, right the previous one, each with a medium haptic; down does nothing', async () => {
+    playMiddle();
+    wrap(<MiniPlayer />);
+    await swipe(-80, 10);
+    expect(store().getState().nowPlaying?.id).toBe('jiosaavn:track:c');
+    await swipe(90, 0);
+    expect(store().getState().nowPlaying?.id).toBe('jiosaavn:track:b');
+    expect(jest.mocked(haptic).mock.calls).toEqual([['medium'], ['medium']]);
+    await swipe(5, 80, 0, 900);
+    await swipe(10, 10, 100, 100);
+    expect(store().getState().nowPlaying?.id).toBe('jiosaavn:track:b');
+    expect(haptic).toHaveBeenCalledTimes(2);
+  });
+
+  test('a drag that became a swipe does not also open the player', async () => {
+    playMiddle();
+    wrap(<MiniPlayer />);
+    const info = screen.getByRole('button', { name: 'Now playing Title b' });
+    fireEvent(info, 'pressIn');
+    await swipe(-80, 0);
+    fireEvent.press(screen.getByRole('button', { name: 'Now playing Title c' }));
+    expect(router.push).not.toHaveBeenCalled();
+    fireEvent(screen.getByRole('button', { name: 'Now playing Title c' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Now playing Title c' }));
+    expect(router.push).toHaveBeenCalledWith('/player');
+  });
+
+  test('a Jam member without control: no swipe, disabled transport, the press still opens the player', async () => {
+    playMiddle();
+    act(() => store().setState({ jam: binding({ canControlPlayback: false }) }));
+    wrap(<MiniPlayer />);
+    await swipe(-100, 0, -800);
+    expect(store().getState().nowPlaying?.id).toBe('jiosaavn:track:b');
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeDisabled();
+    expect(screen.getByLabelText('Playback position')).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Now playing Title b' }));
+    expect(router.push).toHaveBeenCalledWith('/player');
+  });
+});
+
+describe('WidePlayerBar', () => {
+  test('draws nothing and asks for no likes while nothing plays', () => {
+    const view = wrap(<WidePlayerBar />);
+    expect(view.toJSON()).toBeNull();
+    expect(mocked.fetchLikedMap).not.toHaveBeenCalled();
+  });
+
+  test('the like follows the cache, is off while a toggle runs, and asks for the current track only', async () => {
+    playMiddle();
+    mocked.fetchLikedMap.mockResolvedValue(ok({ liked: { 'jiosaavn:track:b': false } }));
+    const answer = deferred<Awaited<ReturnType<typeof library.toggleLike>>>();
+    mocked.toggleLike.mockReturnValue(answer.promise);
+    wrap(<WidePlayerBar />);
+    const save = await screen.findByRole('button', { name: 'Save to Liked Songs' });
+    expect(mocked.fetchLikedMap.mock.calls).toEqual([[['jiosaavn:track:b']]]);
+    expect(save).not.toBeSelected();
+    await act(async () => fireEvent.press(save));
+    expect(screen.getByRole('button', { name: 'Save to Liked Songs' })).toBeDisabled();
+    await act(async () => answer.resolve(ok({ isLiked: true }) as never));
+    const remove = await screen.findByRole('button', { name: 'Remove from Liked Songs' });
+    expect(remove).toBeSelected();
+    expect(remove).toBeEnabled();
+    expect(mocked.toggleLike.mock.calls).toEqual([['jiosaavn:track:b']]);
+  });
+
+  test('the panel buttons toggle and switch the right panel; the info area toggles now playing', async () => {
+    playMiddle();
+    wrap(<WidePlayerBar />);
+    await waitFor(() => expect(mocked.fetchLikedMap).toHaveBeenCalled());
+    const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+    fireEvent.press(screen.getByRole('button', { name: 'Now playing Title b' }));
+    expect(selected('Now playing view')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Queue' }));
+    expect(useLayoutStore.getState().rightPanel).toBe('queue');
+    expect(selected('Queue')).toBe(true);
+    expect(selected('Now playing view')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Queue' }));
+    expect(useLayoutStore.getState().rightPanel).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open full player' }));
+    expect(router.push).toHaveBeenCalledWith('/player');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Shuffle', 'Previous track', 'Pause', 'Next track', 'Repeat']),
+    );
+  });
+});
+
+describe('PlayerGlass', () => {
+  function port(answer: Promise<boolean>) {
+    const listeners: ((enabled: boolean) => void)[] = [];
+    const unsubscribe = jest.fn();
+    const value: ReduceTransparencyPort = {
+      query: () => answer,
+      subscribe: (fn) => {
+        listeners.push(fn);
+        return unsubscribe;
+      },
+    };
+    return { value, emit: (enabled: boolean) => listeners.forEach((fn) => fn(enabled)), unsubscribe };
+  }
+  const ART = 'https://img.test/a/500x500.jpg';
+  const background = () => StyleSheet.flatten(screen.getByTestId('player-glass').props.style).backgroundColor;
+
+  beforeEach(() => resetReduceTransparencyCache());
+
+  test('translucent with the small artwork tint; turning reduce transparency on makes it opaque at once', async () => {
+    const p = port(Promise.resolve(false));
+    const view = render(<PlayerGlass artworkUrl={ART} transparencyPort={p.value} />);
+    await act(async () => undefined);
+    expect(background()).toBe('rgba(6, 6, 8, 0.78)');
+    expect(screen.getByTestId('player-glass-tint', { includeHiddenElements: true }).props.source.uri).toContain('150x150');
+    act(() => p.emit(true));
+    expect(background()).toBe('#161618');
+    expect(screen.queryByTestId('player-glass-tint', { includeHiddenElements: true })).toBeNull();
+    view.unmount();
+    expect(p.unsubscribe).toHaveBeenCalledTimes(1);
+
+    // A glass drawn later starts from the last answer, before the platform answers again.
+    const later = port(new Promise<boolean>(() => undefined));
+    render(<PlayerGlass artworkUrl={ART} transparencyPort={later.value} />);
+    expect(background()).toBe('#161618');
+  });
+
+  test('a failed query counts as on; a track without artwork draws no tint', async () => {
+    render(<PlayerGlass artworkUrl={ART} transparencyPort={port(Promise.reject(new Error('no'))).value} />);
+    await act(async () => undefined);
+    expect(background()).toBe('#161618');
+    resetReduceTransparencyCache();
+    render(<PlayerGlass artworkUrl={null} transparencyPort={port(Promise.resolve(false)).value} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('player-glass-tint', { includeHiddenElements: true })).toBeNull();
+  });
+});
