@@ -182,7 +182,7 @@ describe('JamLauncher', () => {
     const { onJoin, field } = launcher();
     fireEvent.changeText(field(), 'ab-c12');
     expect(field().props.value).toBe('ABC12');
-    expect(screen.getByRole('button', { name: 'Join Jam' }).props['aria-disabled']).toBe(true);
+    expect(screen.getByRole('button', { name: 'Join Jam' })).toBeDisabled();
     fireEvent(field(), 'submitEditing');
     expect(screen.getByText('Enter the 6–12 character code from the Jam host.')).toBeTruthy();
     fireEvent.changeText(field(), 'ABC123');
@@ -203,7 +203,8 @@ describe('JamLauncher', () => {
     const { onJoin, onCreate, field } = launcher({ pending: true, failure: 'That Jam code is not valid.' });
     const start = screen.getByRole('button', { name: 'Start a Jam' });
     expect(screen.getByText('Working…')).toBeTruthy();
-    expect(start.props['aria-busy']).toBe(true);
+    expect(start).toBeBusy();
+    expect(start).toBeDisabled();
     fireEvent.press(start);
     expect(onCreate).not.toHaveBeenCalled();
     fireEvent.changeText(field(), 'abc123');
@@ -269,7 +270,7 @@ describe('JamPanel', () => {
     expect(screen.getByText('1 listening')).toBeTruthy();
     expect(screen.getByText('Waiting in the lobby')).toBeTruthy();
     expect(screen.queryByText('Invite friends to your Jam')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Invite friends' }).props['aria-expanded']).toBe(true);
+    expect(screen.getByRole('button', { name: 'Invite friends' })).toBeExpanded();
   });
 
   test('an ended room shows its word; the status pill shows while the socket is not open', () => {
@@ -288,7 +289,7 @@ describe('JamPanel', () => {
     expect(screen.getByLabelText('Join code ABC123')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss invite panel' }));
     expect(screen.queryByText('Invite friends to your Jam')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Invite friends' }).props['aria-expanded']).toBe(false);
+    expect(screen.getByRole('button', { name: 'Invite friends' })).not.toBeExpanded();
     fireEvent.press(screen.getByRole('button', { name: 'Invite friends' }));
     expect(screen.getByText('Invite friends to your Jam')).toBeTruthy();
   });
@@ -331,10 +332,11 @@ describe('JamInviteScreen', () => {
     expect(screen.getByText("Join Demo Listener's Jam")).toBeTruthy();
     const local = screen.getByRole('radio', { name: 'Play on this phone' });
     const remote = screen.getByRole('radio', { name: "Play from Demo Listener's speaker" });
-    expect(local.props['aria-checked']).toBe(true);
+    expect(local).toBeChecked();
+    expect(remote).not.toBeChecked();
     fireEvent.press(remote);
     expect(useJamStore.getState().pendingPlaybackMode).toBe('remote');
-    expect(screen.getByRole('radio', { name: "Play from Demo Listener's speaker" }).props['aria-checked']).toBe(true);
+    expect(screen.getByRole('radio', { name: "Play from Demo Listener's speaker" })).toBeChecked();
     expect(
       screen.getByText(
         'People in the Jam will see your username, profile picture, and suggested songs based on your taste profile.',
@@ -361,7 +363,8 @@ describe('JamInviteScreen', () => {
     expect(screen.getByText('This Jam is full.')).toBeTruthy();
     act(() => useJamStore.setState({ pending: true }));
     expect(screen.getByText('Joining…')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Join' }).props['aria-busy']).toBe(true);
+    expect(screen.getByRole('button', { name: 'Join' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Join' })).toBeDisabled();
   });
 
   test('a listener already in the Jam moves on to the Jam screen at once', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
@@ -21,35 +21,34 @@ export type SwipeableArtworkProps = ArtworkSwipeHandlers & {
 };
 
 function springToRest(x: SharedValue<number>, y: SharedValue<number>) {
-  x.value = withSpring(0, REST_SPRING);
-  y.value = withSpring(0, REST_SPRING);
+  'worklet';
+  x.set(withSpring(0, REST_SPRING));
+  y.set(withSpring(0, REST_SPRING));
 }
 
 /** The full player's artwork: left plays the next track, right the previous one, down closes when it may. */
 export function SwipeableArtwork({ uri, size, enabled = true, onNext, onPrevious, onDismiss }: SwipeableArtworkProps) {
   const offsetX = useSharedValue(0);
   const offsetY = useSharedValue(0);
-  const latest = useRef<ArtworkSwipeHandlers>({ onNext, onPrevious, onDismiss });
-  latest.current = { onNext, onPrevious, onDismiss };
 
   const gesture = useMemo(() => {
     // On the script thread: the artwork goes back to rest first, whatever the swipe does.
     const ended = (translationX: number, translationY: number, velocityX: number, velocityY: number) => {
       springToRest(offsetX, offsetY);
-      const handlers = latest.current;
-      const outcome = artworkSwipeOutcome(
-        resolveSwipeIntent({ translationX, translationY, velocityX, velocityY }),
-        handlers,
-      );
+      const outcome = artworkSwipeOutcome(resolveSwipeIntent({ translationX, translationY, velocityX, velocityY }), {
+        onNext,
+        onPrevious,
+        onDismiss,
+      });
       if (outcome === 'next') {
         haptic('medium');
-        handlers.onNext();
+        onNext();
       } else if (outcome === 'previous') {
         haptic('medium');
-        handlers.onPrevious();
+        onPrevious();
       } else if (outcome === 'dismiss') {
         haptic('light');
-        handlers.onDismiss?.();
+        onDismiss?.();
       }
     };
     return Gesture.Pan()
@@ -59,8 +58,8 @@ export function SwipeableArtwork({ uri, size, enabled = true, onNext, onPrevious
       .failOffsetY(-ACTIVE_OFFSET)
       .onUpdate((event) => {
         'worklet';
-        offsetX.value = event.translationX;
-        offsetY.value = Math.max(0, event.translationY);
+        offsetX.set(event.translationX);
+        offsetY.set(Math.max(0, event.translationY));
       })
       .onEnd((event) => {
         'worklet';
@@ -69,16 +68,13 @@ export function SwipeableArtwork({ uri, size, enabled = true, onNext, onPrevious
       .onFinalize((_event, success) => {
         'worklet';
         // A pan taken over or cancelled never reaches its end: it still goes back to rest.
-        if (!success) {
-          offsetX.value = withSpring(0, REST_SPRING);
-          offsetY.value = withSpring(0, REST_SPRING);
-        }
+        if (!success) springToRest(offsetX, offsetY);
       })
       .withTestId(ARTWORK_SWIPE_TEST_ID);
-  }, [enabled, offsetX, offsetY]);
+  }, [enabled, offsetX, offsetY, onNext, onPrevious, onDismiss]);
 
   const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }],
+    transform: [{ translateX: offsetX.get() }, { translateY: offsetY.get() }],
   }));
 
   return (

@@ -49,10 +49,9 @@ function LyricsList({ lines, timed, height }: LyricsListProps) {
   const wide = useIsWideLayout();
   const reduceMotion = useReduceMotion();
   const scrollRef = useRef<ScrollView | null>(null);
-  const [follower] = useState(() =>
-    createLyricsFollower({ scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }) }, height),
-  );
+  const [follower] = useState(() => createLyricsFollower({}, height));
 
+  useEffect(() => follower.attach((y, animated) => scrollRef.current?.scrollTo({ y, animated })), [follower]);
   useEffect(() => follower.setReduceMotion(reduceMotion), [follower, reduceMotion]);
   useEffect(() => {
     follower.setTimed(timed);

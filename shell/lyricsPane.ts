@@ -45,8 +45,8 @@ export function lyricFont(wide: boolean): { fontSize: number; lineHeight: number
 // ---- Following the playing line ----
 
 export type LyricsFollowerPorts = {
-  /** Moves the pane's content to the offset. */
-  scrollTo: (y: number, animated: boolean) => void;
+  /** Moves the pane's content to the offset; `attach` may give it later. */
+  scrollTo?: (y: number, animated: boolean) => void;
   /** Off by default; the pane passes the platform's setting as it learns it. */
   reduceMotion?: boolean;
   now?: () => number;
@@ -54,6 +54,8 @@ export type LyricsFollowerPorts = {
 };
 
 export type LyricsFollower = {
+  /** The scroll view, once it is there; returns the detach. */
+  attach: (scrollTo: (y: number, animated: boolean) => void) => () => void;
   setReduceMotion: (reduce: boolean) => void;
   /** Takes effect at the next follow; call `activeChanged` after it. */
   setTimed: (timed: boolean) => void;
@@ -85,6 +87,7 @@ export function createLyricsFollower(ports: LyricsFollowerPorts, viewportHeight:
   let userScroll = false;
   let active = -1;
   let reduceMotion = ports.reduceMotion ?? false;
+  let scrollTo = ports.scrollTo ?? null;
 
   const cancelTimer = () => {
     if (resumeTimer !== null) clearTimeout(resumeTimer);
@@ -94,9 +97,9 @@ export function createLyricsFollower(ports: LyricsFollowerPorts, viewportHeight:
   const scrollToLine = (index: number, animated: boolean) => {
     if (!timed) return;
     const target = lyricScrollTarget(offsets.get(index), viewport, index);
-    if (target === null) return;
+    if (target === null || scrollTo === null) return;
     userScroll = false;
-    ports.scrollTo(target, animated);
+    scrollTo(target, animated);
     hasScrolled = true;
   };
 
@@ -115,6 +118,12 @@ export function createLyricsFollower(ports: LyricsFollowerPorts, viewportHeight:
   };
 
   return {
+    attach: (next) => {
+      scrollTo = next;
+      return () => {
+        if (scrollTo === next) scrollTo = null;
+      };
+    },
     setReduceMotion: (reduce) => {
       reduceMotion = reduce;
     },

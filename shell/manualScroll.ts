@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { ManualScrollHandlers, UseManualScroll } from './manualScroll.types';
 
@@ -7,7 +7,9 @@ export type { ManualScrollHandlers, UseManualScroll } from './manualScroll.types
 // The native scroll view reports drags and momentum itself.
 export const useManualScroll: UseManualScroll = (_scrollRef, handlers) => {
   const latest = useRef<ManualScrollHandlers>(handlers);
-  latest.current = handlers;
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
   return useMemo(
     () => ({
       onScrollBeginDrag: () => latest.current.dragStarted(),

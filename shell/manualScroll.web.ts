@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ManualScrollHandlers, UseManualScroll } from './manualScroll.types';
 
@@ -13,7 +13,9 @@ type ScrollableRef = { getScrollableNode?: () => unknown };
 // The browser's scroll view reports no drags: the listener's own input on the element stands in for them.
 export const useManualScroll: UseManualScroll = (scrollRef, handlers) => {
   const latest = useRef<ManualScrollHandlers>(handlers);
-  latest.current = handlers;
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
   useEffect(() => {
     const node = (scrollRef.current as unknown as ScrollableRef | null)?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node || typeof node.addEventListener !== 'function') return undefined;

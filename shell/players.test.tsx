@@ -36,8 +36,8 @@ function wrap(node: ReactNode) {
 }
 
 /** Plays a queue of three, the middle one current. */
-function playMiddle() {
-  act(() => {
+async function playMiddle() {
+  await act(async () => {
     const controls = store().getState();
     controls.playTrack(track('b'));
     store().setState({
@@ -65,8 +65,8 @@ describe('MiniPlayer', () => {
     expect(view.toJSON()).toBeNull();
   });
 
-  test('shows the track with play/pause and next, and a press opens the full player', () => {
-    playMiddle();
+  test('shows the track with play/pause and next, and a press opens the full player', async () => {
+    await playMiddle();
     wrap(<MiniPlayer />);
     const info = screen.getByRole('button', { name: 'Now playing Title b' });
     expect(info.props.accessibilityHint).toBe('Opens the full player');
@@ -78,9 +78,9 @@ describe('MiniPlayer', () => {
     expect(router.push).toHaveBeenCalledWith('/player');
   });
 
-  test('on a wide window the press toggles the now-playing panel instead', () => {
+  test('on a wide window the press toggles the now-playing panel instead', async () => {
     mockWindow.width = 1024;
-    playMiddle();
+    await playMiddle();
     wrap(<MiniPlayer />);
     const info = screen.getByRole('button', { name: 'Now playing Title b' });
     expect(info.props.accessibilityHint).toBe('Opens the now playing panel');
@@ -102,7 +102,7 @@ describe('MiniPlayer', () => {
     );
 
   test('a swipe left plays the next track, right the previous one, each with a medium haptic; down does nothing', async () => {
-    playMiddle();
+    await playMiddle();
     wrap(<MiniPlayer />);
     await swipe(-80, 10);
     expect(store().getState().nowPlaying?.id).toBe('jiosaavn:track:c');
@@ -116,7 +116,7 @@ describe('MiniPlayer', () => {
   });
 
   test('a drag that became a swipe does not also open the player', async () => {
-    playMiddle();
+    await playMiddle();
     wrap(<MiniPlayer />);
     const info = screen.getByRole('button', { name: 'Now playing Title b' });
     fireEvent(info, 'pressIn');
@@ -129,7 +129,7 @@ describe('MiniPlayer', () => {
   });
 
   test('a Jam member without control: no swipe, disabled transport, the press still opens the player', async () => {
-    playMiddle();
+    await playMiddle();
     act(() => store().setState({ jam: binding({ canControlPlayback: false }) }));
     wrap(<MiniPlayer />);
     await swipe(-100, 0, -800);
@@ -149,7 +149,7 @@ describe('WidePlayerBar', () => {
   });
 
   test('the like follows the cache, is off while a toggle runs, and asks for the current track only', async () => {
-    playMiddle();
+    await playMiddle();
     mocked.fetchLikedMap.mockResolvedValue(ok({ liked: { 'jiosaavn:track:b': false } }));
     const answer = deferred<Awaited<ReturnType<typeof library.toggleLike>>>();
     mocked.toggleLike.mockReturnValue(answer.promise);
@@ -159,6 +159,8 @@ describe('WidePlayerBar', () => {
     expect(save).not.toBeSelected();
     await act(async () => fireEvent.press(save));
     expect(screen.getByRole('button', { name: 'Save to Liked Songs' })).toBeDisabled();
+    // The server now holds the like, so the refetch after the toggle agrees with it.
+    mocked.fetchLikedMap.mockResolvedValue(ok({ liked: { 'jiosaavn:track:b': true } }));
     await act(async () => answer.resolve(ok({ isLiked: true }) as never));
     const remove = await screen.findByRole('button', { name: 'Remove from Liked Songs' });
     expect(remove).toBeSelected();
@@ -167,7 +169,7 @@ describe('WidePlayerBar', () => {
   });
 
   test('the panel buttons toggle and switch the right panel; the info area toggles now playing', async () => {
-    playMiddle();
+    await playMiddle();
     wrap(<WidePlayerBar />);
     await waitFor(() => expect(mocked.fetchLikedMap).toHaveBeenCalled());
     const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
@@ -210,7 +212,9 @@ describe('PlayerGlass', () => {
     const view = render(<PlayerGlass artworkUrl={ART} transparencyPort={p.value} />);
     await act(async () => undefined);
     expect(background()).toBe('rgba(6, 6, 8, 0.78)');
-    expect(screen.getByTestId('player-glass-tint', { includeHiddenElements: true }).props.source.uri).toContain('150x150');
+    expect(JSON.stringify(screen.getByTestId('player-glass-tint', { includeHiddenElements: true }).props.source)).toContain(
+      'https://img.test/a/150x150.jpg',
+    );
     act(() => p.emit(true));
     expect(background()).toBe('#161618');
     expect(screen.queryByTestId('player-glass-tint', { includeHiddenElements: true })).toBeNull();

@@ -141,7 +141,11 @@ function createJamService(state: StandinState) {
   const timers = new Set<NodeJS.Timeout>();
   const settings = {
     clockSkewMs: 0,
-    webOrigin: process.env.SONAVERA_WEB_ORIGIN?.replace(/\/+$/, '') || DEFAULT_JAM_WEB_ORIGIN,
+    // The environment wins, then the stand-in's own web origin (startStandin's `webOrigin`), so a reset keeps it.
+    webOrigin:
+      process.env.SONAVERA_WEB_ORIGIN?.replace(/\/+$/, '') ||
+      state.settings.webOrigin?.replace(/\/+$/, '') ||
+      DEFAULT_JAM_WEB_ORIGIN,
     ticketRefusal: null as TicketRefusal | null,
     rateLimit: { max: 40, windowMs: 10_000 },
   };

@@ -7,3 +7,4 @@ export { TrackArtistSection, type TrackArtistSectionProps } from './TrackArtistS
 export { ArtistScreen } from './ArtistScreen';
 export { ArtistActionsSheet, type ArtistActionsSheetProps } from './ArtistActionsSheet';
 export { TrackScreen } from './TrackScreen';
+export { PageTrackSheets, canToggleLike, usePageLike, usePageSheets, type PageLike } from './pageSheets';

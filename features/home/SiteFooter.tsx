@@ -92,7 +92,7 @@ export function SiteFooter({ style }: { style?: StyleProp<ViewStyle> }) {
   const wide = useIsWideLayout();
   return (
     <View style={[styles.footer, wide && styles.footerWide, style]} testID="site-footer">
-      <View style={[styles.top, wide && styles.row]}>
+      <View style={[styles.top, wide && styles.row]} testID="site-footer-columns">
         <View style={[styles.brand, wide && styles.brandWide]}>
           <Image
             source={BRAND_IMAGE}

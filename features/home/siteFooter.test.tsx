@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Linking } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import type { DiscoverResponse } from '../../api/contract';
 import * as catalog from '../../api/endpoints/catalog';
@@ -82,6 +82,19 @@ describe('footer links', () => {
     openURL.mockRejectedValueOnce(new Error('no browser'));
     fireEvent.press(screen.getByRole('link', { name: 'About' }));
     await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+  });
+
+  test.each([
+    [767, false],
+    [768, true],
+  ])('a window %p wide puts brand and columns in one row: %p', (width, row) => {
+    const before = Dimensions.get('window');
+    const size = (w: number) => ({ width: w, height: 900, scale: 1, fontScale: 1 });
+    Dimensions.set({ window: size(width), screen: size(width) });
+    const view = render(<SiteFooter />);
+    expect(StyleSheet.flatten(screen.getByTestId('site-footer-columns').props.style)?.flexDirection === 'row').toBe(row);
+    view.unmount();
+    Dimensions.set({ window: before, screen: before });
   });
 
   test.each([

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '../../../shell/TabPlaceholder';
+import { SearchScreen } from '../../../features/search';
 
-export default function SearchTab() {
-  return <TabPlaceholder title="Search" />;
-}
+export default SearchScreen;
