@@ -2,7 +2,7 @@
 // playing, saving, following, pinning, liking, queueing, copying links, paging "See more", adding to a new
 // playlist, failures with "Try again", and the footer's links into the app and out to the web pages.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin } from './appKit.mjs';
+import { NARROW, WAIT_MS, logInThroughForm, openLogin, seenTexts, watchTexts } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -173,13 +173,21 @@ export const tests = {
     const top = await rowTitles(page);
     assert.equal(top.length, 5);
     // The first page of more songs repeats the top tracks; the second brings the rest and is the last.
-    for (let taps = 0; taps < 5 && (await button(page, 'See more').count()) > 0; taps += 1) {
-      await button(page, 'See more').click();
-      await page
-        .getByRole('button', { name: 'See more', exact: true })
-        .and(page.locator('[aria-busy="true"]'))
-        .waitFor({ state: 'detached', timeout: WAIT_MS });
-    }
+    const morePage = (cursor) =>
+      page.waitForResponse(
+        (r) => new URL(r.url()).pathname === `/api/v1/artists/${artist.pid}/tracks` && r.url().includes(`cursor=${cursor}`),
+        { timeout: WAIT_MS },
+      );
+    const first = morePage(0);
+    await button(page, 'See more').click();
+    const { nextCursor } = await (await first).json();
+    assert.equal(nextCursor, 5);
+    await page.locator('[aria-label="See more"]:not([aria-busy="true"])').waitFor({ timeout: WAIT_MS });
+    assert.deepEqual(await rowTitles(page), top, 'a page of repeats adds no rows');
+    const second = morePage(nextCursor);
+    await button(page, 'See more').click();
+    assert.equal((await (await second).json()).nextCursor, null);
+    await button(page, 'See more').waitFor({ state: 'detached', timeout: WAIT_MS });
     await waitFor(async () => (await rowTitles(page)).length === all.length, `all ${all.length} songs listed`);
     const titles = await rowTitles(page);
     assert.deepEqual(titles.slice(0, 5), top, 'the top tracks keep their places');
@@ -263,18 +271,21 @@ export const tests = {
 
   'song options: "Add to playlist" into a new playlist, which the stand-in holds': async ({
     page,
+    context,
     baseUrl,
     standin,
     errors,
   }) => {
+    await watchTexts(context, ['Playlist created', 'Added to playlist']);
     const song = trackNamed(standin, 'Night Transit');
     await openSignedIn(page, baseUrl, standin, `/track/${song.pid}`);
     await button(page, 'More options').click();
     await button(page, 'Add to playlist').click();
     await page.getByPlaceholder('Name it').fill('Late trains');
     await button(page, 'Create and add').click();
-    await toast(page, 'Playlist created').waitFor({ timeout: WAIT_MS });
+    // The second toast replaces the first at once: the first is read from what the page has shown.
     await toast(page, 'Added to playlist').waitFor({ timeout: WAIT_MS });
+    assert.deepEqual((await seenTexts(page)).filter((t) => !t.startsWith('#')), ['Playlist created', 'Added to playlist']);
     const made = [...standin.state.playlists.values()].find((p) => p.name === 'Late trains');
     assert.ok(made, 'the stand-in holds the playlist');
     assert.deepEqual(

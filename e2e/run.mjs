@@ -54,9 +54,16 @@ async function runLane() {
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e));
+      // Further contexts through the same lane (a second listener), closed with the journey.
+      const extraContexts = [];
+      const newContext = async (options = {}) => {
+        const extra = await browser.newContext({ ...journey.contextOptions, ...options, ...lane.contextOptions });
+        extraContexts.push(extra);
+        return extra;
+      };
       try {
         await withTimeout(
-          journey.fn({ page, context, baseUrl: E2E_WEB_ORIGIN, standin: lane.standin, errors }),
+          journey.fn({ page, context, newContext, baseUrl: E2E_WEB_ORIGIN, standin: lane.standin, errors }),
           JOURNEY_TIMEOUT_MS,
           journey.label,
         );
@@ -66,6 +73,7 @@ async function runLane() {
         failed += 1;
         console.log(`  FAIL ${journey.label}\n       ${String(error?.stack ?? error).split('\n').join('\n       ')}`);
       } finally {
+        for (const extra of extraContexts) await extra.close().catch(() => undefined);
         await context.close().catch(() => undefined);
       }
     }

@@ -1,6 +1,7 @@
 // The social tab's first page: the Jam hero, then the launcher or the running Jam, and links to the other
 // social pages.
-import { router } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRightIcon, colors, focusRingStyle, PageHero, PanelSkeleton, Screen, spacing, text, useFocusRing } from '../ui';
@@ -51,6 +52,12 @@ export function ActiveJamPanel() {
 
 export function JamScreen() {
   const actions = useJamActions();
+  // Members come and go without a word on the socket: coming back to the screen reads the room again.
+  useFocusEffect(
+    useCallback(() => {
+      if (useJamStore.getState().seed !== null) void actions.refresh();
+    }, [actions]),
+  );
   return (
     <Screen>
       <ScrollView

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCreateFolder } from '../data';
@@ -30,13 +30,21 @@ export function CreateFolderSheet({ visible, onClose, onCreated }: CreateFolderS
   const openings = useRef(0);
   const submitting = useRef(false);
   const latest = useRef({ onClose, onCreated });
-  latest.current = { onClose, onCreated };
+  useLayoutEffect(() => {
+    latest.current = { onClose, onCreated };
+  }, [onClose, onCreated]);
 
-  useEffect(() => {
-    if (visible) return;
-    openings.current += 1;
-    setName('');
-    setFailed(false);
+  // Hidden, by any way: the next opening starts empty.
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (shownBefore !== visible) {
+    setShownBefore(visible);
+    if (!visible) {
+      setName('');
+      setFailed(false);
+    }
+  }
+  useLayoutEffect(() => {
+    if (!visible) openings.current += 1;
   }, [visible]);
 
   const submit = () => {

@@ -45,6 +45,7 @@ import {
 } from './fullPlayer';
 import { PlaybackControls } from './PlaybackControls';
 import { PlayerBackdrop } from './PlayerBackdrop';
+import { PlayerExtras } from './PlayerExtras';
 import { ProgressScrubber } from './ProgressScrubber';
 import { SwipeableArtwork } from './SwipeableArtwork';
 import { SyncedLyrics } from './SyncedLyrics';
@@ -191,6 +192,9 @@ function PlayerBody({ track, lyricsShown }: { track: PlayableTrack; lyricsShown:
           <TrackDetails track={track} restricted={restricted} />
         </View>
       </View>
+      <View style={styles.extras}>
+        <PlayerExtras track={track} onOpenQueue={openQueue} />
+      </View>
     </ScrollView>
   );
 }
@@ -281,4 +285,5 @@ const styles = StyleSheet.create({
   artists: { fontFamily: fontFamily.regular, fontSize: 17, lineHeight: 24, color: colors.textMuted, marginTop: spacing.xs },
   jamNotice: { ...text.caption, color: colors.brandBright },
   controls: { alignItems: 'center' },
+  extras: { paddingHorizontal: spacing.xl },
 });

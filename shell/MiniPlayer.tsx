@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -22,13 +22,14 @@ export function MiniPlayer() {
   const ring = useFocusRing();
   // Set once a drag has turned into a swipe: the press it started must not open anything.
   const swiped = useRef(false);
+  const onSwipeActive = useCallback(() => {
+    swiped.current = true;
+  }, []);
   const swipe = useTrackSwipeGesture({
     enabled: canControl,
     onNext: controls.next,
     onPrevious: controls.previous,
-    onActive: () => {
-      swiped.current = true;
-    },
+    onActive: onSwipeActive,
   });
   if (track === null) return null;
 

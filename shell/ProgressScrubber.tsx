@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -49,19 +49,31 @@ type ScrubRecord = {
   scrubbing: boolean;
 };
 
-type Handlers = { setScrubRatio: (ratio: number | null) => void };
+type RenderValues = Pick<ScrubRecord, 'duration' | 'disabled' | 'controls' | 'trackId' | 'progress' | 'shownPosition'>;
 
-function createScrubResponder(record: ScrubRecord, view: Handlers) {
+/** One scrubber's record, its pan responder and the steps that act on them; made once per scrubber. */
+export function createScrubber(controls: PlayerControls, setScrubRatio: (ratio: number | null) => void) {
+  const record: ScrubRecord = {
+    width: 0,
+    duration: 0,
+    disabled: true,
+    controls,
+    trackId: null,
+    progress: 0,
+    shownPosition: 0,
+    startRatio: 0,
+    currentRatio: 0,
+    scrubbing: false,
+  };
   const claims = () => !record.disabled && record.duration > 0;
   const finish = (ratio: number) => {
-    view.setScrubRatio(null);
+    setScrubRatio(null);
     record.scrubbing = false;
     record.controls.endScrub(scrubTargetMs(ratio, record.duration));
   };
-  return PanResponder.create({
+  const responder = PanResponder.create({
     onStartShouldSetPanResponder: claims,
     onMoveShouldSetPanResponder: claims,
-    onStartShouldSetPanResponderCapture: () => false,
     onPanResponderTerminationRequest: () => false,
     onShouldBlockNativeResponder: () => true,
     onPanResponderGrant: (event: GestureResponderEvent) => {
@@ -70,12 +82,12 @@ function createScrubResponder(record: ScrubRecord, view: Handlers) {
       record.currentRatio = start;
       record.scrubbing = true;
       record.controls.beginScrub();
-      view.setScrubRatio(start);
+      setScrubRatio(start);
     },
     onPanResponderMove: (_event: GestureResponderEvent, gesture: PanResponderGestureState) => {
       if (!record.scrubbing || !(record.width > 0)) return;
       record.currentRatio = scrubMovedRatio(record.startRatio, gesture.dx, record.width);
-      view.setScrubRatio(record.currentRatio);
+      setScrubRatio(record.currentRatio);
     },
     onPanResponderRelease: (_event: GestureResponderEvent, gesture: PanResponderGestureState) => {
       if (!record.scrubbing) return;
@@ -86,6 +98,33 @@ function createScrubResponder(record: ScrubRecord, view: Handlers) {
       finish(record.currentRatio);
     },
   });
+  return {
+    panHandlers: responder.panHandlers,
+    /** After every render: what the handlers are to read. */
+    refresh(values: RenderValues) {
+      Object.assign(record, values);
+    },
+    measure(width: number) {
+      record.width = width;
+    },
+    /** A new track: a scrub still open ends where the new track stands, with no jump. */
+    trackChanged() {
+      setScrubRatio(null);
+      if (!record.scrubbing) return;
+      record.scrubbing = false;
+      record.controls.endScrub(record.progress);
+    },
+    /** Removed mid-scrub: the scrub the bar opened is closed where the finger was. */
+    removed() {
+      if (!record.scrubbing) return;
+      record.scrubbing = false;
+      record.controls.endScrub(scrubTargetMs(record.currentRatio, record.duration));
+    },
+    step(direction: 1 | -1) {
+      if (record.disabled) return;
+      record.controls.seek(stepTargetMs(record.shownPosition, direction, record.duration));
+    },
+  };
 }
 
 export type ProgressScrubberProps = { size?: ProgressScrubberSize };
@@ -110,73 +149,28 @@ export function ProgressScrubber({ size = 'full' }: ProgressScrubberProps) {
     scrubRatio,
   });
   const trackId = nowPlaying?.id ?? null;
+  const [scrubber] = useState(() => createScrubber(controls, setScrubRatio));
 
-  const recordRef = useRef<ScrubRecord | null>(null);
-  if (recordRef.current === null) {
-    recordRef.current = {
-      width: 0,
-      duration,
-      disabled: values.disabled,
-      controls,
-      trackId,
-      progress,
-      shownPosition: values.shownPositionMs,
-      startRatio: 0,
-      currentRatio: 0,
-      scrubbing: false,
-    };
-  }
-  const record = recordRef.current;
-  Object.assign(record, {
-    duration,
-    disabled: values.disabled,
-    controls,
-    trackId,
-    progress,
-    shownPosition: values.shownPositionMs,
+  useLayoutEffect(() => {
+    scrubber.refresh({ duration, disabled: values.disabled, controls, trackId, progress, shownPosition: values.shownPositionMs });
   });
-
-  const responderRef = useRef<ReturnType<typeof createScrubResponder> | null>(null);
-  if (responderRef.current === null) responderRef.current = createScrubResponder(record, { setScrubRatio });
-  const responder = responderRef.current;
-
-  // A new track drops the finger's ratio; a scrub still open ends where the new track stands, with no jump.
   useEffect(() => {
-    setScrubRatio(null);
-    if (record.scrubbing) {
-      record.scrubbing = false;
-      record.controls.endScrub(record.progress);
-    }
-  }, [trackId, record]);
+    scrubber.trackChanged();
+  }, [trackId, scrubber]);
+  useEffect(() => () => scrubber.removed(), [scrubber]);
 
-  // Removed mid-scrub: the scrub the bar opened is closed where the finger was.
-  useEffect(
-    () => () => {
-      if (!record.scrubbing) return;
-      record.scrubbing = false;
-      record.controls.endScrub(scrubTargetMs(record.currentRatio, record.duration));
-    },
-    [record],
-  );
-
-  const step = (direction: 1 | -1) => {
-    if (record.disabled) return;
-    record.controls.seek(stepTargetMs(record.shownPosition, direction, record.duration));
-  };
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') step(1);
-    else if (event.nativeEvent.actionName === 'decrement') step(-1);
+    if (event.nativeEvent.actionName === 'increment') scrubber.step(1);
+    else if (event.nativeEvent.actionName === 'decrement') scrubber.step(-1);
   };
-  const onLayout = (event: LayoutChangeEvent) => {
-    record.width = event.nativeEvent.layout.width;
-  };
+  const onLayout = (event: LayoutChangeEvent) => scrubber.measure(event.nativeEvent.layout.width);
 
   const accessible = scrubberAccessibleValue(values.shownPositionMs, duration);
   const scrubbing = scrubRatio !== null;
   const bar = (
     <View
-      {...responder.panHandlers}
-      {...scrubberKeyProps(step)}
+      {...scrubber.panHandlers}
+      {...scrubberKeyProps(scrubber.step)}
       onLayout={onLayout}
       role="slider"
       aria-label={SCRUBBER_LABEL}

@@ -12,6 +12,7 @@ import ReorderableList from 'react-native-reorderable-list';
 import { QueueList } from './QueueList';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 jest.mock('../api/endpoints/library');
 

@@ -10,13 +10,15 @@ jest.mock('../ui/haptics', () => ({ ...jest.requireActual('../ui/haptics'), hapt
 
 type Move = { translationX: number; translationY: number; velocityX?: number; velocityY?: number };
 
+// The finger comes down at (100, 100); positions are what the pan reads.
 function swipe(move: Move) {
-  const end = { velocityX: 0, velocityY: 0, ...move };
+  const at = (x: number, y: number) => ({ translationX: x, translationY: y, absoluteX: 100 + x, absoluteY: 100 + y });
+  const velocity = { velocityX: move.velocityX ?? 0, velocityY: move.velocityY ?? 0 };
   fireGestureHandler(getByGestureTestId(ARTWORK_SWIPE_TEST_ID), [
-    { state: State.BEGAN, translationX: 0, translationY: 0 },
-    { state: State.ACTIVE, translationX: move.translationX / 2, translationY: move.translationY / 2 },
-    { state: State.ACTIVE, ...end },
-    { state: State.END, ...end },
+    { state: State.BEGAN, ...at(0, 0) },
+    { state: State.ACTIVE, ...at(move.translationX / 2, move.translationY / 2) },
+    { state: State.ACTIVE, ...at(move.translationX, move.translationY), ...velocity },
+    { state: State.END, ...at(move.translationX, move.translationY), ...velocity },
   ]);
 }
 

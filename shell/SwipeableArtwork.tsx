@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -30,6 +30,8 @@ function springToRest(x: SharedValue<number>, y: SharedValue<number>) {
 export function SwipeableArtwork({ uri, size, enabled = true, onNext, onPrevious, onDismiss }: SwipeableArtworkProps) {
   const offsetX = useSharedValue(0);
   const offsetY = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
 
   const gesture = useMemo(() => {
     // On the script thread: the artwork goes back to rest first, whatever the swipe does.
@@ -56,14 +58,22 @@ export function SwipeableArtwork({ uri, size, enabled = true, onNext, onPrevious
       .activeOffsetX([-ACTIVE_OFFSET, ACTIVE_OFFSET])
       .activeOffsetY(ACTIVE_OFFSET)
       .failOffsetY(-ACTIVE_OFFSET)
+      // Measured from where the finger came down: the web build counts its translation only from activation.
+      .onBegin((event) => {
+        'worklet';
+        startX.set(event.absoluteX);
+        startY.set(event.absoluteY);
+      })
       .onUpdate((event) => {
         'worklet';
-        offsetX.set(event.translationX);
-        offsetY.set(Math.max(0, event.translationY));
+        offsetX.set(event.absoluteX - startX.get());
+        offsetY.set(Math.max(0, event.absoluteY - startY.get()));
       })
       .onEnd((event) => {
         'worklet';
-        scheduleOnRN(ended, event.translationX, event.translationY, event.velocityX, event.velocityY);
+        const dx = event.absoluteX - startX.get();
+        const dy = event.absoluteY - startY.get();
+        scheduleOnRN(ended, dx, dy, event.velocityX, event.velocityY);
       })
       .onFinalize((_event, success) => {
         'worklet';
@@ -71,7 +81,7 @@ export function SwipeableArtwork({ uri, size, enabled = true, onNext, onPrevious
         if (!success) springToRest(offsetX, offsetY);
       })
       .withTestId(ARTWORK_SWIPE_TEST_ID);
-  }, [enabled, offsetX, offsetY, onNext, onPrevious, onDismiss]);
+  }, [enabled, offsetX, offsetY, startX, startY, onNext, onPrevious, onDismiss]);
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: offsetX.get() }, { translateY: offsetY.get() }],
@@ -80,7 +90,10 @@ export function SwipeableArtwork({ uri, size, enabled = true, onNext, onPrevious
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View style={[styles.frame, { width: size, height: size }, moved]} testID="swipeable-artwork">
-        <TrackArtwork uri={uri} size={size} rounded="standard" retainPrevious />
+        {/* The picture takes no touches: in a browser an image under the pointer starts a native drag instead. */}
+        <View pointerEvents="none">
+          <TrackArtwork uri={uri} size={size} rounded="standard" retainPrevious />
+        </View>
       </Animated.View>
     </GestureDetector>
   );

@@ -88,7 +88,7 @@ function LyricsList({ lines, timed, height }: LyricsListProps) {
       ref={scrollRef}
       aria-label={LYRICS_LABEL}
       style={[styles.pane, { height }]}
-      contentContainerStyle={[styles.content, { paddingTop: padding, paddingBottom: padding }]}
+      contentContainerStyle={[styles.content, { paddingTop: padding.top, paddingBottom: padding.bottom }]}
       showsVerticalScrollIndicator={false}
       nestedScrollEnabled
       scrollEventThrottle={16}

@@ -1,6 +1,35 @@
+import { useSegments } from 'expo-router';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The wide layout's frame around the root stack; passes its content through until it has panels. */
+import { useSessionStore } from '../data';
+import { radii, spacing, useIsWideLayout } from '../ui';
+import { RightPanel } from './RightPanel';
+import { Sidebar } from './Sidebar';
+import { isWideShellApplied } from './wideShellRules';
+
+/**
+ * The wide layout's three columns around the root stack: the library sidebar, the routes and the right panel.
+ * The routes keep their place in the tree either way, so turning the frame on or off never remounts them.
+ */
 export function WideShell({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const wide = useIsWideLayout();
+  const status = useSessionStore((state) => state.status);
+  const onboardedAt = useSessionStore((state) => state.onboardedAt);
+  const segments = useSegments() as string[];
+  const applied = isWideShellApplied(wide, status, onboardedAt, segments);
+  return (
+    <View style={[styles.row, applied && styles.framedRow]} testID={applied ? 'wide-shell' : undefined}>
+      {applied ? <Sidebar /> : null}
+      <View style={[styles.main, applied && styles.framedMain]}>{children}</View>
+      {applied ? <RightPanel /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', minHeight: 0 },
+  framedRow: { padding: spacing.sm, gap: spacing.sm },
+  main: { flex: 1, minWidth: 0 },
+  framedMain: { borderRadius: radii.comfortable, overflow: 'hidden', flexShrink: 1, flexBasis: 0 },
+});

@@ -37,17 +37,21 @@ function libraryWith(names: string[]): LibraryResponse {
     playlists: names.map((name, i) => ({
       id: `p${i}`,
       name,
+      description: null,
       artworkUrl: null,
       trackCount: 0,
+      isCollaborative: false,
       isPinned: false,
       isOwned: true,
+      excludeFromTaste: false,
+      visibility: 'private' as const,
     })),
     folders: [{ id: 'f1', name: 'My Playlist #1', isPinned: false, playlistIds: [] }],
     albums: [],
     artists: [],
     likedTracksCount: 0,
     sidebarOrder: null,
-  } as LibraryResponse;
+  };
 }
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };

@@ -19,7 +19,18 @@ export { TabPlaceholder } from './TabPlaceholder';
 export * from './pushPayload';
 export { startNotificationRuntime, stopNotificationRuntime } from './pushRuntime';
 export { useNotifications } from './useNotifications';
-export * from './layoutStore';
+export {
+  clampSidebarWidth,
+  LAYOUT_INITIAL_STATE,
+  SIDEBAR_COLLAPSED_WIDTH,
+  SIDEBAR_DEFAULT_WIDTH,
+  SIDEBAR_MAX_WIDTH,
+  SIDEBAR_MIN_WIDTH,
+  useLayoutStore,
+  type LayoutState,
+  type LibraryFilter,
+  type RightPanel as LayoutPanel,
+} from './layoutStore';
 export * from './playerRules';
 export * from './dockRules';
 export { PlaybackControls } from './PlaybackControls';
@@ -50,3 +61,7 @@ export { AmbientBackground } from './AmbientBackground';
 export { PlayerBackdrop } from './PlayerBackdrop';
 export { SwipeableArtwork } from './SwipeableArtwork';
 export { FullPlayerScreen } from './FullPlayerScreen';
+export { PlayerExtras, ArtistImage, type PlayerExtrasProps } from './PlayerExtras';
+export { Sidebar, RowIcon } from './Sidebar';
+export { RightPanel } from './RightPanel';
+export { WideShell } from './WideShell';

@@ -37,10 +37,14 @@ describe('what the pane says', () => {
     expect(lyricLineText(input)).toBe(shown);
   });
 
-  it('pads timed lyrics by a third of the pane and plain ones by the plain padding', () => {
-    expect(lyricsPadding(true, 352, 24)).toBe(117);
-    expect(lyricsPadding(true, 500, 24)).toBe(167);
-    expect(lyricsPadding(false, 352, 24)).toBe(24);
+  it('pads timed lyrics a third above and two thirds below, so the last line too reaches the mark', () => {
+    expect(lyricsPadding(true, 352, 24)).toEqual({ top: 117, bottom: 235 });
+    expect(lyricsPadding(true, 500, 24)).toEqual({ top: 167, bottom: 333 });
+    expect(lyricsPadding(false, 352, 24)).toEqual({ top: 24, bottom: 24 });
+    // A last line 40 high at offset 1000 in a pane of 300: the content ends at 1000 + 40 + 200.
+    const { bottom } = lyricsPadding(true, 300, 24);
+    const maxScroll = 1000 + 40 + bottom - 300;
+    expect(maxScroll).toBeGreaterThanOrEqual(1000 - 300 / 3);
   });
 });
 

@@ -33,9 +33,14 @@ export function lyricsStatusText(view: LyricsQueryView): string | null {
   return LYRICS_UNAVAILABLE;
 }
 
-/** Room above and below the lines: a third of the pane for timed lyrics, so the first and last line reach the mark. */
-export function lyricsPadding(timed: boolean, height: number, plainPadding: number): number {
-  return timed ? Math.round(height / 3) : plainPadding;
+/**
+ * Room above and below the lines. Timed lyrics get a third of the pane above and the other two thirds below, so
+ * the first and the last line can both reach the one-third mark; plain lyrics get the plain padding.
+ */
+export function lyricsPadding(timed: boolean, height: number, plainPadding: number): { top: number; bottom: number } {
+  if (!timed) return { top: plainPadding, bottom: plainPadding };
+  const top = Math.round(height / 3);
+  return { top, bottom: Math.max(0, Math.round(height) - top) };
 }
 
 export function lyricFont(wide: boolean): { fontSize: number; lineHeight: number } {

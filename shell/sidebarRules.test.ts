@@ -1,6 +1,6 @@
 import type { LibraryPlaylist, LibraryResponse } from '../api';
 import type { LibraryFilter } from './layoutStore';
-import { buildSidebarItems, folderRoute, playlistSubtitle, resizedWidth } from './sidebarRules';
+import { buildSidebarItems, folderRoute, playlistSubtitle } from './sidebarRules';
 
 function playlist(id: string, fields: Partial<LibraryPlaylist> = {}): LibraryPlaylist {
   return {
@@ -110,9 +110,4 @@ describe('buildSidebarItems', () => {
 
 test('a folder opens under the library tab', () => {
   expect(folderRoute('abc')).toBe('/(app)/(library)/folder/abc');
-});
-
-test('a resize adds the move to the drawn width; a move that is not a number keeps it', () => {
-  expect(resizedWidth(280, -50)).toBe(230);
-  expect(resizedWidth(280, Number.NaN)).toBe(280);
 });

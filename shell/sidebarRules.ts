@@ -163,8 +163,3 @@ export function buildSidebarItems(library: LibraryResponse | null | undefined, f
   }
   return [liked, ...pinned, ...rest];
 }
-
-/** The sidebar's width after the handle moved by `delta` from the width it was last drawn with. */
-export function resizedWidth(drawnWidth: number, delta: number): number {
-  return drawnWidth + (Number.isFinite(delta) ? delta : 0);
-}

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -20,36 +20,54 @@ export type TrackSwipeOptions = {
   onActive?: () => void;
 };
 
-/** A horizontal pan that skips tracks: left plays the next one, right the previous one. */
-export function useTrackSwipeGesture({ enabled, onNext, onPrevious, onActive }: TrackSwipeOptions) {
-  const latest = useRef({ onNext, onPrevious, onActive });
-  latest.current = { onNext, onPrevious, onActive };
+type Callbacks = Pick<TrackSwipeOptions, 'onNext' | 'onPrevious' | 'onActive'>;
 
-  return useMemo(() => {
+// The latest callbacks, read when a gesture ends: the recogniser itself is made only when `enabled` changes.
+function createCallbackBox(initial: Callbacks) {
+  let current = initial;
+  return {
+    set(next: Callbacks) {
+      current = next;
+    },
     // On the script thread: every decision and every store action runs here.
-    const decide = (translationX: number, translationY: number, velocityX: number, velocityY: number) => {
+    decide(translationX: number, translationY: number, velocityX: number, velocityY: number) {
       const intent = resolveSwipeIntent({ translationX, translationY, velocityX, velocityY });
       if (intent === 'next') {
         haptic('medium');
-        latest.current.onNext();
+        current.onNext();
       } else if (intent === 'previous') {
         haptic('medium');
-        latest.current.onPrevious();
+        current.onPrevious();
       }
-    };
-    const activated = () => latest.current.onActive?.();
-    return Gesture.Pan()
-      .enabled(enabled)
-      .activeOffsetX([-ACTIVE_OFFSET_X, ACTIVE_OFFSET_X])
-      .failOffsetY([-FAIL_OFFSET_Y, FAIL_OFFSET_Y])
-      .onStart(() => {
-        'worklet';
-        scheduleOnRN(activated);
-      })
-      .onEnd((event) => {
-        'worklet';
-        scheduleOnRN(decide, event.translationX, event.translationY, event.velocityX, event.velocityY);
-      })
-      .withTestId(TRACK_SWIPE_TEST_ID);
-  }, [enabled]);
+    },
+    activated() {
+      current.onActive?.();
+    },
+  };
+}
+
+function buildSwipeGesture(enabled: boolean, box: ReturnType<typeof createCallbackBox>) {
+  const { decide, activated } = box;
+  return Gesture.Pan()
+    .enabled(enabled)
+    .activeOffsetX([-ACTIVE_OFFSET_X, ACTIVE_OFFSET_X])
+    .failOffsetY([-FAIL_OFFSET_Y, FAIL_OFFSET_Y])
+    .onStart(() => {
+      'worklet';
+      scheduleOnRN(activated);
+    })
+    .onEnd((event) => {
+      'worklet';
+      scheduleOnRN(decide, event.translationX, event.translationY, event.velocityX, event.velocityY);
+    })
+    .withTestId(TRACK_SWIPE_TEST_ID);
+}
+
+/** A horizontal pan that skips tracks: left plays the next one, right the previous one. */
+export function useTrackSwipeGesture({ enabled, onNext, onPrevious, onActive }: TrackSwipeOptions) {
+  const [box] = useState(() => createCallbackBox({ onNext, onPrevious, onActive }));
+  useLayoutEffect(() => {
+    box.set({ onNext, onPrevious, onActive });
+  }, [box, onNext, onPrevious, onActive]);
+  return useMemo(() => buildSwipeGesture(enabled, box), [enabled, box]);
 }

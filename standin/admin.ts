@@ -4,7 +4,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asRecord, errorEnvelope, httpFailure, isHttpFailure, parseJsonBody, readBody, sendJson } from './http';
 import { answerJamAdmin } from './jamAdmin';
+import { answerLibraryAdmin } from './libraryAdmin';
 import { answerRecoveryAdmin } from './routes/recovery';
+import { answerSearchAdmin } from './routes/searchAdmin';
 import { oauthView, pushTokensView, setRedirectMode } from './routes/oauth';
 import { createState, type DropFault, type StandinState, type StatusFault } from './state';
 
@@ -133,6 +135,10 @@ async function answer(state: StandinState, method: string, path: string, body: u
       if (jam !== undefined) return jam;
       const recovery = answerRecoveryAdmin(state, route, body);
       if (recovery !== undefined) return recovery;
+      const library = answerLibraryAdmin(state, route, body);
+      if (library !== undefined) return library;
+      const search = answerSearchAdmin(state, route, body);
+      if (search !== undefined) return search;
       throw httpFailure(404, 'not_found', 'No such stand-in control.');
     }
   }

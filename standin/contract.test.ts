@@ -142,7 +142,7 @@ describe('catalog reads', () => {
     ['home', () => '/api/v1/home', homeResponseSchema, (v: z.output<typeof homeResponseSchema>) => expect(v.shelves.length).toBeGreaterThan(0)],
     ['recently played', () => '/api/v1/home/recently-played', recentlyPlayedResponseSchema, () => {}],
     ['discover', () => '/api/v1/discover', discoverResponseSchema, (v: z.output<typeof discoverResponseSchema>) => expect(v.featuredPlaylists.length).toBeGreaterThan(0)],
-    ['genres', () => '/api/v1/genres', genresResponseSchema, (v: z.output<typeof genresResponseSchema>) => expect(v.genres).toHaveLength(2)],
+    ['genres', () => '/api/v1/genres', genresResponseSchema, (v: z.output<typeof genresResponseSchema>) => expect(v.genres).toHaveLength(3)],
     ['genre page 1', () => `/api/v1/genres/${catalog().genre.slug}?page=1`, genreFeedResponseSchema, (v: z.output<typeof genreFeedResponseSchema>) => expect(v.nextPage).toBe(2)],
     ['genre last page', () => `/api/v1/genres/${catalog().genre.slug}?page=2`, genreFeedResponseSchema, (v: z.output<typeof genreFeedResponseSchema>) => expect(v.nextPage).toBeNull()],
     ['track page', () => `/api/v1/tracks/${catalog().featuring.pid}`, trackDetailResponseSchema, (v: z.output<typeof trackDetailResponseSchema>) => expect(v.artists).toHaveLength(2)],

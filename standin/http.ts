@@ -68,10 +68,10 @@ export function sendJson(
   res.end(text);
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > MAX_BODY_BYTES) {
+    if (declared > limit) {
       reject(httpFailure(413, 'payload_too_large', 'The request body is too large.'));
       return;
     }
@@ -80,7 +80,7 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
     let overflowed = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
+      if (size <= limit) {
         chunks.push(chunk);
         return;
       }

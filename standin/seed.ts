@@ -64,6 +64,8 @@ function providerId(kind: string, name: string): string {
 const GENRES: SeedGenre[] = [
   { slug: 'indie-pop', name: 'Indie Pop' },
   { slug: 'electronic', name: 'Electronic' },
+  // Two words and an ampersand, with nothing in it yet: the genre page's empty state.
+  { slug: 'drum-and-bass', name: 'Drum & Bass' },
 ];
 
 const ARTISTS: Omit<SeedArtist, 'pid'>[] = [

@@ -16,6 +16,7 @@ import {
 } from './http';
 import { attachJamSocket } from './jamSocket';
 import { artworkSvg, sendBytes, toneWav } from './media';
+import { parseMultipart } from './multipart';
 import type { StandinOAuthProvider } from './oauthRecords';
 import type { View } from './records';
 import type { OnboardingSettings } from './recoveryRecords';
@@ -24,6 +25,7 @@ import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
 import { jamRoutes } from './routes/jam';
 import { libraryRoutes } from './routes/library';
+import { MAX_UPLOAD_BODY_BYTES, mediaRoutes, serveUpload } from './routes/media';
 import { oauthRoutes } from './routes/oauth';
 import { playbackRoutes } from './routes/playback';
 import { recoveryRoutes } from './routes/recovery';
@@ -71,7 +73,7 @@ export type Standin = {
 
 const HOST = '127.0.0.1';
 
-const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes];
+const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...mediaRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes];
 
 function pathMatches(rule: { path: string; method?: string }, method: string, path: string): boolean {
   if (rule.method !== undefined && rule.method !== method) return false;
@@ -191,6 +193,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       sendBytes(req, res, wav, 'audio/wav', cors);
       return true;
     }
+    if (serveUpload(state, req, res, path, cors)) return true;
     const art = matchPath('/media/art/:kind/:id/:size', path);
     if (art) {
       const size = /^(\d+)x\d+\.svg$/.exec(art.params.size);
@@ -231,7 +234,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         ? httpFailure(405, 'method_not_allowed', `${method} is not allowed here.`)
         : httpFailure(404, 'not_found', 'There is nothing at this address.');
     }
-    const body = method === 'GET' ? undefined : parseJsonBody(await readBody(req));
+    const contentType = String(req.headers['content-type'] ?? '');
+    // Uploads come as multipart forms, larger than any JSON body.
+    const body =
+      method === 'GET'
+        ? undefined
+        : contentType.toLowerCase().startsWith('multipart/form-data')
+          ? parseMultipart(await readBody(req, MAX_UPLOAD_BODY_BYTES), contentType)
+          : parseJsonBody(await readBody(req));
     const ctx: RequestContext = {
       req,
       res,
@@ -280,6 +290,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         client: typeof req.headers['x-sonavera-client'] === 'string' ? req.headers['x-sonavera-client'] : null,
         authorized: typeof req.headers.authorization === 'string',
         atMs: state.now(),
+        query: url.search.replace(/^\?/, ''),
       });
       if (state.requests.length > REQUEST_LOG_SIZE) state.requests.splice(0, state.requests.length - REQUEST_LOG_SIZE);
       options.log?.(`${method} ${path} ${res.statusCode} ${Date.now() - startedAtMs}ms`);

@@ -69,9 +69,17 @@ export type Playlist = {
   version: number;
   followerCount: number;
   entries: PlaylistEntry[];
+  /** An uploaded cover; none means the first songs' artwork. */
+  coverUrl?: string | null;
 };
 
 export type Folder = { id: string; name: string; isPinned: boolean; playlistIds: string[] };
+
+/** An uploaded image, served back at "/media/uploads/<id>". */
+export type Upload = { bytes: Buffer; type: string };
+
+/** A pending invitation of `userId` to collaborate on a playlist. */
+export type PlaylistInviteRecord = { userId: string; playlistId: string; role: 'editor' | 'viewer'; invitedAt: string };
 
 export type User = {
   id: string;
@@ -119,6 +127,8 @@ export type RecordedRequest = {
   client: string | null;
   authorized: boolean;
   atMs: number;
+  /** The query text of the address without its "?" ("" when there is none). */
+  query?: string;
 };
 
 export type StatusFault = {
@@ -180,6 +190,11 @@ export type StandinState = {
   pushTokens: Map<string, Map<string, PushTokenRecord>>;
   /** Mailed reset links and the onboarding settings. */
   recovery: RecoveryRecords;
+  /** Uploaded images by id. */
+  uploads: Map<string, Upload>;
+  playlistInvites: PlaylistInviteRecord[];
+  /** What every search answer reports as slow sources (set through the stand-in's controls). */
+  search: { degradedProviders: string[] };
   demoUserId: string;
   now: () => number;
   findUserByEmail: (email: string) => User | undefined;
@@ -365,6 +380,9 @@ export async function createState(
     oauth: createOAuthRecords(),
     pushTokens: new Map(),
     recovery: createRecoveryRecords(settings.onboarding),
+    uploads: new Map(),
+    playlistInvites: [],
+    search: { degradedProviders: [] },
     demoUserId: DEMO_USER_ID,
     now,
     findUserByEmail: (email) => {

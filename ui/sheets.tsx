@@ -135,7 +135,12 @@ export function ActionRow({ icon, label, onPress, destructive = false, disabled 
       onPress={onPress}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.actionRow, pressed && styles.actionRowPressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [
+        styles.actionRow,
+        pressed && !disabled && styles.actionRowPressed,
+        disabled && styles.actionRowDisabled,
+        ring.focused && focusRingStyle,
+      ]}
     >
       <View style={styles.actionIcon}>{icon}</View>
       <Text style={[styles.actionLabel, destructive && styles.destructive]}>{label}</Text>
@@ -402,6 +407,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   actionRowPressed: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
+  actionRowDisabled: { opacity: 0.4 },
   actionIcon: { width: 24, alignItems: 'center' },
   actionLabel: { ...text.bodyStrong, color: colors.textBase },
   destructive: { color: colors.negative },

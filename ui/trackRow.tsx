@@ -206,6 +206,7 @@ function TrackRowView({
           accessibilityHint={likeHint(online, isLiked)}
           accessibilityState={{ selected: isLiked, disabled: likeDisabled }}
           disabled={likeDisabled}
+          style={likeDisabled && styles.waiting}
           onPress={() => onToggleLike(track)}
         >
           {isLiked ? <SpAddedIcon size={20} color={colors.brand} /> : <SpAddIcon size={20} color={colors.textMuted} />}
@@ -242,6 +243,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.subtle,
   },
   mainPressed: { backgroundColor: colors.highlight },
+  waiting: { opacity: 0.4 },
   lead: { minWidth: 16, alignItems: 'flex-end' },
   number: { ...text.caption, fontVariant: ['tabular-nums'], textAlign: 'right' },
   lines: { flex: 1, minWidth: 0, gap: 2 },

@@ -20,7 +20,6 @@ import {
   colors,
   fontFamily,
   fontSize,
-  spacing,
   useIsOnline,
 } from '../../ui';
 import { LinkRow, PageStates, SectionHeading, pageStyles } from './catalogParts';
@@ -133,6 +132,7 @@ export function TrackPage({ id }: { id: string }) {
                   disabled: !canToggleLike(likeState, like.isPending(song.id)),
                 }}
                 disabled={!canToggleLike(likeState, like.isPending(song.id))}
+                style={!canToggleLike(likeState, like.isPending(song.id)) && styles.waiting}
                 onPress={() => like.toggle(song.id)}
               >
                 {isLiked ? <SpAddedIcon size={30} color={colors.brand} /> : <SpAddIcon size={30} color={colors.textMuted} />}
@@ -239,5 +239,6 @@ export function TrackPage({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { opacity: 0.4 },
   lyrics: { color: colors.textMuted, fontFamily: fontFamily.bold, fontSize: fontSize.feature, lineHeight: 28 },
 });

@@ -144,6 +144,20 @@ describe('album page: the options sheet reads a map that covers its track', () =
   });
 });
 
+test('a failed refetch shows the error card with the cached album still below it', async () => {
+  catalogApi.fetchAlbumDetail.mockResolvedValue(failed(503));
+  const client = testQueryClient();
+  client.setQueryData(['album', 'al1'], albumAnswer, { updatedAt: 0 });
+  render(
+    <QueryClientProvider client={client}>
+      <AlbumPage id="al1" />
+    </QueryClientProvider>,
+  );
+  expect(await screen.findByText('Could not load this album.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Play album' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+});
+
 test('artist page: "Follow artist" asks for the following state', async () => {
   libraryApi.toggleArtistFollow.mockResolvedValue(ok({ isFollowing: true }));
   renderPage(<ArtistPage id="ar1" />);

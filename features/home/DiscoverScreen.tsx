@@ -70,9 +70,14 @@ export function DiscoverScreen() {
             <ErrorState message={DISCOVER_ERROR_TEXT} offline={!online} onRetry={() => void query.refetch()} />
           </View>
         ) : null}
-        {shelves.map((shelf) => (
-          <Shelf key={shelf.title} title={shelf.title} cards={shelf.cards} onPress={openBrowseCard} />
-        ))}
+        {/* The page has no side margin: the shelves run to the right edge, their titles sit on the page's inset. */}
+        {shelves
+          .filter((shelf) => shelf.cards.length > 0)
+          .map((shelf) => (
+            <View key={shelf.title} style={styles.shelf}>
+              <Shelf title={shelf.title} cards={shelf.cards} onPress={openBrowseCard} />
+            </View>
+          ))}
         {allEmpty ? (
           <View style={styles.side}>
             <EmptyState message={DISCOVER_EMPTY_TEXT} description={DISCOVER_EMPTY_DESCRIPTION} />
@@ -87,6 +92,7 @@ export function DiscoverScreen() {
 const styles = StyleSheet.create({
   scroll: { gap: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   side: { paddingHorizontal: spacing.lg },
+  shelf: { paddingLeft: spacing.lg },
   sections: { gap: spacing.xl },
   footer: { marginTop: 'auto' },
 });

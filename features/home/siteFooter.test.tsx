@@ -5,7 +5,7 @@ import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import type { DiscoverResponse } from '../../api/contract';
 import * as catalog from '../../api/endpoints/catalog';
-import { appConfig } from '../../data';
+import { appConfig, DEFAULT_SOCIAL_LINKS, resolveAppConfig } from '../../data';
 import { ok, testQueryClient } from '../../data/queries/queries.testkit';
 import { DiscoverScreen, discoverShelves } from './DiscoverScreen';
 import { FOOTER_COLUMNS, LEGAL_LINKS, openableUrl } from './footerLinks';
@@ -105,6 +105,18 @@ describe('footer links', () => {
     ['https://', null],
     ['', null],
   ])('openable %j', (value, expected) => expect(openableUrl(value)).toBe(expected));
+});
+
+test('the social addresses are configuration: extra values, overridden by EXPO_PUBLIC_* variables', () => {
+  const config = resolveAppConfig(
+    { githubUrl: 'https://github.com/someone', discordUrl: 'https://discord.gg/old' },
+    { EXPO_PUBLIC_DISCORD_URL: ' https://discord.gg/new ', EXPO_PUBLIC_INSTAGRAM_URL: '  ' },
+  );
+  expect(config.socialLinks).toEqual({
+    github: 'https://github.com/someone',
+    discord: 'https://discord.gg/new',
+    instagram: DEFAULT_SOCIAL_LINKS.instagram,
+  });
 });
 
 describe('discover', () => {

@@ -102,6 +102,7 @@ function LibraryRowView({
       <Pressable
         role="button"
         aria-label={title}
+        testID="library-row-main"
         onPress={() => onOpen(entry)}
         onLongPress={draggable ? startDrag : undefined}
         delayLongPress={REORDER_LONG_PRESS_MS}

@@ -1,5 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { colors, focusRingStyle, radii, spacing, text, useFocusRing } from '../../ui';
 
@@ -15,18 +23,16 @@ const PULSE_HALF_MS = 800;
 
 /** A pulsing placeholder pill, looping from when it appears until it goes away. */
 function ChipPlaceholder() {
-  const opacity = useRef(new Animated.Value(0.5)).current;
+  const opacity = useSharedValue(0.5);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 0.5, duration: PULSE_HALF_MS, useNativeDriver: false }),
-      ]),
+    opacity.value = withRepeat(
+      withSequence(withTiming(1, { duration: PULSE_HALF_MS }), withTiming(0.5, { duration: PULSE_HALF_MS })),
+      -1,
     );
-    loop.start();
-    return () => loop.stop();
+    return () => cancelAnimation(opacity);
   }, [opacity]);
-  return <Animated.View testID="chip-placeholder" style={[styles.placeholder, { opacity }]} />;
+  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return <Animated.View aria-hidden testID="chip-placeholder" style={[styles.placeholder, pulse]} />;
 }
 
 /** The pill button of filters and option rows. */

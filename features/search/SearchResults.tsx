@@ -1,6 +1,6 @@
 // The answer to a committed search: filter chips, the top result, matching genres, songs and shelves.
 import { router, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack, SearchResult } from '../../api';
@@ -132,10 +132,13 @@ export function SearchResults({ query, onSearch }: SearchResultsProps) {
   const [selected, setSelected] = useState<SearchFilter>('all');
   const [expanded, setExpanded] = useState(false);
 
-  useEffect(() => {
+  // A new query starts on "All", with the songs folded.
+  const [shownLabel, setShownLabel] = useState(label);
+  if (shownLabel !== label) {
+    setShownLabel(label);
     setSelected('all');
     setExpanded(false);
-  }, [label]);
+  }
 
   const { data } = searchState;
   const answered = isAnswered(data);

@@ -24,7 +24,7 @@ describe('useDebounced', () => {
   afterEach(() => jest.useRealTimers());
 
   test('gives the first value at once and a change only after it rested for the delay', () => {
-    const { result, rerender } = renderHook(({ value }) => useDebounced(value, 250), { initialProps: { value: 'a' } });
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounced(value, 250), { initialProps: { value: "a" } });
     expect(result.current).toBe('a');
     rerender({ value: 'ab' });
     act(() => jest.advanceTimersByTime(249));
@@ -34,7 +34,7 @@ describe('useDebounced', () => {
   });
 
   test('a value that changes every 200 ms never settles', () => {
-    const { result, rerender } = renderHook(({ value }) => useDebounced(value), { initialProps: { value: 0 } });
+    const { result, rerender } = renderHook(({ value }: { value: number }) => useDebounced(value), { initialProps: { value: 0 } });
     for (let i = 1; i <= 10; i += 1) {
       rerender({ value: i });
       act(() => jest.advanceTimersByTime(200));
@@ -45,7 +45,7 @@ describe('useDebounced', () => {
   });
 
   test('an unmounted hook leaves no timer behind', () => {
-    const { rerender, unmount } = renderHook(({ value }) => useDebounced(value), { initialProps: { value: 1 } });
+    const { rerender, unmount } = renderHook(({ value }: { value: number }) => useDebounced(value), { initialProps: { value: 1 } });
     rerender({ value: 2 });
     unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -212,7 +212,7 @@ function search(ctx: RequestContext) {
     list.sort((a, b) => b.score - a.score).slice(0, SEARCH_LIST_LIMIT);
   const lists = { tracks: sorted(tracks), artists: sorted(artists), albums: sorted(albums), playlists: sorted(playlists) };
   const all = [...lists.tracks, ...lists.artists, ...lists.albums, ...lists.playlists].sort((a, b) => b.score - a.score);
-  return { ...empty, ...lists, topResult: all[0] ?? null };
+  return { ...empty, ...lists, topResult: all[0] ?? null, degradedProviders: [...view.state.search.degradedProviders] };
 }
 
 function curatedPlaylists(ctx: RequestContext) {

@@ -1,5 +1,3 @@
-import { TabGroupLayout } from '../../../shell/TabGroupLayout';
+import { LibraryLayout } from '../../../features/library';
 
-export default function LibraryLayout() {
-  return <TabGroupLayout scope="library" />;
-}
+export default LibraryLayout;

@@ -1,5 +1,3 @@
-import { TabPlaceholder } from '../../../shell/TabPlaceholder';
+import { LibraryScreen } from '../../../features/library';
 
-export default function LibraryTab() {
-  return <TabPlaceholder title="Library" />;
-}
+export default LibraryScreen;

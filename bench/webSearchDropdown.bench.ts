@@ -1,0 +1,167 @@
+// The end of the search debounce (the input's change + 250 ms) to the dropdown drawing the new answer's rows (the
+// query row no longer dimmed as a leftover of the previous answer), against
+// one fetch of the same search from a bare page of the same origin (with the same headers) and its JSON read.
+// Runs the e2e web build in headless Chromium through one e2e lane; the kinds alternate, each pair in swapped
+// order, every pair with a text not searched before; the ratio of medians is reported.
+// Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { median, report } from './harness';
+
+const LIMIT = 2;
+const WAIT_MS = 20_000;
+const DEBOUNCE_MS = 250;
+const INPUT_NAME = 'What do you want to listen to?';
+// Words of the stand-in's catalog, each searched once by each kind.
+const WORDS = [
+  'glass', 'paper', 'salt', 'quiet', 'north', 'harbour', 'winter', 'ferry', 'static', 'sunday', 'orbit', 'night',
+  'neon', 'after', 'platform', 'low tide', 'signal', 'breakwater', 'fog', 'lighthouse', 'sketch', 'boats',
+];
+
+// A plain script, not a serialised function: the TS loader's helpers do not exist in the page.
+const RECORDER = `
+  window.__inputAt = 0;
+  window.__drawn = {};
+  document.addEventListener('input', () => { window.__inputAt = performance.now(); }, true);
+  new MutationObserver(() => {
+    const want = window.__want;
+    if (!want || window.__drawn[want.text]) return;
+    const row = document.querySelector('[aria-label="Search ' + want.text + '"]');
+    // The new answer's top result beside the query row: rows left from the previous answer do not count.
+    if (row && row.parentElement && row.parentElement.querySelector('[aria-label="' + want.label + '"]')) {
+      window.__drawn[want.text] = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+const BARE_PAGE = '<!doctype html><html><body><p>bare</p></body></html>';
+
+type Want = { text: string; label: string };
+type BenchWindow = { __want: Want; __inputAt: number; __drawn: Record<string, number> };
+type Hit = { dedupeKey: string; title: string; entityType: string; isPlayable: boolean };
+type Answer = { topResult: Hit | null; tracks: Hit[]; artists: Hit[]; albums: Hit[]; playlists: Hit[] };
+
+const rowLabel = (hit: Hit) => (hit.entityType === 'track' && hit.isPlayable ? `Play ${hit.title}` : hit.title);
+const keysOf = (answer: Answer) =>
+  new Set([answer.topResult, ...answer.tracks, ...answer.artists, ...answer.albums, ...answer.playlists].map((h) => h?.dedupeKey));
+
+async function main(): Promise<void> {
+  const lanes = await import('../e2e/lanes.mjs');
+  if (!existsSync(join(lanes.E2E_DIST, 'index.html'))) {
+    console.log('webSearchDropdown: skipped (no e2e web export; run npm run build:web:e2e)');
+    return;
+  }
+  const { serveStatic } = await import('../e2e/serve.mjs');
+  const { launchBrowser } = await import('../e2e/browser.mjs');
+  const kit = await import('../e2e/appKit.mjs');
+  const site = await serveStatic(lanes.E2E_DIST);
+  const browser = await launchBrowser();
+  const lane = await lanes.startLane(site.port);
+  try {
+    const context = await browser.newContext({ viewport: kit.NARROW, ...lane.contextOptions });
+    await context.addInitScript({ content: RECORDER });
+    const app = await context.newPage();
+    // The app's own request headers, taken from its first search, so the bare fetch asks the same way.
+    let headers: Record<string, string> | null = null;
+    app.on('request', (request) => {
+      if (headers === null && new URL(request.url()).pathname === '/api/v1/search') {
+        const all = request.headers();
+        headers = { authorization: all.authorization ?? '', 'x-sonavera-client': all['x-sonavera-client'] ?? '' };
+      }
+    });
+    await kit.openLogin(app, lanes.E2E_WEB_ORIGIN);
+    await kit.logInThroughForm(app, lane.standin.demo.email, lane.standin.demo.password);
+    await kit.waitForHome(app);
+    await app.getByRole('tab', { name: 'Search', exact: true }).click();
+    const input = app.getByRole('textbox', { name: INPUT_NAME });
+    await input.waitFor({ timeout: WAIT_MS });
+    await input.click();
+
+    const typeInApp = async (text: string, label: string): Promise<number> => {
+      await app.bringToFront();
+      await input.fill('');
+      await app.evaluate((want) => {
+        (window as unknown as BenchWindow).__want = want;
+      }, { text, label });
+      await input.fill(text);
+      await app.waitForFunction((t) => (window as unknown as BenchWindow).__drawn[t] !== undefined, text, {
+        timeout: WAIT_MS,
+      });
+      return app.evaluate(
+        ({ t, debounce }) => {
+          const w = window as unknown as BenchWindow;
+          return w.__drawn[t] - (w.__inputAt + debounce);
+        },
+        { t: text, debounce: DEBOUNCE_MS },
+      );
+    };
+
+    // Warm-up: the first search (its headers, the code paths) counts for neither kind.
+    await input.fill('warm up');
+    await app.getByRole('button', { name: 'Search warm up', exact: true }).waitFor({ timeout: WAIT_MS });
+    if (headers === null) throw new Error('the app sent no search request');
+    const sent: Record<string, string> = headers;
+
+    // Each word's top result, asked from here; a word whose top result the previous word also had is left out,
+    // since its row would already be on screen.
+    const plan: Want[] = [];
+    let previous = new Set<string | undefined>();
+    for (const word of WORDS) {
+      const response = await fetch(`${lane.standin.url}/api/v1/search?q=${encodeURIComponent(word)}`, { headers: sent });
+      const answer = (await response.json()) as Answer;
+      if (answer.topResult !== null && !previous.has(answer.topResult.dedupeKey)) {
+        plan.push({ text: word, label: rowLabel(answer.topResult) });
+        previous = keysOf(answer);
+      }
+    }
+
+    const bare = await context.newPage();
+    const bareUrl = `${lanes.E2E_WEB_ORIGIN}/__bench-bare`;
+    await bare.route(bareUrl, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+    await bare.goto(bareUrl);
+    const fetchBare = async (text: string): Promise<number> => {
+      await bare.bringToFront();
+      return bare.evaluate(
+        async ({ url, h }) => {
+          const start = performance.now();
+          const response = await fetch(url, { headers: h });
+          await response.json();
+          return performance.now() - start;
+        },
+        { url: `${lanes.E2E_API_ORIGIN}/api/v1/search?q=${encodeURIComponent(text)}`, h: sent },
+      );
+    };
+    await fetchBare('warm up');
+
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let pair = 0; pair < plan.length; pair += 1) {
+      const want = plan[pair];
+      const runApp = async () => appTimes.push(await typeInApp(want.text, want.label));
+      const runBare = async () => bareTimes.push(await fetchBare(want.text));
+      if (pair % 2 === 0) {
+        await runApp();
+        await runBare();
+      } else {
+        await runBare();
+        await runApp();
+      }
+    }
+    console.log(`webSearchDropdown pairs: ${plan.length}`);
+    console.log(
+      `webSearchDropdown app median: ${median(appTimes).toFixed(1)} ms, bare fetch median: ${median(bareTimes).toFixed(1)} ms`,
+    );
+    report('webSearchDropdown debounce-end-to-rows vs one fetch', median(appTimes) / median(bareTimes), 'ratio', LIMIT);
+    await context.close();
+  } finally {
+    await browser.close();
+    await lane.close();
+    await site.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,343 @@
+// Jams in the app, as two listeners use them in two browser contexts against one stand-in: the host (the demo
+// account) starts a Jam and invites, the member (the second account) joins through the link or the code, both
+// hear the same moment, and the host removes the member and ends the Jam.
+import assert from 'node:assert/strict';
+import { NARROW, WAIT_MS, field, logInThroughForm, openLogin, recorded, waitForHome } from './appKit.mjs';
+
+export const contextOptions = { viewport: NARROW };
+
+const MEMBER = { email: 'friend@sonavera.test', password: 'SonaveraFriend2026', name: 'Friend Listener' };
+const HOST_NAME = 'Demo Listener';
+const INVITE_PATH = '/api/v1/jam/invite';
+const ROW = /^Play (?!Liked Songs$)/;
+const TICKET_PATH = '/api/v1/jam/ticket';
+
+function noPageErrors(errors) {
+  assert.deepEqual(errors.map(String), []);
+}
+
+const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function signIn(page, baseUrl, email, password, name) {
+  await openLogin(page, baseUrl);
+  await logInThroughForm(page, email, password);
+  await waitForHome(page, name);
+}
+
+/** Signs the host in and starts a Jam from the create menu; hands back the join code. */
+async function hostStartsJam(page, baseUrl, standin) {
+  await signIn(page, baseUrl, standin.demo.email, standin.demo.password, HOST_NAME);
+  await button(page, 'Create').click();
+  await button(page, 'Jam').click();
+  await button(page, 'Start a Jam').click();
+  await page.getByText('You are the Host of this room.').waitFor({ timeout: WAIT_MS });
+  const label = await page.getByLabel(/^Join code [A-Z0-9]{6,12}$/).getAttribute('aria-label');
+  return label.slice('Join code '.length);
+}
+
+/** The member's own browser context, signed in. */
+async function memberPage(newContext, baseUrl, prepare = async () => undefined) {
+  const context = await newContext();
+  await prepare(context);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await signIn(page, baseUrl, MEMBER.email, MEMBER.password, MEMBER.name);
+  return { context, page, errors };
+}
+
+
+/** Records every media element the page plays, so a journey can read where each one is. */
+async function watchMedia(context) {
+  await context.addInitScript(() => {
+    const media = [];
+    window.__media = media;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function patchedPlay(...args) {
+      if (!media.includes(this)) media.push(this);
+      return play.apply(this, args);
+    };
+  });
+}
+
+/** Where the page's playing element is, and when (both pages share one wall clock). */
+const mediaAt = (page) =>
+  page.evaluate(() => {
+    const m = (window.__media ?? []).findLast((e) => e.currentSrc) ?? null;
+    return m === null
+      ? null
+      : { atMs: Date.now(), positionMs: m.currentTime * 1000, src: m.currentSrc, paused: m.paused };
+  });
+
+/** Host and member on the same source, their positions within `toleranceMs` at one moment; polls until so. */
+async function inStep(host, member, { playing = true, toleranceMs = 500 } = {}) {
+  const deadline = Date.now() + WAIT_MS;
+  let last = null;
+  for (;;) {
+    const a = await mediaAt(host);
+    const b = await mediaAt(member);
+    if (a !== null && b !== null) {
+      const hostNow = a.positionMs + (a.paused ? 0 : b.atMs - a.atMs);
+      last = { host: a, member: b, driftMs: Math.abs(hostNow - b.positionMs) };
+      if (a.src === b.src && a.paused === !playing && b.paused === !playing && last.driftMs < toleranceMs) return last;
+    }
+    assert.ok(Date.now() < deadline, `host and member never fell in step: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The host with a Jam and the member in it (joined through the code), both on the Jam screen. */
+async function hostAndMember({ page, context, newContext, baseUrl, standin }) {
+  await watchMedia(context);
+  const code = await hostStartsJam(page, baseUrl, standin);
+  const member = await memberPage(newContext, baseUrl, (c) => watchMedia(c));
+  await member.page.goto(`${baseUrl}/(app)/(social)`);
+  await field(member.page, 'Jam code').fill(code);
+  await button(member.page, 'Join Jam').click();
+  await member.page.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
+  return { code, member };
+}
+
+/** Plays the longest row of home (the stand-in's tracks last 5 to 9 s), from the tab bar's Home. */
+async function hostPlaysFirstRow(page) {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const rows = page.getByRole('button', { name: ROW });
+  await rows.first().waitFor({ timeout: WAIT_MS });
+  const texts = await rows.allInnerTexts();
+  const seconds = texts.map((t) => {
+    const match = /(\d+):(\d{2})\s*$/.exec(t.trim());
+    return match ? Number(match[1]) * 60 + Number(match[2]) : 0;
+  });
+  const longest = seconds.indexOf(Math.max(...seconds));
+  const row = rows.nth(longest);
+  const title = (await row.getAttribute('aria-label')).slice('Play '.length);
+  await row.click({ position: { x: 14, y: 20 } });
+  await button(page, `Now playing ${title}`).waitFor({ timeout: WAIT_MS });
+  return title;
+}
+
+async function until(check, what) {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    if (await check()) return;
+    assert.ok(Date.now() < deadline, what);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const isDisabled = async (locator) => (await locator.getAttribute('aria-disabled')) === 'true';
+
+const jamFrames = async (standin) => (await standin.call('GET', '/jam/frames')).frames;
+const jamRoom = async (standin) => (await standin.call('GET', '/jam')).rooms[0];
+
+export const tests = {
+  'the host starts a Jam from the create menu; the invite card copies "<web origin>/jam/<code>"': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    const code = await hostStartsJam(page, baseUrl, standin);
+    assert.match(code, /^[A-Z0-9]{6,12}$/);
+    await page.getByText('Invite friends to your Jam').waitFor({ timeout: WAIT_MS });
+    await page.getByLabel('Jam invite QR code').waitFor({ timeout: WAIT_MS });
+    await page.getByText('Waiting in the lobby').waitFor({ timeout: WAIT_MS });
+    await page.getByText('1 listening').waitFor({ timeout: WAIT_MS });
+    await button(page, 'Copy invite link').click();
+    await toastText(page, 'Link copied to clipboard').waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${baseUrl}/jam/${code}`);
+    // the dock's strip names the Jam
+    await button(page, `${HOST_NAME}'s Jam`).waitFor({ timeout: WAIT_MS });
+    noPageErrors(errors);
+  },
+
+  'the member opens the invite link, says "Not now", then joins with the code typed in lower case': async ({
+    page,
+    newContext,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const code = await hostStartsJam(page, baseUrl, standin);
+    const member = await memberPage(newContext, baseUrl);
+    const preview = member.page.waitForRequest((r) => new URL(r.url()).pathname === INVITE_PATH, { timeout: WAIT_MS });
+    await member.page.goto(`${baseUrl}/jam/${code.toLowerCase()}`);
+    // the link's lower-case code is previewed as the service writes it
+    assert.equal(new URL((await preview).url()).searchParams.get('code'), code);
+    await member.page.getByRole('heading', { name: `Join ${HOST_NAME}'s Jam` }).waitFor({ timeout: WAIT_MS });
+    const local = member.page.getByRole('radio', { name: 'Play on this phone' });
+    assert.equal(await local.getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await member.page.getByRole('radio', { name: `Play from ${HOST_NAME}'s speaker` }).getAttribute('aria-checked'),
+      'false',
+    );
+    await button(member.page, 'Not now').click();
+    await waitForHome(member.page, MEMBER.name);
+
+    await member.page.goto(`${baseUrl}/(app)/(social)`);
+    const codeField = field(member.page, 'Jam code');
+    await codeField.fill(`${code.slice(0, 3).toLowerCase()}-${code.slice(3).toLowerCase()}`);
+    assert.equal(await codeField.inputValue(), code);
+    await button(member.page, 'Join Jam').click();
+    await member.page.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
+    await button(member.page, `${HOST_NAME}'s Jam`).waitFor({ timeout: WAIT_MS });
+    // back on the Jam screen the host reads the room again and sees the member
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await button(page, `${HOST_NAME}'s Jam`).click();
+    await page.getByText('2 listening').waitFor({ timeout: WAIT_MS });
+    noPageErrors(errors);
+    noPageErrors(member.errors);
+  },
+
+  'the join card: "ab-c12" shows ABC12 with Join disabled; Enter shows the code rule': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await signIn(page, baseUrl, standin.demo.email, standin.demo.password, HOST_NAME);
+    await page.goto(`${baseUrl}/(app)/(social)`);
+    const codeField = field(page, 'Jam code');
+    await codeField.fill('ab-c12');
+    assert.equal(await codeField.inputValue(), 'ABC12');
+    assert.equal(await button(page, 'Join Jam').getAttribute('aria-disabled'), 'true');
+    await codeField.press('Enter');
+    await page.getByText('Enter the 6–12 character code from the Jam host.').waitFor({ timeout: WAIT_MS });
+    assert.deepEqual(await recorded(standin, 'POST', '/api/v1/jam/join'), []);
+    noPageErrors(errors);
+  },
+
+  'bad invite links: "/jam/abcd" and a broken escape are not valid, without a request': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await signIn(page, baseUrl, standin.demo.email, standin.demo.password, HOST_NAME);
+    for (const path of ['/jam/abcd', '/jam/%E0%A4%A']) {
+      await page.goto(`${baseUrl}${path}`);
+      await page.getByText('That invite link is not valid.').waitFor({ timeout: WAIT_MS });
+    }
+    assert.deepEqual(await recorded(standin, 'GET', INVITE_PATH), []);
+    await button(page, 'Back').click();
+    await button(page, 'Start a Jam').waitFor({ timeout: WAIT_MS });
+    noPageErrors(errors);
+  },
+  'the host plays a row and the member plays the same moment; seek and pause follow; guests get control when allowed':
+    async (args) => {
+      const { page, errors } = args;
+      const { member } = await hostAndMember(args);
+      const title = await hostPlaysFirstRow(page);
+      await button(member.page, `Now playing ${title}`).waitFor({ timeout: WAIT_MS });
+      const settled = await inStep(page, member.page);
+      assert.ok(settled.driftMs < 500, `drift ${settled.driftMs} ms`);
+
+      // the stand-in's tracks last a few seconds: 2.5 s in, the host steps back to the start (scrubber, keyboard)
+      await until(async () => (await mediaAt(page)).positionMs >= 2500, 'the host never got going');
+      const scrubber = page.getByRole('slider', { name: 'Playback position' }).first();
+      await scrubber.focus();
+      await scrubber.press('ArrowLeft');
+      await until(async () => (await mediaAt(member.page)).positionMs < 1500, 'the member never followed the seek');
+
+      // pause on the host: the member pauses there too (the seek's correction may still be under way: 1 s)
+      await page.getByTestId('controls-play').first().click();
+      const paused = await inStep(page, member.page, { playing: false, toleranceMs: 1000 });
+      assert.ok(paused.host.positionMs < 4000, JSON.stringify(paused));
+
+      // the member may not steer: the mini player's play button is disabled, the full player says why
+      const memberPlay = member.page.getByTestId('controls-play').first();
+      assert.equal(await isDisabled(memberPlay), true);
+      await member.page.getByRole('button', { name: /^Now playing / }).first().click();
+      await member.page.getByText('The Jam host controls playback.').waitFor({ timeout: WAIT_MS });
+      await member.page.goBack();
+
+      // the host lets guests steer: the member's play button comes alive and plays for both
+      await button(page, `${HOST_NAME}'s Jam`).click();
+      await page.getByLabel('Allow guests to control playback').click();
+      await page.getByText('Everyone can control').waitFor({ timeout: WAIT_MS });
+      await until(async () => !(await isDisabled(memberPlay)), "the member's controls never came alive");
+      await memberPlay.click();
+      await inStep(page, member.page, { playing: true });
+      noPageErrors(errors);
+      noPageErrors(member.errors);
+    },
+
+  'offline the member reads "Reconnecting"; online again it catches up, also through dropped, doubled and reordered frames':
+    async (args) => {
+      const { page, standin, errors } = args;
+      const { member } = await hostAndMember(args);
+      await hostPlaysFirstRow(page);
+      await inStep(page, member.page);
+
+      await member.context.setOffline(true);
+      await member.page.getByText('Reconnecting').waitFor({ timeout: WAIT_MS });
+      // while the member is away the host steps back to the start
+      const scrubber = page.getByRole('slider', { name: 'Playback position' }).first();
+      await until(async () => (await mediaAt(page)).positionMs >= 2000, 'the host never got going');
+      await scrubber.focus();
+      await scrubber.press('ArrowLeft');
+      const tickets = (await recorded(standin, 'POST', TICKET_PATH)).length;
+      await member.context.setOffline(false);
+      await member.page.getByText('Reconnecting').waitFor({ state: 'detached', timeout: WAIT_MS });
+      assert.ok((await recorded(standin, 'POST', TICKET_PATH)).length > tickets, 'a fresh ticket after coming back');
+      await inStep(page, member.page);
+
+      // the stand-in loses, doubles and reorders the member's frames while the host steps back and plays on
+      await standin.call('POST', '/jam/switches', { email: MEMBER.email, direction: 'out', drop: 1, duplicate: 2, reorder: 2 });
+      await scrubber.press('ArrowLeft');
+      await until(
+        async () => (await jamFrames(standin)).some((f) => ['dropped', 'held', 'duplicated'].includes(f.fate)),
+        'no frame was troubled',
+      );
+      // a later frame, past the switches, lets out what is held back
+      await standin.call('DELETE', '/jam/switches');
+      await scrubber.press('ArrowLeft');
+      await inStep(page, member.page);
+      noPageErrors(errors);
+      noPageErrors(member.errors);
+    },
+
+  'the host removes the member, who is told and gets the launcher back; then the host ends the Jam': async (args) => {
+    const { page, standin, errors } = args;
+    const { member } = await hostAndMember(args);
+    // back on the Jam screen the host reads the room again and sees the member
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await button(page, `${HOST_NAME}'s Jam`).click();
+    await page.getByText('2 listening').waitFor({ timeout: WAIT_MS });
+    await button(page, `Remove ${MEMBER.name} from the Jam`).click();
+    await toastText(page, `${MEMBER.name} was removed from the Jam`).waitFor({ timeout: WAIT_MS });
+    await member.page.getByText('You are no longer in this Jam.').waitFor({ timeout: WAIT_MS });
+    await button(member.page, 'Start a Jam').waitFor({ timeout: WAIT_MS });
+    assert.equal(await button(member.page, `${HOST_NAME}'s Jam`).count(), 0, 'the dock strip is gone');
+
+    // the member plays on its own again
+    const title = await hostPlaysFirstRow(member.page);
+    assert.equal(await isDisabled(member.page.getByTestId('controls-play').first()), false);
+    assert.ok(title);
+    assert.equal((await jamRoom(standin)).members.length, 1);
+
+    await button(page, 'End Jam').click();
+    await toastText(page, 'Jam ended').waitFor({ timeout: WAIT_MS });
+    await button(page, 'Start a Jam').waitFor({ timeout: WAIT_MS });
+    noPageErrors(errors);
+    noPageErrors(member.errors);
+  },
+
+  'signed out, an invite link leads through log-in to the invite dialog': async ({ page, newContext, baseUrl, standin, errors }) => {
+    const code = await hostStartsJam(page, baseUrl, standin);
+    const context = await newContext();
+    const guest = await context.newPage();
+    const guestErrors = [];
+    guest.on('pageerror', (e) => guestErrors.push(e));
+    await openLogin(guest, baseUrl, `/jam/${code}`);
+    await logInThroughForm(guest, MEMBER.email, MEMBER.password);
+    await guest.getByRole('heading', { name: `Join ${HOST_NAME}'s Jam` }).waitFor({ timeout: WAIT_MS });
+    await button(guest, 'Join').click();
+    await guest.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
+    noPageErrors(errors);
+    noPageErrors(guestErrors);
+  },
+};

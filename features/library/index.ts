@@ -1,0 +1,8 @@
+// Public names of the library area: its screens, sheets and the pure rules of its list.
+export * from './libraryRules';
+export { ReorderableList, REORDER_AUTOSCROLL_THRESHOLD, REORDER_LONG_PRESS_MS } from '../../ui';
+export type { ReorderableListProps, ReorderableRowInfo, ReorderEvent } from '../../ui';
+export { LibraryLayout } from './LibraryLayout';
+export { LibraryScreen } from './LibraryScreen';
+export { LibraryRow, type LibraryRowProps } from './LibraryRow';
+export { MoveToFolderSheet, type MoveToFolderSheetProps } from './MoveToFolderSheet';

@@ -1,0 +1,194 @@
+// The search tab: the input with its dropdown, then either the committed search's results or the browse view.
+import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useDiscover } from '../../data';
+import {
+  CloseIcon,
+  Screen,
+  Shelf,
+  ShelfSkeleton,
+  SpSearchIcon,
+  browseCardRoute,
+  browseItemCard,
+  colors,
+  spacing,
+  text,
+  type ShelfCard,
+} from '../../ui';
+import { BrowseCategories } from './BrowseCategories';
+import { SearchAutocomplete } from './SearchAutocomplete';
+import { SearchResults } from './SearchResults';
+import { searchHistory } from './searchHistory';
+import { MIN_SEARCH_LENGTH, routeTextParam } from './searchRules';
+
+export const SEARCH_PLACEHOLDER = 'What do you want to listen to?';
+/** How long the panel outlives the input's focus, so that a tap on a row lands first. */
+export const PANEL_HIDE_DELAY_MS = 150;
+const PILL_HEIGHT = 48;
+
+function openCard(card: ShelfCard) {
+  const route = browseCardRoute(card);
+  if (route !== null) router.push(route as Href);
+}
+
+function BrowseView() {
+  const discover = useDiscover();
+  return (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.browse}
+    >
+      {discover.isLoading ? <ShelfSkeleton /> : null}
+      <Shelf title="Top charts" cards={(discover.data?.charts ?? []).map(browseItemCard)} onPress={openCard} />
+      <Shelf title="New releases" cards={(discover.data?.newReleases ?? []).map(browseItemCard)} onPress={openCard} />
+      <BrowseCategories />
+    </ScrollView>
+  );
+}
+
+export function SearchScreen() {
+  const q = routeTextParam(useLocalSearchParams<{ q?: string | string[] }>().q);
+  return <SearchPage initialQuery={q} />;
+}
+
+export function SearchPage({ initialQuery }: { initialQuery: string }) {
+  const [input, setInput] = useState(initialQuery);
+  const [committed, setCommitted] = useState(initialQuery);
+  const [panelShown, setPanelShown] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focused = useRef(false);
+  const pressing = useRef(false);
+
+  // A new "q" from the route reseeds both texts.
+  const [seed, setSeed] = useState(initialQuery);
+  if (seed !== initialQuery) {
+    setSeed(initialQuery);
+    setInput(initialQuery);
+    setCommitted(initialQuery);
+  }
+
+  const cancelHide = useCallback(() => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  }, []);
+  const scheduleHide = useCallback(() => {
+    cancelHide();
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      // A row still held down (a slow click on the web blurs the input first) keeps the panel until released.
+      if (!pressing.current && !focused.current) setPanelShown(false);
+    }, PANEL_HIDE_DELAY_MS);
+  }, [cancelHide]);
+  useEffect(() => cancelHide, [cancelHide]);
+
+  const hidePanel = useCallback(() => {
+    cancelHide();
+    setPanelShown(false);
+  }, [cancelHide]);
+
+  const commit = useCallback(
+    (text: string) => {
+      const trimmed = text.trim();
+      if (trimmed === '') return;
+      searchHistory().addRecent(trimmed);
+      setInput(trimmed);
+      setCommitted(trimmed);
+      hidePanel();
+    },
+    [hidePanel],
+  );
+
+  const onPressingChange = useCallback(
+    (down: boolean) => {
+      pressing.current = down;
+      // Released without the row acting (dragged off): hide as the blur asked, after the row had its turn.
+      if (!down && !focused.current) scheduleHide();
+    },
+    [scheduleHide],
+  );
+
+  const clear = () => {
+    setInput('');
+    setCommitted('');
+  };
+
+  const showResults = committed.trim().length >= MIN_SEARCH_LENGTH;
+
+  return (
+    <Screen>
+      <View style={styles.page}>
+        <Text role="heading" style={text.display}>
+          Search
+        </Text>
+        <View style={styles.searchArea}>
+          <View style={styles.pill}>
+            <SpSearchIcon size={20} color={colors.textMuted} />
+            <TextInput
+              value={input}
+              onChangeText={setInput}
+              placeholder={SEARCH_PLACEHOLDER}
+              placeholderTextColor={colors.textMuted}
+              aria-label={SEARCH_PLACEHOLDER}
+              autoCapitalize="none"
+              autoComplete="off"
+              autoCorrect={false}
+              returnKeyType="search"
+              maxFontSizeMultiplier={1.3}
+              onFocus={() => {
+                focused.current = true;
+                cancelHide();
+                setPanelShown(true);
+              }}
+              onBlur={() => {
+                focused.current = false;
+                scheduleHide();
+              }}
+              onSubmitEditing={() => commit(input)}
+              style={styles.input}
+            />
+            {input !== '' ? (
+              <Pressable role="button" aria-label="Clear search" hitSlop={8} onPress={clear} style={styles.clear}>
+                <CloseIcon size={20} color={colors.textMuted} />
+              </Pressable>
+            ) : null}
+          </View>
+          {panelShown ? (
+            <View style={styles.panel}>
+              <SearchAutocomplete
+                query={input}
+                onCommit={commit}
+                onDismiss={hidePanel}
+                onPressingChange={onPressingChange}
+              />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          {showResults ? <SearchResults query={committed} onSearch={commit} /> : <BrowseView />}
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: spacing.md, gap: spacing.md },
+  searchArea: { zIndex: 10 },
+  pill: {
+    height: PILL_HEIGHT,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
+  },
+  input: { ...text.body, flex: 1, height: PILL_HEIGHT, color: colors.textBase },
+  clear: { padding: spacing.xs },
+  panel: { position: 'absolute', top: PILL_HEIGHT, left: 0, right: 0 },
+  body: { flex: 1 },
+  browse: { gap: spacing.xl, paddingBottom: spacing.xxl },
+});

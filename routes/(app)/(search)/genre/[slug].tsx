@@ -1,0 +1,3 @@
+import { GenreScreen } from '../../../../features/search';
+
+export default GenreScreen;

@@ -1,0 +1,74 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PlayableTrack } from '../api';
+import { useNowPlaying } from '../playback';
+import { ArtistLinks, CloseIcon, colors, IconButton, spacing, text, TrackArtwork, TrackTitleLink } from '../ui';
+import { useLayoutStore } from './layoutStore';
+import { PlayerExtras } from './PlayerExtras';
+import { QueueList } from './QueueList';
+import { sidePanelSurface } from './sidePanel';
+import { CLOSE_PANEL, NOTHING_PLAYING, RIGHT_PANEL_WIDTH, rightPanelTitle } from './wideShellRules';
+
+const ARTWORK_SIZE = 288;
+
+function NowPlayingView({ track }: { track: PlayableTrack }) {
+  const openPanel = useLayoutStore((state) => state.openPanel);
+  return (
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+      <TrackArtwork uri={track.artworkUrl} size={ARTWORK_SIZE} rounded="comfortable" retainPrevious />
+      <View style={styles.titles}>
+        <TrackTitleLink track={track} numberOfLines={2} style={styles.title} />
+        <ArtistLinks artists={track.artists} style={styles.artists} />
+      </View>
+      <PlayerExtras track={track} onOpenQueue={() => openPanel('queue')} />
+    </ScrollView>
+  );
+}
+
+/** The wide layout's right column: the playing track with its extras, or the queue. */
+export function RightPanel() {
+  const panel = useLayoutStore((state) => state.rightPanel);
+  const closePanel = useLayoutStore((state) => state.closePanel);
+  const track = useNowPlaying();
+  if (panel === null) return null;
+  return (
+    <View style={styles.panel} testID="right-panel" role="complementary" aria-label={rightPanelTitle(panel, track?.title ?? null)}>
+      <View style={styles.header}>
+        <Text style={styles.heading} numberOfLines={1} role="heading">
+          {rightPanelTitle(panel, track?.title ?? null)}
+        </Text>
+        <IconButton accessibilityLabel={CLOSE_PANEL} onPress={closePanel} size={32}>
+          <CloseIcon size={20} color={colors.textMuted} />
+        </IconButton>
+      </View>
+      {panel === 'queue' ? (
+        <QueueList />
+      ) : track === null ? (
+        <View style={styles.nothing}>
+          <Text style={styles.caption}>{NOTHING_PLAYING}</Text>
+        </View>
+      ) : (
+        <NowPlayingView track={track} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { ...sidePanelSurface, width: RIGHT_PANEL_WIDTH, flexShrink: 0 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  heading: { ...text.bodyStrong, flex: 1, minWidth: 0 },
+  scroll: { padding: spacing.lg, gap: spacing.lg },
+  titles: { gap: spacing.xs },
+  title: { ...text.title },
+  artists: { ...text.body, color: colors.textMuted },
+  nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  caption: { ...text.caption, textAlign: 'center' },
+});
