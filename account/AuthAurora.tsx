@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 
-import { overlay } from '../ui';
+import { overlay } from '../ui/core';
 
 // Brand wash glowing from above the top edge, accent wash from below the bottom-left corner.
 const WASHES = [

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { overlay, spacing, surfaces, text } from '../ui';
+import { overlay, spacing, surfaces, text } from '../ui/core';
 
 const BRAND_IMAGE = require('../assets/brand/sonavera-stacked.png');
 

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { overlay } from '../ui';
+import { overlay } from '../ui/core';
 
 // Which sign-in screen shows is the route guard's and the links' business; the stack only frames them.
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: overlay.pageBackdrop } } as const;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { spacing, surfaces } from '../ui';
+import { spacing, surfaces } from '../ui/core';
 import { AuthAurora } from './AuthAurora';
 
 export const AUTH_COLUMN_MAX_WIDTH = 448;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { overlay, radii, spacing, text } from '../ui';
+import { overlay, radii, spacing, text } from '../ui/core';
 import { Button, type ButtonVariant } from '../ui/Button';
 
 export type AuthStatusPanelProps = {

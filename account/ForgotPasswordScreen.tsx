@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { requestPasswordReset } from '../api';
-import { colors, MailCheckIcon, spacing } from '../ui';
+import { colors, MailCheckIcon, spacing } from '../ui/core';
 import { Button } from '../ui/Button';
 import { FormError } from '../ui/FormError';
 import { TextField } from '../ui/TextField';

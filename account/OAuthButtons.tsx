@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OAuthProvider } from '../api';
-import { Button, overlay, spacing, text } from '../ui';
+import { Button, overlay, spacing, text } from '../ui/core';
 import { PROVIDER_MARKS } from './providerMarks';
 import { PROVIDER_LABELS } from './providerSignInCore';
 

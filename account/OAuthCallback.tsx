@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSessionStore } from '../data';
-import { colors } from '../ui';
+import { colors } from '../ui/core';
 import { useProviderSignInPending } from './oauthProviders';
 import './providerSignIn';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fetchResetTokenStatus, resetPassword } from '../api';
 import { registerForPush, releasePushToken, useSessionStore } from '../data';
-import { CircleCheckIcon, colors, Link2OffIcon, spacing, TimerOffIcon } from '../ui';
+import { CircleCheckIcon, colors, Link2OffIcon, spacing, TimerOffIcon } from '../ui/core';
 import { Button } from '../ui/Button';
 import { FormError } from '../ui/FormError';
 import { TextField } from '../ui/TextField';

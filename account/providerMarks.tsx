@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Path } from 'react-native-svg';
 
 import type { OAuthProvider } from '../api';
-import { colors, IconCanvas } from '../ui';
+import { colors, IconCanvas } from '../ui/core';
 
 export const PROVIDER_MARK_SIZE = 20;
 

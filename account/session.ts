@@ -23,7 +23,7 @@ import {
   hydrateSettingsLocally,
   nativePlaybackRuntime,
 } from '../playback';
-import { stopJamRuntime } from '../jam';
+import { stopJamRuntime } from '../jam/runtime';
 import { createSessionLifecycle } from './sessionLifecycle';
 
 export { isTransientAuthFailure, type SessionFailure } from './sessionLifecycle';

@@ -235,7 +235,7 @@ export const tests = {
     noPageErrors(errors);
   },
 
-  'odd links never break the guard: unknown pages and broken escapes show the not-found screen': async ({
+  'odd links never break the guard: unknown pages and broken escapes show the not-found screen; a broken id on a page it names shows that page's error': async ({
     page,
     baseUrl,
     standin,
@@ -243,10 +243,12 @@ export const tests = {
   }) => {
     await openLogin(page, baseUrl, '/no-such-page');
     await signInAsDemo(page, baseUrl, standin);
-    for (const path of ['/no-such-page', '/album/%E0%A4%A', '/%zz']) {
+    for (const path of ['/no-such-page', '/no-such/%E0%A4%A', '/%zz']) {
       await page.goto(`${baseUrl}${path}`);
       await page.getByText(/doesn't exist|not found|Unmatched Route/i).first().waitFor({ timeout: WAIT_MS });
     }
+    await page.goto(`${baseUrl}/album/%E0%A4%A`);
+    await page.getByText('Could not load this album.').waitFor({ timeout: WAIT_MS });
     noPageErrors(errors);
   },
 

@@ -33,7 +33,6 @@ const waitForMedia = (page, body) =>
   page.waitForFunction(
     (test) => {
       const m = [...(window.__media ?? [])].reverse().find((el) => el.currentSrc || el.src);
-      // eslint-disable-next-line no-new-func
       return m ? new Function('m', `return ${test};`)(m) : false;
     },
     body,
@@ -91,8 +90,10 @@ function seeded(standin, title) {
 async function playFromAlbum(page, baseUrl, standin, title) {
   const track = seeded(standin, title);
   await signIn(page, baseUrl, standin, `/album/${track.albumId}`);
-  await rowOf(page, title).waitFor({ timeout: WAIT_MS });
-  await tapRow(page, title);
+  // The album's own list comes first; the title may show again further down the page.
+  const row = rowOf(page, title).filter({ visible: true }).first();
+  await row.waitFor({ timeout: WAIT_MS });
+  await row.click({ position: { x: 14, y: 20 } });
   await miniInfo(page, title).waitFor({ timeout: WAIT_MS });
   await waitForMedia(page, `!m.paused && m.src.includes(${JSON.stringify(encodeURIComponent(track.pid))})`);
   await miniInfo(page, title).click();
@@ -227,6 +228,17 @@ export const tests = {
       await atRest();
       assert.equal(new URL(page.url()).pathname, '/player', 'a slow short drag closes nothing');
       assert.ok((await sounding(page)).src.includes(sourceOf(tracks[1])), 'and plays nothing new');
+
+      // A drag that first goes up gives the pan up: a sideways move after it moves nothing.
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.down();
+      await page.mouse.move(centre.x + 2, centre.y - 40, { steps: 8 });
+      await page.mouse.move(centre.x + 60, centre.y - 40, { steps: 8 });
+      const during = await artwork(page).boundingBox();
+      await page.mouse.up();
+      assert.ok(Math.abs(during.x - rest.x) < 1 && Math.abs(during.y - rest.y) < 1, 'the artwork stayed put');
+      assert.ok((await sounding(page)).src.includes(sourceOf(tracks[1])), 'and nothing changed track');
 
       await drag(page, artwork(page), 0, 80);
       await offPlayer(page);
@@ -372,9 +384,9 @@ export const tests = {
     await playAndOpen(page, tracks[0]);
     await standin.faults({ status: { path: '/media/audio/*', status: 500 } });
     await button(page, 'Next track').filter({ visible: true }).click();
-    const dismiss = button(page, 'Dismiss playback error');
+    // Recovery skips the tracks that fail, each with its own message, and stops at the last one.
+    const dismiss = button(page, 'Dismiss playback error').filter({ hasText: 'We could not find a playable source for this track.' });
     await dismiss.waitFor({ timeout: WAIT_MS });
-    assert.equal((await dismiss.textContent()).trim(), 'We could not find a playable source for this track.');
     await standin.clearFaults();
     await dismiss.click();
     await dismiss.waitFor({ state: 'detached', timeout: WAIT_MS });
@@ -422,7 +434,10 @@ export const tests = {
     const gradient = page.getByTestId('ambient-gradient');
     assert.equal(await gradient.count(), 0, 'the artwork backdrop by default');
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
-    demo.personalization.appearance = { background: 'gradient', gradientId: 'sunset', updatedAt: Date.now() + 60_000 };
+    demo.personalization.appearance = {
+      value: { background: 'gradient', gradientId: 'sunset' },
+      updatedAt: Date.now() + 60_000,
+    };
 
     await page.reload();
     await waitForHome(page);
@@ -442,4 +457,21 @@ export const tests = {
     assert.equal(await gradient.count(), 0);
     noPageErrors(errors);
   },
+
+  '"/player" with nothing loaded: the header alone, lyrics and more disabled, "Nothing is playing."; close goes home':
+    async ({ page, baseUrl, standin, errors }) => {
+      await openHome(page, baseUrl, standin);
+      await page.goto(`${baseUrl}/player`);
+      await page.getByText('Nothing is playing.', { exact: true }).waitFor({ timeout: WAIT_MS });
+      assert.equal(await button(page, 'Lyrics').getAttribute('aria-disabled'), 'true');
+      assert.equal(await button(page, 'More options').getAttribute('aria-disabled'), 'true');
+      assert.notEqual(await button(page, 'Open queue').getAttribute('aria-disabled'), 'true');
+      assert.equal(await page.getByTestId('swipeable-artwork').count(), 0);
+      assert.equal(await page.getByRole('slider').count(), 0);
+      // Opened straight from its address, there is nothing under the player to go back to.
+      await button(page, 'Close player').click();
+      await offPlayer(page);
+      await waitForHome(page);
+      noPageErrors(errors);
+    },
 };

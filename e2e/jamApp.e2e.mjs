@@ -241,11 +241,14 @@ export const tests = {
       await scrubber.focus();
       await scrubber.press('ArrowLeft');
       await until(async () => (await mediaAt(member.page)).positionMs < 1500, 'the member never followed the seek');
+      await inStep(page, member.page);
+      // the seek settles on the host (its reload and the command grace) before the next command
+      await until(async () => (await mediaAt(page)).positionMs >= 1500, 'the host never played on after the seek');
 
-      // pause on the host: the member pauses there too (the seek's correction may still be under way: 1 s)
+      // pause on the host: the member pauses at the same place
       await page.getByTestId('controls-play').first().click();
-      const paused = await inStep(page, member.page, { playing: false, toleranceMs: 1000 });
-      assert.ok(paused.host.positionMs < 4000, JSON.stringify(paused));
+      const paused = await inStep(page, member.page, { playing: false, toleranceMs: 500 });
+      assert.ok(paused.host.positionMs < 6000, JSON.stringify(paused));
 
       // the member may not steer: the mini player's play button is disabled, the full player says why
       const memberPlay = member.page.getByTestId('controls-play').first();
@@ -260,7 +263,16 @@ export const tests = {
       await page.getByText('Everyone can control').waitFor({ timeout: WAIT_MS });
       await until(async () => !(await isDisabled(memberPlay)), "the member's controls never came alive");
       await memberPlay.click();
-      await inStep(page, member.page, { playing: true });
+      // the room takes the member's command, and both play on
+      await until(async () => {
+        const [a, b] = [await mediaAt(page), await mediaAt(member.page)];
+        return a.paused === false && b.paused === false;
+      }, 'the member could not start playback for both');
+      const { hostUserId } = await jamRoom(args.standin);
+      const memberPlays = (await jamFrames(args.standin)).filter(
+        (f) => f.direction === 'in' && f.type === 'PLAY' && f.userId !== hostUserId,
+      );
+      assert.equal(memberPlays.length, 1);
       noPageErrors(errors);
       noPageErrors(member.errors);
     },

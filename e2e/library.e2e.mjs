@@ -2,6 +2,7 @@
 // its arrows (online, slow and offline), pins, the order kept under a filter, dragging a row with the mouse, and a
 // playlist's edit sheet with its cover upload and delete.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, waitForRecorded, waitForHome, field } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -250,6 +251,51 @@ export const tests = {
     await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
     await page.getByText('Choose a JPEG, PNG, WebP, GIF or AVIF image.').waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByText('Square. Without one, the first songs’ artwork.').count(), 0);
+    noPageErrors(errors);
+  },
+
+  'over 500 unpinned entries the order is refused: its toast, and nothing else changes': async ({ page, baseUrl, standin, errors }) => {
+    await standin.call('POST', '/library/fill', { count: 600 });
+    const before = [...demoUser(standin).sidebarOrder];
+    await openLibrary(page, baseUrl, standin);
+    await button(page, 'Reorder library').click();
+    // The rows mounted so far; the list draws more of its window as it settles.
+    const titles = (await rowTitles(page)).slice(0, 8);
+    await standin.clearRequests();
+    await button(page, `Move ${titles[titles.length - 1]} up`).click();
+    await toast(page, 'Could not save the new order').waitFor({ timeout: WAIT_MS });
+    const [put] = await waitForRecorded(standin, 'PUT', ORDER_PATH, 1);
+    assert.equal(put.status, 400);
+    assert.deepEqual(demoUser(standin).sidebarOrder, before);
+    assert.deepEqual((await rowTitles(page)).slice(0, 8), titles);
+    noPageErrors(errors);
+  },
+
+  'the folder picker makes a folder and files the playlist into it; an invite opens its playlist': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const [id] = await createPlaylists(standin, ['Commute']);
+    const { playlistId } = await standin.call('POST', '/playlist-invites', { playlistName: 'Shared Mix' });
+    await openLibrary(page, baseUrl, standin);
+    const invite = page.getByRole('button', { name: /^Invite to Shared Mix from / });
+    await invite.waitFor({ timeout: WAIT_MS });
+
+    await button(page, 'Move Commute to a folder').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'New folder', exact: true }).click();
+    await field(page, 'Folder name').fill('Weekend');
+    await page.getByRole('button', { name: 'Create', exact: true }).last().click();
+    await toast(page, 'Moved to folder').waitFor({ timeout: WAIT_MS });
+    await page.getByRole('checkbox', { name: 'Weekend', exact: true, checked: true }).waitFor({ timeout: WAIT_MS });
+    const folder = demoUser(standin).folders.find((f) => f.name === 'Weekend');
+    assert.deepEqual(folder.playlistIds, [id]);
+    await button(page, 'Done').click();
+    await subtitleOf(page, 'Weekend', 'Folder \u00b7 1 playlist').waitFor({ timeout: WAIT_MS });
+
+    await invite.click();
+    await page.waitForURL((url) => url.pathname === `/playlist/${playlistId}`, { timeout: WAIT_MS });
     noPageErrors(errors);
   },
 };

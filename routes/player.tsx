@@ -1,3 +1,5 @@
-import { FullPlayerScreen } from '../shell';
+import { signedInPart } from '../features/signedIn';
+
+const FullPlayerScreen = signedInPart('FullPlayerScreen');
 
 export default FullPlayerScreen;

@@ -1,3 +1,5 @@
-import { QueueScreen } from '../shell';
+import { signedInPart } from '../features/signedIn';
+
+const QueueScreen = signedInPart('QueueScreen');
 
 export default QueueScreen;

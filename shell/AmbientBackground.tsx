@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { useSessionStore } from '../data';
 import { useAppearanceStore, useAudio } from '../playback';
-import { colors } from '../ui';
+import { colors } from '../ui/core';
 import {
   AMBIENT_GRADIENT_END,
   AMBIENT_GRADIENT_START,

@@ -20,21 +20,28 @@ export function MiniPlayer() {
   const wide = useIsWideLayout();
   const openPanel = useLayoutStore((state) => state.openPanel);
   const ring = useFocusRing();
-  // Set once a drag has turned into a swipe: the press it started must not open anything.
-  const swiped = useRef(false);
-  const onSwipeActive = useCallback(() => {
-    swiped.current = true;
+  // Set once a touch has turned into a drag: the press (on the web, the click) that ends it opens nothing.
+  const dragged = useRef(false);
+  const onSwipeBegin = useCallback(() => {
+    dragged.current = false;
+  }, []);
+  const onSwipeDrag = useCallback(() => {
+    dragged.current = true;
   }, []);
   const swipe = useTrackSwipeGesture({
     enabled: canControl,
     onNext: controls.next,
     onPrevious: controls.previous,
-    onActive: onSwipeActive,
+    onBegin: onSwipeBegin,
+    onDrag: onSwipeDrag,
   });
   if (track === null) return null;
 
   const open = () => {
-    if (swiped.current) return;
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
     if (wide) openPanel('nowPlaying');
     else openFullPlayer();
   };
@@ -46,9 +53,6 @@ export function MiniPlayer() {
             role="button"
             aria-label={nowPlayingLabel(track.title)}
             accessibilityHint={wide ? OPENS_PANEL_HINT : OPENS_PLAYER_HINT}
-            onPressIn={() => {
-              swiped.current = false;
-            }}
             onPress={open}
             onFocus={ring.onFocus}
             onBlur={ring.onBlur}

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, text } from '../ui';
+import { spacing, text } from '../ui/core';
 import { Screen } from '../ui/Screen';
 
 export const NOT_FOUND_TITLE = "This page doesn't exist";

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { overlay, resolveArtworkUri } from '../ui';
+import { overlay, resolveArtworkUri } from '../ui/core';
 import {
   BACKDROP_ARTWORK_OPACITY,
   BACKDROP_ARTWORK_PIXELS,

@@ -8,7 +8,7 @@ import { track } from '../core/audio/audioStore.testkit';
 import type { QueueEntry } from '../core';
 import { failed, ok, testQueryClient } from '../data/queries/queries.testkit';
 import { audio } from '../playback';
-import { PlayerExtras } from './PlayerExtras';
+import { ArtistImage, PlayerExtras } from './PlayerExtras';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('../api/endpoints/catalog');
@@ -137,4 +137,15 @@ describe('similar songs', () => {
     expect(state.queue.map((e) => e.track.id)).toEqual(['jiosaavn:track:r3', 'jiosaavn:track:r4', 'jiosaavn:track:r5']);
     expect(state.context).toEqual({ type: 'queue', id: null, label: 'Similar songs' });
   });
+});
+
+test.each([
+  [null, 'artist-image-placeholder'],
+  ['', 'artist-image-placeholder'],
+  ['ftp://img.example/a.jpg', 'artist-image-placeholder'],
+  ['javascript:alert(1)', 'artist-image-placeholder'],
+  ['https://img.example/a-500x500.jpg', 'artist-image'],
+])('an artist picture %p draws %s', (uri, testID) => {
+  render(<ArtistImage uri={uri} />);
+  expect(screen.getByTestId(testID)).toBeTruthy();
 });

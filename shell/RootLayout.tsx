@@ -1,18 +1,19 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, useSegments } from 'expo-router';
+import { type ComponentType } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreSession } from '../account';
-import { queryClient, queryPersistOptions } from '../data';
-import { useAppFonts } from '../ui';
+import { queryClient, queryPersistOptions, useSessionStore } from '../data';
+import { useAppFonts } from '../ui/core';
 import { ConfirmDialogHost } from '../ui/confirmDialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { AmbientBackground } from './AmbientBackground';
-import { AppDock } from './AppDock';
 import { AuthGuard } from './AuthGuard';
+import { isDockVisible } from './dockRules';
+import { GestureRoot } from './GestureRoot';
 import { NotificationsHost } from './NotificationsHost';
 import { OfflineBanner } from './OfflineBanner';
 import { PlaybackHost } from './PlaybackHost';
@@ -22,7 +23,7 @@ import { StartCover } from './StartCover';
 import { hideSplash, runModuleStartup } from './startup';
 import { ToastHost } from './ToastHost';
 import { UpdateRequiredGate } from './UpdateRequiredGate';
-import { WideShell } from './WideShell';
+import { WideShell, type WideShellParts } from './WideShell';
 
 runModuleStartup();
 
@@ -30,6 +31,14 @@ const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: 't
 const restore = () => restoreSession();
 // The navigators draw no page colour of their own: the ambient background shows through every screen.
 const NAVIGATION_THEME = { ...DarkTheme, colors: { ...DarkTheme.colors, background: 'transparent' } };
+
+/** The dock is drawn only where it shows, so that a signed-out start never fetches its code. */
+function DockSlot({ dock: Dock }: { dock: ComponentType }) {
+  const status = useSessionStore((state) => state.status);
+  const onboardedAt = useSessionStore((state) => state.onboardedAt);
+  const segments = useSegments();
+  return isDockVisible(status, onboardedAt, segments) ? <Dock /> : null;
+}
 
 function RootStack() {
   return (
@@ -41,12 +50,20 @@ function RootStack() {
   );
 }
 
+/** What the root route hands in from the signed-in screens: drawn only for a signed-in listener. */
+export type RootLayoutProps = {
+  /** The strip under the routes. */
+  dock: ComponentType;
+  /** The wide layout's columns beside the routes. */
+  wideParts: WideShellParts;
+};
+
 /** The root route layout: every screen is drawn inside it, above the ambient background and below the overlays. */
-export function RootLayout() {
+export function RootLayout({ dock, wideParts }: RootLayoutProps) {
   const fontsReady = useAppFonts();
   return (
     <RootStart fontsReady={fontsReady} restore={restore} hideSplash={hideSplash} cover={<StartCover />}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
             <ThemeProvider value={NAVIGATION_THEME}>
@@ -57,10 +74,10 @@ export function RootLayout() {
               <ErrorBoundary scope="root">
                 <View style={styles.fill}>
                   <AmbientBackground />
-                  <WideShell>
+                  <WideShell parts={wideParts}>
                     <RootStack />
                   </WideShell>
-                  <AppDock />
+                  <DockSlot dock={dock} />
                 </View>
               </ErrorBoundary>
               <OfflineBanner />
@@ -70,7 +87,7 @@ export function RootLayout() {
             </ThemeProvider>
           </PersistQueryClientProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RootStart>
   );
 }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui';
+import { colors } from '../ui/core';
 
 const SPLASH_IMAGE = require('../assets/brand/splash.png');
 

@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToastStore } from '../data';
-import { CheckIcon, CloseIcon, colors, fontFamily, radii, shadows, spacing, text } from '../ui';
+import { CheckIcon, CloseIcon, colors, fontFamily, radii, shadows, spacing, text } from '../ui/core';
 import {
   DISMISS_TOAST_LABEL,
   TOAST_BOTTOM_OFFSET,

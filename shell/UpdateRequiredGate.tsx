@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUpdateRequiredStore } from '../api';
 import { appConfig } from '../data';
-import { colors, spacing, text } from '../ui';
+import { colors, spacing, text } from '../ui/core';
 import { Button } from '../ui/Button';
 import { UPDATE_ACTION, UPDATE_GATE_Z_INDEX, UPDATE_MESSAGE, UPDATE_TITLE, storeListingUrl } from './overlays';
 import { reportedApplicationId } from './platformApplicationId';

@@ -12,6 +12,7 @@ import { failed, testQueryClient } from '../data/queries/queries.testkit';
 import { audio } from '../playback';
 import { LAYOUT_INITIAL_STATE, useLayoutStore } from './layoutStore';
 import { RightPanel } from './RightPanel';
+import { Sidebar } from './Sidebar';
 import { WideShell } from './WideShell';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -100,13 +101,13 @@ describe('the right panel', () => {
 test('the frame comes and goes with the window and the route, without remounting the routes', async () => {
   act(() => useLayoutStore.getState().openPanel('queue'));
   const view = show(
-    <WideShell>
+    <WideShell parts={{ Sidebar, RightPanel }}>
       <Routes />
     </WideShell>,
   );
   const again = () =>
     view.rerender(
-      <WideShell>
+      <WideShell parts={{ Sidebar, RightPanel }}>
         <Routes />
       </WideShell>,
     );

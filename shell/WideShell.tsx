@@ -1,18 +1,22 @@
 import { useSegments } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionStore } from '../data';
-import { radii, spacing, useIsWideLayout } from '../ui';
-import { RightPanel } from './RightPanel';
-import { Sidebar } from './Sidebar';
+import { radii, spacing, useIsWideLayout } from '../ui/core';
 import { isWideShellApplied } from './wideShellRules';
 
 /**
  * The wide layout's three columns around the root stack: the library sidebar, the routes and the right panel.
  * The routes keep their place in the tree either way, so turning the frame on or off never remounts them.
  */
-export function WideShell({ children }: { children: ReactNode }) {
+export type WideShellParts = {
+  /** Handed in by the root route with the signed-in screens, so that a signed-out start never loads them. */
+  Sidebar: ComponentType;
+  RightPanel: ComponentType;
+};
+
+export function WideShell({ children, parts: { Sidebar, RightPanel } }: { children: ReactNode; parts: WideShellParts }) {
   const wide = useIsWideLayout();
   const status = useSessionStore((state) => state.status);
   const onboardedAt = useSessionStore((state) => state.onboardedAt);

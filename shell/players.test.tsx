@@ -15,7 +15,7 @@ import { LAYOUT_INITIAL_STATE, useLayoutStore } from './layoutStore';
 import { MiniPlayer } from './MiniPlayer';
 import { PlayerGlass, resetReduceTransparencyCache } from './PlayerGlass';
 import type { ReduceTransparencyPort } from './reduceTransparency';
-import { TRACK_SWIPE_TEST_ID } from './useTrackSwipeGesture';
+import { createSwipeCallbacks, TRACK_SWIPE_TEST_ID } from './useTrackSwipeGesture';
 import { WidePlayerBar } from './WidePlayerBar';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -118,13 +118,12 @@ describe('MiniPlayer', () => {
   test('a drag that became a swipe does not also open the player', async () => {
     await playMiddle();
     wrap(<MiniPlayer />);
-    const info = screen.getByRole('button', { name: 'Now playing Title b' });
-    fireEvent(info, 'pressIn');
     await swipe(-80, 0);
-    fireEvent.press(screen.getByRole('button', { name: 'Now playing Title c' }));
+    const info = () => screen.getByRole('button', { name: 'Now playing Title c' });
+    fireEvent.press(info());
     expect(router.push).not.toHaveBeenCalled();
-    fireEvent(screen.getByRole('button', { name: 'Now playing Title c' }), 'pressIn');
-    fireEvent.press(screen.getByRole('button', { name: 'Now playing Title c' }));
+    // The next press (the keyboard's, say) opens it.
+    fireEvent.press(info());
     expect(router.push).toHaveBeenCalledWith('/player');
   });
 
@@ -139,6 +138,24 @@ describe('MiniPlayer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Now playing Title b' }));
     expect(router.push).toHaveBeenCalledWith('/player');
   });
+});
+
+test('swipe callbacks: a touch moved past the tap slop counts as a drag; the decision follows the swipe rule', () => {
+  const calls: string[] = [];
+  const box = createSwipeCallbacks({
+    onNext: () => calls.push('next'),
+    onPrevious: () => calls.push('previous'),
+    onBegin: () => calls.push('begin'),
+    onDrag: () => calls.push('drag'),
+  });
+  box.began();
+  box.finalized(3, 2);
+  box.finalized(2, 60);
+  box.decide(-80, 10, 0, 0);
+  box.decide(5, 80, 0, 0);
+  box.decide(30, 5, 600, 0);
+  box.decide(10, 10, 10, 10);
+  expect(calls).toEqual(['begin', 'drag', 'next', 'previous']);
 });
 
 describe('WidePlayerBar', () => {

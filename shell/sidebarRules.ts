@@ -1,6 +1,6 @@
 // The library sidebar's rows, apart from their drawing: which entries show, in which order, and where each leads.
 import type { LibraryResponse } from '../api';
-import { toProviderTrackId } from '../core';
+import { sortByStoredOrder, toProviderTrackId } from '../core';
 import type { LibraryFilter } from './layoutStore';
 
 export type SidebarItemKind = 'liked' | 'folder' | 'playlist' | 'album' | 'artist';
@@ -143,23 +143,12 @@ export function buildSidebarItems(library: LibraryResponse | null | undefined, f
   }
 
   const pinned = built.filter((item) => item.pinned);
-  let rest = built.filter((item) => !item.pinned);
-  const order = library.sidebarOrder;
-  if (order !== null && order.length > 0) {
-    // Only an id's first place counts; ids that name nothing are passed over.
-    const place = new Map<string, number>();
-    order.forEach((id, i) => {
-      if (!place.has(id)) place.set(id, i);
-    });
-    rest = rest
-      .map((item, i) => ({ item, i, at: place.get(item.id) }))
-      .sort((a, b) => {
-        if (a.at !== undefined && b.at !== undefined) return a.at - b.at || a.i - b.i;
-        if (a.at !== undefined) return -1;
-        if (b.at !== undefined) return 1;
-        return a.i - b.i;
-      })
-      .map((entry) => entry.item);
-  }
+  // The same stored-order rule as the library screen: only an id's first place counts, ids that name nothing
+  // are passed over.
+  const rest = sortByStoredOrder(
+    built.filter((item) => !item.pinned),
+    library.sidebarOrder,
+    (item) => item.id,
+  );
   return [liked, ...pinned, ...rest];
 }

@@ -16,14 +16,22 @@ export type TrackSwipeOptions = {
   enabled: boolean;
   onNext: () => void;
   onPrevious: () => void;
-  /** Told when a drag has become a swipe, so a press under it can be dropped. */
-  onActive?: () => void;
+  /** Told when a finger or pointer goes down on the view. */
+  onBegin?: () => void;
+  /**
+   * Told when the touch has become a drag (a swipe, or any movement past the tap slop), so the press it also
+   * makes can be dropped: on the web the pointer stays captured and its click lands on the view.
+   */
+  onDrag?: () => void;
 };
 
-type Callbacks = Pick<TrackSwipeOptions, 'onNext' | 'onPrevious' | 'onActive'>;
+type Callbacks = Pick<TrackSwipeOptions, 'onNext' | 'onPrevious' | 'onBegin' | 'onDrag'>;
+
+/** Movement, in points, beyond which a touch is no tap. */
+export const TAP_SLOP = 10;
 
 // The latest callbacks, read when a gesture ends: the recogniser itself is made only when `enabled` changes.
-function createCallbackBox(initial: Callbacks) {
+export function createSwipeCallbacks(initial: Callbacks) {
   let current = initial;
   return {
     set(next: Callbacks) {
@@ -40,34 +48,48 @@ function createCallbackBox(initial: Callbacks) {
         current.onPrevious();
       }
     },
-    activated() {
-      current.onActive?.();
+    began() {
+      current.onBegin?.();
+    },
+    dragged() {
+      current.onDrag?.();
+    },
+    finalized(translationX: number, translationY: number) {
+      if (Math.hypot(translationX, translationY) > TAP_SLOP) current.onDrag?.();
     },
   };
 }
 
-function buildSwipeGesture(enabled: boolean, box: ReturnType<typeof createCallbackBox>) {
-  const { decide, activated } = box;
+function buildSwipeGesture(enabled: boolean, box: ReturnType<typeof createSwipeCallbacks>) {
+  const { decide, began, dragged, finalized } = box;
   return Gesture.Pan()
     .enabled(enabled)
     .activeOffsetX([-ACTIVE_OFFSET_X, ACTIVE_OFFSET_X])
     .failOffsetY([-FAIL_OFFSET_Y, FAIL_OFFSET_Y])
+    .onBegin(() => {
+      'worklet';
+      scheduleOnRN(began);
+    })
     .onStart(() => {
       'worklet';
-      scheduleOnRN(activated);
+      scheduleOnRN(dragged);
     })
     .onEnd((event) => {
       'worklet';
       scheduleOnRN(decide, event.translationX, event.translationY, event.velocityX, event.velocityY);
     })
+    .onFinalize((event) => {
+      'worklet';
+      scheduleOnRN(finalized, event.translationX, event.translationY);
+    })
     .withTestId(TRACK_SWIPE_TEST_ID);
 }
 
 /** A horizontal pan that skips tracks: left plays the next one, right the previous one. */
-export function useTrackSwipeGesture({ enabled, onNext, onPrevious, onActive }: TrackSwipeOptions) {
-  const [box] = useState(() => createCallbackBox({ onNext, onPrevious, onActive }));
+export function useTrackSwipeGesture({ enabled, onNext, onPrevious, onBegin, onDrag }: TrackSwipeOptions) {
+  const [box] = useState(() => createSwipeCallbacks({ onNext, onPrevious, onBegin, onDrag }));
   useLayoutEffect(() => {
-    box.set({ onNext, onPrevious, onActive });
-  }, [box, onNext, onPrevious, onActive]);
+    box.set({ onNext, onPrevious, onBegin, onDrag });
+  }, [box, onNext, onPrevious, onBegin, onDrag]);
   return useMemo(() => buildSwipeGesture(enabled, box), [enabled, box]);
 }

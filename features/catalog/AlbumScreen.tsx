@@ -1,7 +1,7 @@
 // The album page: hero with play, save and options, the tracks, each artist's block, similar albums, the label.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { AlbumSaveRequest, PlayableTrack } from '../../api/contract';
 import { toProviderTrackId } from '../../core';
@@ -33,6 +33,7 @@ import { useLikedState } from './useLikedState';
 export const ALBUM_ERROR_TEXT = 'Could not load this album.';
 const OFFLINE_SAVE_HINT = 'Will save when you reconnect';
 const NO_TRACKS: readonly PlayableTrack[] = [];
+const INITIAL_ROWS = 12;
 
 export function saveHint(online: boolean, saved: boolean): string {
   if (!online) return OFFLINE_SAVE_HINT;
@@ -78,112 +79,130 @@ export function AlbumPage({ id }: { id: string }) {
   };
   const firstArtist = album?.artists[0];
 
+  const renderTrack = ({ item: track, index }: ListRenderItemInfo<PlayableTrack>) => {
+    const state = liked.stateOf(track.id);
+    return (
+      <View style={pageStyles.rows}>
+        <TrackRow
+          track={track}
+          index={index}
+          isActive={nowPlayingId === track.id}
+          isLiked={state === 'liked'}
+          likeDisabled={!canToggleLike(state, like.isPending(track.id))}
+          onToggleLike={() => like.toggle(track.id)}
+          onMore={() => sheets.openOptions(track, liked.stateOf(track.id))}
+          onPress={playback.playTrack}
+        />
+      </View>
+    );
+  };
+
+  // One virtualised list: the hero above the tracks, the artist blocks, similar albums and the label below.
+  const header = (
+    <PageStates
+      isLoading={query.isLoading}
+      isError={query.isError}
+      errorText={ALBUM_ERROR_TEXT}
+      onRetry={() => void query.refetch()}
+    >
+      {album ? (
+        <View style={styles.hero}>
+      <EntityHeader
+        tintSeed={album.id}
+        title={album.title}
+        artworkUrl={album.artworkUrl}
+        meta={albumMetaTexts(album)}
+        ownerSlot={
+          firstArtist ? (
+            <EntityOwnerChip
+              name={firstArtist.name}
+              imageUrl={firstArtist.imageUrl}
+              onPress={() => router.push(`/artist/${toProviderTrackId(firstArtist.id)}` as Href)}
+            />
+          ) : undefined
+        }
+        action={
+          <View style={pageStyles.actions}>
+            <PlayButton
+              accessibilityLabel={playback.isPlaying ? 'Pause album' : 'Play album'}
+              disabled={tracks.length === 0}
+              playing={playback.isPlaying}
+              onPress={playback.toggle}
+            />
+            <IconButton
+              size={40}
+              accessibilityLabel={isSaved ? 'Remove from library' : 'Save to library'}
+              accessibilityHint={saveHint(online, isSaved)}
+              accessibilityState={{ selected: isSaved, disabled: save.isPending }}
+              disabled={save.isPending}
+              onPress={toggleSave}
+            >
+              {isSaved ? (
+                <SpAddedIcon size={30} color={colors.brand} />
+              ) : (
+                <SpAddIcon size={30} color={colors.textMuted} />
+              )}
+            </IconButton>
+            <IconButton
+              size={40}
+              accessibilityLabel="More album options"
+              accessibilityHint="Opens album options"
+              onPress={() => setAlbumOptionsOpen(true)}
+            >
+              <MoreHorizontalIcon size={24} color={colors.textMuted} />
+            </IconButton>
+          </View>
+        }
+      />
+        </View>
+      ) : null}
+    </PageStates>
+  );
+  const footer = album ? (
+    <>
+      {album.artists.map((artist, index) => (
+        <TrackArtistSection
+          key={`${artist.id}:${index}`}
+          artist={artist}
+          like={like}
+          onMoreTrack={sheets.openOptions}
+        />
+      ))}
+      {album.similarAlbums.length > 0 ? (
+        <View style={pageStyles.section}>
+          <SectionHeading>More like this</SectionHeading>
+          {album.similarAlbums.map((similar) => (
+            <LinkRow
+              key={similar.id}
+              label={similar.title}
+              title={similar.title}
+              caption={releaseSubtitle(similar)}
+              artworkUrl={similar.artworkUrl}
+              size={48}
+              rounded="standard"
+              onPress={() => router.push(`/album/${similar.id}` as Href)}
+            />
+          ))}
+        </View>
+      ) : null}
+      {album.label !== null ? <Text style={styles.label}>{album.label}</Text> : null}
+    </>
+  ) : null;
+
   return (
     <Screen>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={pageStyles.scroll}>
-        <PageStates
-          isLoading={query.isLoading}
-          isError={query.isError}
-          errorText={ALBUM_ERROR_TEXT}
-          onRetry={() => void query.refetch()}
-        >
-          {album ? (
-            <>
-              <EntityHeader
-                tintSeed={album.id}
-                title={album.title}
-                artworkUrl={album.artworkUrl}
-                meta={albumMetaTexts(album)}
-                ownerSlot={
-                  firstArtist ? (
-                    <EntityOwnerChip
-                      name={firstArtist.name}
-                      imageUrl={firstArtist.imageUrl}
-                      onPress={() => router.push(`/artist/${toProviderTrackId(firstArtist.id)}` as Href)}
-                    />
-                  ) : undefined
-                }
-                action={
-                  <View style={pageStyles.actions}>
-                    <PlayButton
-                      accessibilityLabel={playback.isPlaying ? 'Pause album' : 'Play album'}
-                      disabled={tracks.length === 0}
-                      playing={playback.isPlaying}
-                      onPress={playback.toggle}
-                    />
-                    <IconButton
-                      size={40}
-                      accessibilityLabel={isSaved ? 'Remove from library' : 'Save to library'}
-                      accessibilityHint={saveHint(online, isSaved)}
-                      accessibilityState={{ selected: isSaved, disabled: save.isPending }}
-                      disabled={save.isPending}
-                      onPress={toggleSave}
-                    >
-                      {isSaved ? (
-                        <SpAddedIcon size={30} color={colors.brand} />
-                      ) : (
-                        <SpAddIcon size={30} color={colors.textMuted} />
-                      )}
-                    </IconButton>
-                    <IconButton
-                      size={40}
-                      accessibilityLabel="More album options"
-                      accessibilityHint="Opens album options"
-                      onPress={() => setAlbumOptionsOpen(true)}
-                    >
-                      <MoreHorizontalIcon size={24} color={colors.textMuted} />
-                    </IconButton>
-                  </View>
-                }
-              />
-              <View style={[pageStyles.rows, styles.tracks]}>
-                {tracks.map((track, index) => {
-                  const state = liked.stateOf(track.id);
-                  return (
-                    <TrackRow
-                      key={`${track.id}:${index}`}
-                      track={track}
-                      index={index}
-                      isActive={nowPlayingId === track.id}
-                      isLiked={state === 'liked'}
-                      likeDisabled={!canToggleLike(state, like.isPending(track.id))}
-                      onToggleLike={() => like.toggle(track.id)}
-                      onMore={() => sheets.openOptions(track, liked.stateOf(track.id))}
-                      onPress={playback.playTrack}
-                    />
-                  );
-                })}
-              </View>
-              {album.artists.map((artist, index) => (
-                <TrackArtistSection
-                  key={`${artist.id}:${index}`}
-                  artist={artist}
-                  like={like}
-                  onMoreTrack={sheets.openOptions}
-                />
-              ))}
-              {album.similarAlbums.length > 0 ? (
-                <View style={pageStyles.section}>
-                  <SectionHeading>More like this</SectionHeading>
-                  {album.similarAlbums.map((similar) => (
-                    <LinkRow
-                      key={similar.id}
-                      label={similar.title}
-                      title={similar.title}
-                      caption={releaseSubtitle(similar)}
-                      artworkUrl={similar.artworkUrl}
-                      size={48}
-                      rounded="standard"
-                      onPress={() => router.push(`/album/${similar.id}` as Href)}
-                    />
-                  ))}
-                </View>
-              ) : null}
-              {album.label !== null ? <Text style={styles.label}>{album.label}</Text> : null}
-            </>
-          ) : null}
-        </PageStates>
-      </ScrollView>
+      <FlatList
+        data={album ? tracks : NO_TRACKS}
+        keyExtractor={(track, index) => `${track.id}:${index}`}
+        renderItem={renderTrack}
+        extraData={[liked, like, nowPlayingId, playback.playTrack]}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={pageStyles.scroll}
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={7}
+      />
       <AlbumActionsSheet
         visible={albumOptionsOpen}
         albumId={id}
@@ -205,6 +224,6 @@ export function AlbumPage({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  tracks: { marginTop: spacing.lg },
+  hero: { marginBottom: spacing.lg },
   label: { ...text.micro, paddingHorizontal: spacing.lg, marginTop: spacing.xl },
 });

@@ -1,9 +1,9 @@
 // The artist page: round hero with play, follow and options, popular songs with "See more", releases, bio, fans.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { ArtistFollowToggleRequest } from '../../api/contract';
+import type { ArtistFollowToggleRequest, PlayableTrack } from '../../api/contract';
 import {
   useArtistDetail,
   useArtistFollowState,
@@ -40,6 +40,8 @@ import { useLikedState } from './useLikedState';
 export const ARTIST_ERROR_TEXT = 'Could not load this artist.';
 export const MORE_SONGS_ERROR_TEXT = 'Could not load more songs. Try again.';
 const OFFLINE_HINT = 'Will save when you reconnect';
+const NO_TRACKS: readonly PlayableTrack[] = [];
+const INITIAL_ROWS = 12;
 
 export function followHint(online: boolean, following: boolean): string {
   if (!online) return OFFLINE_HINT;
@@ -164,104 +166,123 @@ export function ArtistPage({ id }: { id: string }) {
   );
   const listeners = artist ? monthlyListenersText(artist.monthlyListeners) : null;
 
+  const renderSong = ({ item: track, index }: ListRenderItemInfo<PlayableTrack>) => {
+    const state = liked.stateOf(track.id);
+    return (
+      <View style={styles.row}>
+        <TrackRow
+          track={track}
+          index={index}
+          isActive={nowPlayingId === track.id}
+          isLiked={state === 'liked'}
+          likeDisabled={!canToggleLike(state, like.isPending(track.id))}
+          onToggleLike={() => like.toggle(track.id)}
+          onMore={() => sheets.openOptions(track, liked.stateOf(track.id))}
+          onPress={playback.playTrack}
+        />
+      </View>
+    );
+  };
+
+  // One virtualised list, since "See more" keeps adding songs: hero and "Popular" above, the rest below.
+  const header = (
+    <PageStates
+      isLoading={query.isLoading}
+      isError={query.isError}
+      errorText={ARTIST_ERROR_TEXT}
+      onRetry={() => void query.refetch()}
+    >
+      {artist ? (
+        <>
+      <EntityHeader
+        shape="circle"
+        tintSeed={artist.id}
+        title={artist.name}
+        artworkUrl={artist.imageUrl}
+        isVerified={artist.isVerified}
+        meta={listeners === null ? [] : [listeners]}
+        action={
+          <View style={pageStyles.actions}>
+            <PlayButton
+              accessibilityLabel={playback.isPlaying ? 'Pause artist' : 'Play artist'}
+              disabled={topTracks.length === 0}
+              playing={playback.isPlaying}
+              onPress={playback.toggle}
+            />
+            <FollowPill
+              following={isFollowing}
+              disabled={follow.isPending}
+              hint={followHint(online, isFollowing)}
+              onPress={toggleFollow}
+            />
+            <IconButton
+              size={40}
+              accessibilityLabel="More artist options"
+              accessibilityHint="Opens artist options"
+              onPress={() => setOptionsOpen(true)}
+            >
+              <MoreHorizontalIcon size={24} color={colors.textMuted} />
+            </IconButton>
+          </View>
+        }
+      />
+          <View style={pageStyles.section}>
+            <SectionHeading>Popular</SectionHeading>
+            {topTracks.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={text.bodyStrong}>No tracks yet</Text>
+                <Text style={text.caption}>{`Songs credited to ${artist.name} will appear here.`}</Text>
+              </View>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+    </PageStates>
+  );
+  const footer = artist ? (
+    <>
+      <View style={styles.popularTail}>
+        {topTracks.length > 0 && more.hasMore ? <SeeMore loading={more.isLoading} onPress={more.loadMore} /> : null}
+        {more.isError && !more.isLoading ? <Text style={text.error}>{MORE_SONGS_ERROR_TEXT}</Text> : null}
+      </View>
+      <View style={pageStyles.section}>
+        {releases.length === 0 ? (
+          <>
+            <SectionHeading>Releases</SectionHeading>
+            <Text style={text.caption}>Albums and singles will appear here once they are in the catalogue.</Text>
+          </>
+        ) : (
+          <Shelf title="Releases" cards={releases} onPress={(card) => router.push(`/album/${card.id}` as Href)} />
+        )}
+      </View>
+      {artist.bio !== null ? (
+        <View style={pageStyles.section}>
+          <SectionHeading>About</SectionHeading>
+          <Text style={text.body}>{artist.bio}</Text>
+        </View>
+      ) : null}
+      {fans.length > 0 ? (
+        <View style={pageStyles.section}>
+          <Shelf title="Fans also like" cards={fans} onPress={(card) => router.push(`/artist/${card.id}` as Href)} />
+        </View>
+      ) : null}
+    </>
+  ) : null;
+
   return (
     <Screen>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={pageStyles.scroll}>
-        <PageStates
-          isLoading={query.isLoading}
-          isError={query.isError}
-          errorText={ARTIST_ERROR_TEXT}
-          onRetry={() => void query.refetch()}
-        >
-          {artist ? (
-            <>
-              <EntityHeader
-                shape="circle"
-                tintSeed={artist.id}
-                title={artist.name}
-                artworkUrl={artist.imageUrl}
-                isVerified={artist.isVerified}
-                meta={listeners === null ? [] : [listeners]}
-                action={
-                  <View style={pageStyles.actions}>
-                    <PlayButton
-                      accessibilityLabel={playback.isPlaying ? 'Pause artist' : 'Play artist'}
-                      disabled={topTracks.length === 0}
-                      playing={playback.isPlaying}
-                      onPress={playback.toggle}
-                    />
-                    <FollowPill
-                      following={isFollowing}
-                      disabled={follow.isPending}
-                      hint={followHint(online, isFollowing)}
-                      onPress={toggleFollow}
-                    />
-                    <IconButton
-                      size={40}
-                      accessibilityLabel="More artist options"
-                      accessibilityHint="Opens artist options"
-                      onPress={() => setOptionsOpen(true)}
-                    >
-                      <MoreHorizontalIcon size={24} color={colors.textMuted} />
-                    </IconButton>
-                  </View>
-                }
-              />
-              <View style={pageStyles.section}>
-                <SectionHeading>Popular</SectionHeading>
-                {topTracks.length === 0 ? (
-                  <View style={styles.empty}>
-                    <Text style={text.bodyStrong}>No tracks yet</Text>
-                    <Text style={text.caption}>{`Songs credited to ${artist.name} will appear here.`}</Text>
-                  </View>
-                ) : (
-                  <View>
-                    {shown.map((track, index) => {
-                      const state = liked.stateOf(track.id);
-                      return (
-                        <TrackRow
-                          key={`${track.id}:${index}`}
-                          track={track}
-                          index={index}
-                          isActive={nowPlayingId === track.id}
-                          isLiked={state === 'liked'}
-                          likeDisabled={!canToggleLike(state, like.isPending(track.id))}
-                          onToggleLike={() => like.toggle(track.id)}
-                          onMore={() => sheets.openOptions(track, liked.stateOf(track.id))}
-                          onPress={playback.playTrack}
-                        />
-                      );
-                    })}
-                  </View>
-                )}
-                {topTracks.length > 0 && more.hasMore ? <SeeMore loading={more.isLoading} onPress={more.loadMore} /> : null}
-                {more.isError && !more.isLoading ? <Text style={text.error}>{MORE_SONGS_ERROR_TEXT}</Text> : null}
-              </View>
-              <View style={pageStyles.section}>
-                {releases.length === 0 ? (
-                  <>
-                    <SectionHeading>Releases</SectionHeading>
-                    <Text style={text.caption}>Albums and singles will appear here once they are in the catalogue.</Text>
-                  </>
-                ) : (
-                  <Shelf title="Releases" cards={releases} onPress={(card) => router.push(`/album/${card.id}` as Href)} />
-                )}
-              </View>
-              {artist.bio !== null ? (
-                <View style={pageStyles.section}>
-                  <SectionHeading>About</SectionHeading>
-                  <Text style={text.body}>{artist.bio}</Text>
-                </View>
-              ) : null}
-              {fans.length > 0 ? (
-                <View style={pageStyles.section}>
-                  <Shelf title="Fans also like" cards={fans} onPress={(card) => router.push(`/artist/${card.id}` as Href)} />
-                </View>
-              ) : null}
-            </>
-          ) : null}
-        </PageStates>
-      </ScrollView>
+      <FlatList
+        data={artist && topTracks.length > 0 ? shown : NO_TRACKS}
+        keyExtractor={(track, index) => `${track.id}:${index}`}
+        renderItem={renderSong}
+        extraData={[liked, like, nowPlayingId, playback.playTrack]}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={pageStyles.scroll}
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={7}
+      />
       <ArtistActionsSheet
         visible={optionsOpen}
         artistId={id}
@@ -292,6 +313,8 @@ const styles = StyleSheet.create({
   pillTextOn: { color: '#000000' },
   pressed: { opacity: 0.7 },
   empty: { gap: spacing.xs, paddingVertical: spacing.md },
+  row: { paddingHorizontal: spacing.lg },
+  popularTail: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   seeMore: {
     flexDirection: 'row',
     alignItems: 'center',

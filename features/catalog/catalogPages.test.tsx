@@ -158,6 +158,26 @@ test('a failed refetch shows the error card with the cached album still below it
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 });
 
+test('a long album mounts only the rows near the window', async () => {
+  const tracks = Array.from({ length: 300 }, (_, i) => song(`n${i}`, `Long ${i}`));
+  catalogApi.fetchAlbumDetail.mockResolvedValue(ok({ ...albumAnswer, tracks }));
+  renderPage(<AlbumPage id="al1" />);
+  await screen.findByRole('button', { name: 'Play Long 0' });
+  const mounted = screen.queryAllByRole('button', { name: /^Play Long / }).length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(60);
+});
+
+test('artist page: a failed "See more" says so under the rows, which stay', async () => {
+  catalogApi.fetchArtistDetail.mockResolvedValue(ok({ ...artistAnswer, hasMoreTracks: true }));
+  catalogApi.fetchArtistTracksPage.mockResolvedValue(failed(500));
+  renderPage(<ArtistPage id="ar1" />);
+  fireEvent.press(await screen.findByRole('button', { name: 'See more' }));
+  expect(await screen.findByText('Could not load more songs. Try again.')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /^Play (Album Song|Liked Elsewhere|Not Covered)$/ })).toHaveLength(3);
+  expect(catalogApi.fetchArtistTracksPage.mock.calls[0]).toEqual(['ar1', 0]);
+});
+
 test('artist page: "Follow artist" asks for the following state', async () => {
   libraryApi.toggleArtistFollow.mockResolvedValue(ok({ isFollowing: true }));
   renderPage(<ArtistPage id="ar1" />);

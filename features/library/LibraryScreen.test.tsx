@@ -4,7 +4,7 @@ import BaseReorderableList from 'react-native-reorderable-list';
 
 import type { LibraryResponse } from '../../api/contract';
 import * as library from '../../api/endpoints/library';
-import { deferred, ok, testQueryClient } from '../../data/queries/queries.testkit';
+import { deferred, failed, ok, testQueryClient } from '../../data/queries/queries.testkit';
 import { LibraryScreen } from './LibraryScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -39,6 +39,11 @@ const base: LibraryResponse = {
 };
 
 function showLibrary(answer: LibraryResponse = base) {
+  mockAnswers(answer);
+  return renderScreen();
+}
+
+function mockAnswers(answer: LibraryResponse) {
   api.fetchLibrary.mockResolvedValue(ok(answer));
   api.fetchLikedTracks.mockResolvedValue(ok({ entries: [], totalDurationMs: 0 }));
   api.fetchPlaylistInvites.mockResolvedValue(
@@ -56,6 +61,9 @@ function showLibrary(answer: LibraryResponse = base) {
       ],
     }),
   );
+}
+
+function renderScreen() {
   const client = testQueryClient();
   render(
     <QueryClientProvider client={client}>
@@ -155,5 +163,17 @@ describe('the library screen', () => {
     showLibrary(many);
     await waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
     expect(rowTitles().length).toBeLessThan(120);
+  });
+
+  test('a failed load with nothing cached: the error with "Try again" above "Nothing saved yet."', async () => {
+    mockAnswers(base);
+    api.fetchLibrary.mockResolvedValue(failed(404, 'Gone', 'not_found'));
+    renderScreen();
+    await screen.findByText('Could not load your library.');
+    expect(screen.getByText('Nothing saved yet.')).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+    api.fetchLibrary.mockResolvedValue(ok(base));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowTitles()[0]).toBe('Liked songs'));
   });
 });

@@ -1,5 +1,5 @@
 // The folder picker: files a playlist into folders or takes it out, one tap a folder, and makes new folders.
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryFolder } from '../../api';
@@ -53,7 +53,9 @@ export function MoveToFolderSheet({ visible, playlistId, folders, onClose }: Mov
   const remove = useRemovePlaylistFromFolder();
   const [creating, setCreating] = useState(false);
   const latestPlaylist = useRef(playlistId);
-  latestPlaylist.current = playlistId;
+  useLayoutEffect(() => {
+    latestPlaylist.current = playlistId;
+  }, [playlistId]);
   const writing = add.isPending || remove.isPending;
 
   // The ticks follow the folders given, so they change only once the library is refetched after the write.

@@ -1,6 +1,6 @@
 // One image slot: its thumbnail, label and hint (or the last failure), and Add/Change and Remove.
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MEDIA_SLOTS, type MediaSlot } from '../../core';
@@ -42,7 +42,9 @@ export function MediaSlotRow({ slot, url, hint, playlistId, onChanged, ports = d
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
   const changed = useRef(onChanged);
-  changed.current = onChanged;
+  useLayoutEffect(() => {
+    changed.current = onChanged;
+  }, [onChanged]);
 
   const run = async (operation: () => Promise<MediaUploadResult>) => {
     if (running.current) return;

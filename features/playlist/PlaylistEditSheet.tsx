@@ -1,5 +1,5 @@
 // The owner's form for one playlist: cover, name, description, visibility, pin and taste flag, and delete.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { PlaylistVisibility } from '../../api';
@@ -93,17 +93,27 @@ export function PlaylistEditSheet({
   const [armed, setArmed] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const callbacks = useRef({ onClose, onDeleted });
-  callbacks.current = { onClose, onDeleted };
+  useLayoutEffect(() => {
+    callbacks.current = { onClose, onDeleted };
+  }, [onClose, onDeleted]);
 
-  // Opening, and new values from the server while open, start the form again.
-  useEffect(() => {
-    if (!visible) return;
-    setForm(formFrom({ name, description, visibility, isPinned, excludeFromTaste }));
-    setArmed(false);
-    setError(null);
-  }, [visible, name, description, visibility, isPinned, excludeFromTaste]);
-
-  useEffect(() => setCover(artworkUrl), [artworkUrl]);
+  // Opening, and new values from the server while open, start the form again (set during render, so the
+  // stale form is never drawn).
+  const openedWith = visible ? JSON.stringify([name, description, visibility, isPinned, excludeFromTaste]) : null;
+  const [seen, setSeen] = useState(openedWith);
+  if (openedWith !== seen) {
+    setSeen(openedWith);
+    if (openedWith !== null) {
+      setForm(formFrom(source));
+      setArmed(false);
+      setError(null);
+    }
+  }
+  const [seenCover, setSeenCover] = useState(artworkUrl);
+  if (artworkUrl !== seenCover) {
+    setSeenCover(artworkUrl);
+    setCover(artworkUrl);
+  }
 
   const pending = update.isPending || remove.isPending;
   const canSave = canSaveForm(form, source, pending);

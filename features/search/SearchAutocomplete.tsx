@@ -1,6 +1,6 @@
 // The dropdown under a search input: recent searches below two letters, then live suggestions.
 import { router, type Href } from 'expo-router';
-import { useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchResult } from '../../api';
@@ -113,7 +113,7 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
   const removeRecent = useSearchHistory((state) => state.removeRecent);
   const clearRecent = useSearchHistory((state) => state.clearRecent);
   const controls = usePlayerControls();
-  const tracking = { onPressingChange };
+  const tracking = useMemo(() => ({ onPressingChange }), [onPressingChange]);
 
   const label = query.trim();
   const longEnough = label.length >= MIN_SEARCH_LENGTH;
@@ -125,16 +125,10 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
   );
   const stale = searchState.isPlaceholderData && suggestions.length > 0;
   const historyShown = !longEnough && recent.length > 0;
-  if (!longEnough && !historyShown) return null;
-
-  const status = panelStatus({
-    longEnough,
-    fetching: searchState.isFetching,
-    failed: searchState.isError,
-    answered,
-    suggestionCount: suggestions.length,
-  });
-
+  // Result rows keep their handlers across keystrokes, so a row whose result is unchanged is not drawn again.
+  const handlers = useRef<{ open: (result: SearchResult) => void; play: (result: SearchResult) => void } | null>(null);
+  const onOpen = useCallback((result: SearchResult) => handlers.current?.open(result), []);
+  const onPlay = useCallback((result: SearchResult) => handlers.current?.play(result), []);
   const openResult = (result: SearchResult) => {
     const route = mobileRouteFor(result);
     if (route === null) {
@@ -149,6 +143,19 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
     onDismiss();
     startContextPlayback(controls, searchResultToTrack(result), playableTracksOf(data), searchContext(label));
   };
+
+  useLayoutEffect(() => {
+    handlers.current = { open: openResult, play: playResult };
+  });
+  if (!longEnough && !historyShown) return null;
+
+  const status = panelStatus({
+    longEnough,
+    fetching: searchState.isFetching,
+    failed: searchState.isError,
+    answered,
+    suggestionCount: suggestions.length,
+  });
 
   return (
     <View style={styles.panel}>
@@ -214,8 +221,8 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
                 key={suggestion.id}
                 result={suggestion.result}
                 tracking={tracking}
-                onOpen={openResult}
-                onPlay={playResult}
+                onOpen={onOpen}
+                onPlay={onPlay}
               />
             ),
           )}
@@ -225,7 +232,7 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
   );
 }
 
-function ResultRow({
+const ResultRow = memo(function ResultRow({
   result,
   tracking,
   onOpen,
@@ -269,7 +276,7 @@ function ResultRow({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

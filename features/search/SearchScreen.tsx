@@ -1,6 +1,6 @@
 // The search tab: the input with its dropdown, then either the committed search's results or the browse view.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useDiscover } from '../../data';
@@ -33,7 +33,8 @@ function openCard(card: ShelfCard) {
   if (route !== null) router.push(route as Href);
 }
 
-function BrowseView() {
+// Typing redraws the input and the dropdown only: the body below keeps its last drawing.
+const BrowseView = memo(function BrowseView() {
   const discover = useDiscover();
   return (
     <ScrollView
@@ -47,7 +48,8 @@ function BrowseView() {
       <BrowseCategories />
     </ScrollView>
   );
-}
+});
+const MemoResults = memo(SearchResults);
 
 export function SearchScreen() {
   const q = routeTextParam(useLocalSearchParams<{ q?: string | string[] }>().q);
@@ -167,7 +169,7 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
           ) : null}
         </View>
         <View style={styles.body}>
-          {showResults ? <SearchResults query={committed} onSearch={commit} /> : <BrowseView />}
+          {showResults ? <MemoResults query={committed} onSearch={commit} /> : <BrowseView />}
         </View>
       </View>
     </Screen>

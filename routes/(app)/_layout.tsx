@@ -1,3 +1,5 @@
-import { AppLayout } from '../../shell/AppLayout';
+import { signedInPart } from '../../features/signedIn';
+
+const AppLayout = signedInPart('AppLayout');
 
 export default AppLayout;

@@ -1,3 +1,5 @@
-import { AlbumScreen } from '../../features/catalog';
+import { signedInPart } from '../../features/signedIn';
+
+const AlbumScreen = signedInPart('AlbumScreen');
 
 export default AlbumScreen;

@@ -1,3 +1,5 @@
-import { ArtistScreen } from '../../features/catalog';
+import { signedInPart } from '../../features/signedIn';
+
+const ArtistScreen = signedInPart('ArtistScreen');
 
 export default ArtistScreen;

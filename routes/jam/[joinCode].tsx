@@ -1,4 +1,6 @@
-import { JamInviteScreen } from '../../jam';
+import { signedInPart } from '../../features/signedIn';
+
+const JamInviteScreen = signedInPart('JamInviteScreen');
 
 export default function JamInviteRoute() {
   return <JamInviteScreen />;

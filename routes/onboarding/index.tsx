@@ -1,3 +1,5 @@
-import { OnboardingScreen } from '../../account/OnboardingScreen';
+import { signedInPart } from '../../features/signedIn';
+
+const OnboardingScreen = signedInPart('OnboardingScreen');
 
 export default OnboardingScreen;

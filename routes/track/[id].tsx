@@ -1,3 +1,5 @@
-import { TrackScreen } from '../../features/catalog';
+import { signedInPart } from '../../features/signedIn';
+
+const TrackScreen = signedInPart('TrackScreen');
 
 export default TrackScreen;

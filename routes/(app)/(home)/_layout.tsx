@@ -1,3 +1,5 @@
-import { HomeLayout } from '../../../shell/TabGroupLayout';
+import { signedInPart } from '../../../features/signedIn';
+
+const HomeLayout = signedInPart('HomeLayout');
 
 export default HomeLayout;

@@ -1,3 +1,5 @@
-import { DiscoverScreen } from '../../../features/home';
+import { signedInPart } from '../../../features/signedIn';
+
+const DiscoverScreen = signedInPart('DiscoverScreen');
 
 export default DiscoverScreen;

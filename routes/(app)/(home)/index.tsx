@@ -1,3 +1,5 @@
-import { HomeScreen } from '../../../features/home';
+import { signedInPart } from '../../../features/signedIn';
+
+const HomeScreen = signedInPart('HomeScreen');
 
 export default HomeScreen;

@@ -1,3 +1,5 @@
-import { LibraryLayout } from '../../../features/library';
+import { signedInPart } from '../../../features/signedIn';
+
+const LibraryLayout = signedInPart('LibraryLayout');
 
 export default LibraryLayout;

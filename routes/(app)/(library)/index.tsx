@@ -1,3 +1,5 @@
-import { LibraryScreen } from '../../../features/library';
+import { signedInPart } from '../../../features/signedIn';
+
+const LibraryScreen = signedInPart('LibraryScreen');
 
 export default LibraryScreen;

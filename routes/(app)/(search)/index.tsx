@@ -1,3 +1,5 @@
-import { SearchScreen } from '../../../features/search';
+import { signedInPart } from '../../../features/signedIn';
+
+const SearchScreen = signedInPart('SearchScreen');
 
 export default SearchScreen;

@@ -1,4 +1,6 @@
-import { TabGroupLayout } from '../../../shell/TabGroupLayout';
+import { signedInPart } from '../../../features/signedIn';
+
+const TabGroupLayout = signedInPart('TabGroupLayout');
 
 export default function SocialLayout() {
   return <TabGroupLayout scope="social" />;

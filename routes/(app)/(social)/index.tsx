@@ -1,4 +1,6 @@
-import { JamScreen } from '../../../jam';
+import { signedInPart } from '../../../features/signedIn';
+
+const JamScreen = signedInPart('JamScreen');
 
 export default function SocialIndex() {
   return <JamScreen />;

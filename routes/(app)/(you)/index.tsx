@@ -1,4 +1,6 @@
-import { TabPlaceholder } from '../../../shell/TabPlaceholder';
+import { signedInPart } from '../../../features/signedIn';
+
+const TabPlaceholder = signedInPart('TabPlaceholder');
 
 export default function YouTab() {
   return <TabPlaceholder title="You" />;

@@ -1,3 +1,5 @@
-import { GenreScreen } from '../../../../features/search';
+import { signedInPart } from '../../../../features/signedIn';
+
+const GenreScreen = signedInPart('GenreScreen');
 
 export default GenreScreen;

@@ -1,0 +1,2 @@
+// Light on purpose: the route files of the signed-in screens import only this.
+export { signedInPart } from './parts';

@@ -1,0 +1,19 @@
+// Every part that only a signed-in listener sees: the screens of the routes past sign-in and the dock.
+// Loaded through ./parts as one chunk on the web. A new signed-in route adds its screen here.
+export { OnboardingScreen } from '../../account/OnboardingScreen';
+export { RightPanel } from '../../shell/RightPanel';
+export { Sidebar } from '../../shell/Sidebar';
+export { JamInviteScreen, JamScreen } from '../../jam';
+export {
+  AppDock,
+  AppLayout,
+  FullPlayerScreen,
+  HomeLayout,
+  QueueScreen,
+  TabGroupLayout,
+  TabPlaceholder,
+} from '../../shell';
+export { AlbumScreen, ArtistScreen, TrackScreen } from '../catalog';
+export { DiscoverScreen, HomeScreen } from '../home';
+export { LibraryLayout, LibraryScreen } from '../library';
+export { GenreScreen, SearchScreen } from '../search';
