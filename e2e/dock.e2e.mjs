@@ -50,6 +50,8 @@ const button = (page, name) => page.getByRole('button', { name, exact: true });
 const miniInfo = (page, title) => button(page, `Now playing ${title}`);
 const slider = (page) => page.getByRole('slider', { name: 'Playback position' });
 const dialog = (page) => page.getByRole('dialog').filter({ visible: true });
+// The tab bar's item; a sheet (drawn outside the app's root) has a "Create" button of its own.
+const createItem = (page) => page.locator('#root').getByRole('button', { name: 'Create', exact: true });
 
 /**
  * Signs the demo listener in and hands back the tracks of the home rows in the order the rows stand on screen
@@ -125,6 +127,12 @@ export const tests = {
     await info.getByText(track.title, { exact: true }).waitFor();
     await info.getByText(track.artists.map((a) => a.name).join(', '), { exact: true }).waitFor();
     if (track.artworkUrl) assert.ok((await info.locator('img').count()) >= 1, 'the artwork is drawn');
+    // The web reports no reduce-transparency setting, and an unknown answer draws the glass opaque.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="player-glass"]')).backgroundColor === 'rgb(22, 22, 24)',
+      null,
+      { timeout: WAIT_MS },
+    );
     await page.waitForFunction(
       () => Number(document.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')) >= 2,
       null,
@@ -228,8 +236,8 @@ export const tests = {
     const owned = () => [...standin.state.playlists.values()].filter((p) => p.ownerId === demo.id);
     const before = owned().length;
 
-    await button(page, 'Create').click();
-    assert.equal(await button(page, 'Create').getAttribute('aria-expanded'), 'true');
+    await createItem(page).click();
+    assert.equal(await createItem(page).getAttribute('aria-expanded'), 'true');
     await dialog(page).getByRole('heading', { name: 'Create' }).waitFor({ timeout: WAIT_MS });
     for (const title of ['Playlist', 'Blend', 'Folder', 'Jam', 'Import']) await button(page, title).waitFor();
     await button(page, 'Playlist').dblclick();
@@ -256,7 +264,7 @@ export const tests = {
     const nameField = () => dialog(page).getByLabel('Folder name', { exact: true });
     const create = () => dialog(page).getByRole('button', { name: 'Create', exact: true });
     const openSheet = async () => {
-      await button(page, 'Create').click();
+      await createItem(page).click();
       await button(page, 'Folder').click();
       await dialog(page).getByRole('heading', { name: 'New folder' }).waitFor({ timeout: WAIT_MS });
     };
@@ -289,6 +297,7 @@ export const tests = {
     await openSheet();
     await nameField().fill('Half typed');
     await dialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('heading', { name: 'New folder' }).waitFor({ state: 'detached', timeout: WAIT_MS });
     await openSheet();
     assert.equal(await nameField().inputValue(), '');
     assert.equal(await dialog(page).getByText('Could not create that folder.').count(), 0);
@@ -299,13 +308,13 @@ export const tests = {
     await openHome(page, baseUrl, standin);
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
     const foldersBefore = demo.folders.map((f) => f.name);
-    await button(page, 'Create').click();
+    await createItem(page).click();
     await button(page, 'Folder').click();
     await dialog(page).getByLabel('Folder name', { exact: true }).fill('Later');
     await context.setOffline(true);
     await page.waitForFunction(() => navigator.onLine === false);
     await dialog(page).getByRole('button', { name: 'Create', exact: true }).click();
-    assert.equal(await dialog(page).getByRole('button', { name: 'Create', exact: true }).getAttribute('aria-busy'), 'true');
+    await dialog(page).locator('[aria-label="Create"][aria-busy="true"]').waitFor({ timeout: WAIT_MS });
     assert.equal((await recorded(standin, 'POST', FOLDERS_PATH)).length, 0, 'nothing is sent while offline');
     await context.setOffline(false);
     await waitForRecorded(standin, 'POST', FOLDERS_PATH);
@@ -376,7 +385,7 @@ export const tests = {
   }) => {
     await openHome(page, baseUrl, standin);
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
-    await button(page, 'Create').waitFor();
+    await createItem(page).waitFor();
     assert.equal(await slider(page).count(), 0);
     assert.equal(await page.getByRole('button', { name: /^Now playing / }).count(), 0);
     assert.equal(await button(page, 'Next track').count(), 0);

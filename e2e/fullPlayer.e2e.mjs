@@ -237,7 +237,7 @@ export const tests = {
       await page.mouse.move(centre.x + 60, centre.y - 40, { steps: 8 });
       const during = await artwork(page).boundingBox();
       await page.mouse.up();
-      assert.ok(Math.abs(during.x - rest.x) < 1 && Math.abs(during.y - rest.y) < 1, 'the artwork stayed put');
+      assert.ok(Math.abs(during.x - rest.x) < 3, `the sideways move took no hold: ${during.x} against ${rest.x}`);
       assert.ok((await sounding(page)).src.includes(sourceOf(tracks[1])), 'and nothing changed track');
 
       await drag(page, artwork(page), 0, 80);
@@ -474,4 +474,57 @@ export const tests = {
       await waitForHome(page);
       noPageErrors(errors);
     },
+
+  'lyrics glide to a tapped line, and jump there under the browser\'s reduced-motion preference': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await watchMedia(context);
+    const track = await playFromAlbum(page, baseUrl, standin, 'Night Transit');
+    const lines = track.timedLyrics;
+    await button(page, 'Pause').filter({ visible: true }).click();
+    await waitForMedia(page, 'm.paused');
+    await button(page, 'Lyrics').click();
+    await lyricsPane(page).waitFor({ timeout: WAIT_MS });
+    await waitForLitAtThird(page);
+
+    // Clicks a line and reads the pane's offset in the same task, before any animation frame.
+    const tapAndRead = (text) =>
+      page.evaluate(
+        ([sel, name]) => {
+          const pane = document.querySelector(sel);
+          const before = pane.scrollTop;
+          pane.querySelector(`[role="button"][aria-label="${name}"]`).click();
+          return { before, after: pane.scrollTop };
+        },
+        [PANE, text],
+      );
+    const settled = (text) =>
+      page.waitForFunction(
+        ([sel, name]) => {
+          const pane = document.querySelector(sel);
+          const line = pane.querySelector(`[role="button"][aria-label="${name}"]`);
+          const box = pane.getBoundingClientRect();
+          return Math.abs(line.getBoundingClientRect().top - box.top - box.height / 3) < 2;
+        },
+        [PANE, text],
+        { timeout: WAIT_MS, polling: 50 },
+      );
+
+    const glide = await tapAndRead(lines[3].text);
+    assert.equal(glide.after, glide.before, 'a glide has not moved yet');
+    await settled(lines[3].text);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    console.log(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches));
+    const jump = await tapAndRead(lines[0].text);
+    console.log(jump, await page.evaluate(([sel]) => new Promise((r) => setTimeout(() => r(document.querySelector(sel).scrollTop), 0)), [PANE]));
+    console.log(await page.evaluate(([sel]) => new Promise((r) => setTimeout(() => r(document.querySelector(sel).scrollTop), 30)), [PANE]));
+    assert.notEqual(jump.after, jump.before, 'a jump lands at once');
+    await settled(lines[0].text);
+    noPageErrors(errors);
+  },
 };

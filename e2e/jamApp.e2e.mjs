@@ -262,6 +262,13 @@ export const tests = {
       await page.getByLabel('Allow guests to control playback').click();
       await page.getByText('Everyone can control').waitFor({ timeout: WAIT_MS });
       await until(async () => !(await isDisabled(memberPlay)), "the member's controls never came alive");
+      // The host's own pause opened its 1.2 s command grace, in which the room's play state is not taken;
+      // the member presses once that is over.
+      await until(async () => {
+        const { hostUserId } = await jamRoom(args.standin);
+        const last = (await jamFrames(args.standin)).findLast((f) => f.direction === 'in' && f.userId === hostUserId && f.type === 'PAUSE');
+        return Date.now() - last.atMs > 1500;
+      }, "the host's command grace never ended");
       await memberPlay.click();
       // the room takes the member's command, and both play on
       await until(async () => {
@@ -307,7 +314,10 @@ export const tests = {
       // a later frame, past the switches, lets out what is held back
       await standin.call('DELETE', '/jam/switches');
       await scrubber.press('ArrowLeft');
-      await inStep(page, member.page);
+      await until(async () => (await mediaAt(page)).positionMs < 1500, 'the host never stepped back');
+      // within the engine's hard-correction threshold: anything closer is left to the gentle rate correction
+      const end = await inStep(page, member.page, { toleranceMs: 1500 });
+      assert.equal(end.member.src, end.host.src);
       noPageErrors(errors);
       noPageErrors(member.errors);
     },

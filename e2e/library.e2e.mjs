@@ -65,6 +65,19 @@ async function rowTitles(page) {
   return page.getByTestId('library-row-main').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 }
 
+/** Presses on `handle`, holds past the long press, moves onto `target` and lets go. */
+async function dragWithMouse(page, handle, target) {
+  const from = await handle.boundingBox();
+  const to = await target.boundingBox();
+  await page.mouse.move(from.x + Math.min(40, from.width / 2), from.y + from.height / 2);
+  await page.mouse.down();
+  // The pan takes over only after the long press (220 ms on the page's clock); the drop comes with the release.
+  const heldSince = await page.evaluate(() => performance.now());
+  await waitFor(async () => (await page.evaluate(() => performance.now())) - heldSince > 400, 'held past the long press');
+  await page.mouse.move(to.x + Math.min(40, to.width / 2), to.y + to.height / 2 + 4, { steps: 12 });
+  await page.mouse.up();
+}
+
 const subtitleOf = (page, title, subtitle) => button(page, title).getByText(subtitle, { exact: true });
 
 export const tests = {
@@ -165,21 +178,7 @@ export const tests = {
     await button(page, 'Reorder library').click();
     const shown = (await rowTitles(page)).slice(1);
     await standin.clearRequests();
-    const grip = button(page, `Drag ${shown[0]}`);
-    const target = button(page, shown[2]);
-    const from = await grip.boundingBox();
-    const to = await target.boundingBox();
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    // The pan takes over only after the hold; the list reports the drop when the mouse comes up.
-    await waitFor(async () => {
-      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 2, { steps: 1 });
-      return page.evaluate(() => performance.now());
-    }, 'mouse held');
-    const heldSince = await page.evaluate(() => performance.now());
-    await waitFor(async () => (await page.evaluate(() => performance.now())) - heldSince > 400, 'held past the long press');
-    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2 + 4, { steps: 12 });
-    await page.mouse.up();
+    await dragWithMouse(page, button(page, `Drag ${shown[0]}`), button(page, shown[2]));
     await waitForRecorded(standin, 'PUT', ORDER_PATH, 1);
     await waitFor(async () => (await rowTitles(page)).slice(1)[2] === shown[0], 'the dragged album last');
     noPageErrors(errors);
@@ -296,6 +295,21 @@ export const tests = {
 
     await invite.click();
     await page.waitForURL((url) => url.pathname === `/playlist/${playlistId}`, { timeout: WAIT_MS });
+    noPageErrors(errors);
+  },
+
+  'holding a playlist row and dropping it on a folder files it': async ({ page, baseUrl, standin, errors }) => {
+    const [id] = await createPlaylists(standin, ['Commute']);
+    await openLibrary(page, baseUrl, standin);
+    const libraryPath = new URL(page.url()).pathname;
+    await standin.clearRequests();
+    await dragWithMouse(page, button(page, 'Commute'), button(page, 'Evenings'));
+    await toast(page, 'Moved to folder').waitFor({ timeout: WAIT_MS });
+    await button(page, 'Commute').waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.deepEqual(demoUser(standin).folders.find((f) => f.name === 'Evenings').playlistIds.includes(id), true);
+    assert.equal((await recorded(standin, 'PUT', ORDER_PATH)).length, 0);
+    // The hold was no tap: the library is still in front.
+    assert.equal(new URL(page.url()).pathname, libraryPath);
     noPageErrors(errors);
   },
 };

@@ -170,6 +170,12 @@ export const tests = {
     await panel(page).getByRole('button', { name: `Drag ${titles[3]}`, exact: true }).focus();
     await page.keyboard.press('ArrowUp');
     await waitForUpNext(page, [titles[1], titles[3], titles[2], ...titles.slice(4)]);
+    // The grip keeps the focus, so the keys go on moving the same row.
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), `Drag ${titles[3]}`);
+    await page.keyboard.press('ArrowDown');
+    await waitForUpNext(page, [titles[1], titles[2], titles[3], ...titles.slice(4)]);
+    await page.keyboard.press('ArrowUp');
+    await waitForUpNext(page, [titles[1], titles[3], titles[2], ...titles.slice(4)]);
 
     // A grip held past the 220 ms hold, then dragged above the first row.
     const grip = panel(page).getByRole('button', { name: `Drag ${titles[2]}`, exact: true });
@@ -219,6 +225,8 @@ export const tests = {
       await button(page, 'Now playing view').click();
       await panel(page).getByRole('heading', { name: first.title, exact: true }).waitFor({ timeout: WAIT_MS });
       await panel(page).getByRole('link', { name: first.title, exact: true }).waitFor();
+      const artwork = panel(page).locator('[data-testid="artwork-image"], [data-testid="artwork-placeholder"]').first();
+      assert.equal(Math.round((await artwork.boundingBox()).width), 288, 'the artwork stands 288 wide');
       await panel(page).getByText('About the artist').waitFor();
       const listeners = `${artist.monthlyListeners.toLocaleString('en-US')} monthly listeners`;
       await panel(page).getByText(listeners, { exact: true }).waitFor({ timeout: WAIT_MS });

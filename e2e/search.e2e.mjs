@@ -135,6 +135,27 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  'J1 a slow click on a dropdown row blurs the input first, and the row still acts': async ({ page, baseUrl, standin, errors }) => {
+    await openSearchTab(page, baseUrl, standin);
+    await searchInput(page).fill('glass');
+    await searchInput(page).press('Enter');
+    await exactText(page, 'Top result').waitFor({ timeout: WAIT_MS });
+    await button(page, 'Clear search').click();
+    await searchInput(page).click();
+    const row = button(page, 'Search glass');
+    await row.hover();
+    await page.mouse.down();
+    const downAt = await page.evaluate(() => performance.now());
+    // Held well past the panel's hide delay after the blur, measured on the page's own clock.
+    await page.waitForFunction((at) => performance.now() - at > 400, downAt);
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'DIV', 'the input lost focus to the row');
+    assert.equal(await row.count(), 1, 'the panel is still there while the row is held');
+    await page.mouse.up();
+    await exactText(page, 'Top result').waitFor({ timeout: WAIT_MS });
+    assert.equal(await searchInput(page).inputValue(), 'glass');
+    noPageErrors(errors);
+  },
+
   'J1 no results: the dropdown and the results both say so': async ({ page, baseUrl, standin, errors }) => {
     await openSearchTab(page, baseUrl, standin);
     await searchInput(page).fill('zzqx');

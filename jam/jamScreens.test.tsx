@@ -5,7 +5,7 @@ import type { JamInvite, JamRoom, JamSeed } from '../api';
 import { useToastStore } from '../data';
 import { audio } from '../playback';
 import type { JamActions } from './actions';
-import { JamBody } from './JamScreen';
+import { JamBody, JamScreen } from './JamScreen';
 import { JamInviteScreen } from './JamInviteScreen';
 import { JamLauncher } from './JamLauncher';
 import { JamPanel } from './JamPanel';
@@ -25,6 +25,8 @@ const mockReplace = jest.fn();
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
+  // A focus is the mount here.
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
   router: { replace: (href: string) => mockReplace(href), push: (href: string) => mockPush(href) },
 }));
 jest.mock('expo-notifications', () => ({}));
@@ -40,6 +42,7 @@ const mockController = {
   ),
   join: jest.fn(async (_code: string, _mode: string) => true),
   create: jest.fn(async () => true),
+  refreshRoom: jest.fn(async () => undefined),
 };
 jest.mock('./runtime', () => ({ jamController: () => mockController }));
 
@@ -167,6 +170,24 @@ describe('JamBody', () => {
     act(() => useJamStore.getState().reset());
     render(<JamBody />);
     expect(screen.getByRole('button', { name: 'Start a Jam' })).toBeTruthy();
+  });
+});
+
+describe('JamScreen', () => {
+  test('coming to the screen in a Jam reads the room again; outside a Jam it asks nothing', () => {
+    mockController.refreshRoom.mockClear();
+    useJamStore.setState({ booted: true });
+    const outside = render(<JamScreen />);
+    expect(mockController.refreshRoom).not.toHaveBeenCalled();
+    outside.unmount();
+    useJamStore.setState({ seed: seed('host') });
+    render(<JamScreen />);
+    expect(mockController.refreshRoom).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Jam')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Open Blends' }));
+    expect(mockPush).toHaveBeenCalledWith('/(app)/(social)/blends');
+    fireEvent.press(screen.getByRole('link', { name: 'Open Activity' }));
+    expect(mockPush).toHaveBeenCalledWith('/(app)/(social)/activity');
   });
 });
 

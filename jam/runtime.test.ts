@@ -1,5 +1,7 @@
 // The Jam runtime's wiring over fakes: socket addresses, the opener, one session's ticket, transport and
 // suspension, and the runtime's listeners and controller.
+jest.mock('expo-notifications', () => ({}));
+
 import type { ApiResult, JamSeed, JamTicket } from '../api';
 import { createTestStore, track, type TestStore } from '../core/audio/audioStore.testkit';
 import { sendJamCommand } from '../core/jam/commandTransport';

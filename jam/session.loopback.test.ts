@@ -1,5 +1,7 @@
 // The app's own session wiring (createJamSession, the socket opener) under the Jam controller, against the
 // stand-in's Jam service on loopback over real WebSockets (the `ws` package: the test runtime has none).
+jest.mock('expo-notifications', () => ({}));
+
 import WebSocket from 'ws';
 import { replaceApiClient } from '../api/apiBase';
 import { createApiClient } from '../api/client';

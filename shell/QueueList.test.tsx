@@ -116,6 +116,18 @@ test('a Jam guest without control: no grips, no "Clear", disabled rows and remov
   expect(screen.getByRole('button', { name: 'Add to queue' })).toBeTruthy();
 });
 
+test('the options sheet offers "Add to playlist" but no like or sound; picking it swaps to the add sheet', () => {
+  load(['A', 'B', 'C'], 0);
+  render(<QueueList />);
+  fireEvent.press(screen.getByRole('button', { name: 'More options for C' }));
+  expect(screen.queryByRole('button', { name: 'Save to Liked Songs' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Equalizer & sound' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Remove from this playlist' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Add to playlist' }));
+  expect(screen.queryByRole('button', { name: 'Add to queue' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Create and add' })).toBeTruthy();
+});
+
 test('"Move up" and "Move down" move one step within up next and stop at its ends', () => {
   load(['A', 'B', 'C', 'D', 'E'], 1);
   render(<QueueList />);
@@ -158,6 +170,15 @@ describe('a drop lands on the queue as it is at drop time', () => {
     act(() => store().setState({ queueIndex: 2, nowPlaying: store().getState().queue[2].track }));
     drop(2, 0);
     expect(titles()).toEqual(['A', 'B', 'C', 'E', 'D']);
+  });
+
+  test('control taken away by the Jam mid-drag: nothing moves', () => {
+    load(['A', 'B', 'C', 'D', 'E'], 1);
+    render(<QueueList />);
+    grab('E');
+    act(() => store().setState({ jam: binding({ canControlPlayback: false }) }));
+    drop(2, 0);
+    expect(titles()).toEqual(['A', 'B', 'C', 'D', 'E']);
   });
 
   test('the dragged entry left the queue mid-drag: nothing moves', () => {

@@ -4,7 +4,7 @@ import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-
 
 import type { PlayableTrack } from '../api';
 import type { QueueEntry } from '../core';
-import { formatDuration } from '../core';
+import { canControlPlayback, formatDuration } from '../core';
 import { audio, useCanControl, useNowPlaying, usePlayerControls, useQueue, useQueueIndex } from '../playback';
 import {
   AddToPlaylistSheet,
@@ -89,10 +89,11 @@ export function QueueList() {
   const upNext = useMemo(() => upNextOf(queue, queueIndex), [queue, queueIndex]);
   const note = queueNote(upNext.length, nowPlaying !== null);
 
-  // Moves are worked out against the queue as it is when they land, not as it was drawn.
+  // Moves are worked out against the queue as it is when they land, not as it was drawn: a Jam may also have
+  // taken this listener's control away meanwhile.
   const current = useCallback(() => {
     const state = audio().useAudioStore.getState();
-    return { queue: state.queue, queueIndex: state.queueIndex };
+    return { queue: state.queue, queueIndex: state.queueIndex, canControl: canControlPlayback(state) };
   }, []);
 
   const onReorder = useCallback(
@@ -101,7 +102,7 @@ export function QueueList() {
       // The row names itself when picked up; the drawn list's entry stands in if it could not.
       const uid = grabbed.current ?? upNext[from]?.uid ?? null;
       grabbed.current = null;
-      if (uid === null) return;
+      if (uid === null || !now.canControl) return;
       const move = queueDropMove(now.queue, now.queueIndex, uid, to);
       if (move !== null) controls.reorderQueue(move.from, move.to);
     },
@@ -115,6 +116,7 @@ export function QueueList() {
   const onMove = useCallback(
     (uid: string, step: -1 | 1) => {
       const now = current();
+      if (!now.canControl) return;
       const move = queueStepMove(now.queue, now.queueIndex, uid, step);
       if (move !== null) controls.reorderQueue(move.from, move.to);
     },

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +13,11 @@ import { SyncedLyrics } from './SyncedLyrics';
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 jest.mock('../api/endpoints/catalog');
 jest.mock('../ui/haptics', () => ({ ...jest.requireActual('../ui/haptics'), haptic: jest.fn() }));
+const mockWide = { value: false };
+jest.mock('../ui/breakpoints', () => ({
+  ...jest.requireActual('../ui/breakpoints'),
+  useIsWideLayout: () => mockWide.value,
+}));
 const api = jest.mocked(catalog);
 
 const store = () => audio().useAudioStore;
@@ -116,4 +121,32 @@ test('"Loading lyrics…" while the answer is on its way', async () => {
   api.fetchTrackLyricLines.mockReturnValue(new Promise(() => undefined));
   await show();
   expect(screen.getByText(LYRICS_LOADING)).toBeTruthy();
+});
+
+test('offline with nothing cached says "Lyrics unavailable", not "Loading lyrics…"', async () => {
+  load();
+  api.fetchTrackLyricLines.mockResolvedValue(ok(TIMED));
+  onlineManager.setOnline(false);
+  try {
+    await show();
+    expect(screen.getByText(LYRICS_UNAVAILABLE)).toBeTruthy();
+    expect(api.fetchTrackLyricLines).not.toHaveBeenCalled();
+  } finally {
+    onlineManager.setOnline(true);
+  }
+});
+
+test('lines are 24 on 32 points, and 32 on 40 in the wide layout', async () => {
+  load({ progress: 1000 });
+  api.fetchTrackLyricLines.mockResolvedValue(ok(TIMED));
+  await show();
+  expect(StyleSheet.flatten(screen.getByText('First line').props.style)).toMatchObject({ fontSize: 24, lineHeight: 32 });
+  screen.unmount();
+  mockWide.value = true;
+  try {
+    await show();
+    expect(StyleSheet.flatten(screen.getByText('First line').props.style)).toMatchObject({ fontSize: 32, lineHeight: 40 });
+  } finally {
+    mockWide.value = false;
+  }
 });

@@ -6,7 +6,7 @@ export type { ManualScrollHandlers, UseManualScroll } from './manualScroll.types
 
 /** A wheel or key scroll counts as one drag that ends when its events have been quiet this long. */
 export const WHEEL_SETTLE_MS = 150;
-const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End']);
 
 type ScrollableRef = { getScrollableNode?: () => unknown };
 
@@ -29,8 +29,10 @@ export const useManualScroll: UseManualScroll = (scrollRef, handlers) => {
         if (!touching) latest.current.dragEnded();
       }, WHEEL_SETTLE_MS);
     };
+    // Keys scroll the pane from a line inside it too; the space bar only from the pane itself (it presses a line).
     const onKey = (event: KeyboardEvent) => {
-      if (event.target === node && SCROLL_KEYS.has(event.key)) nudge();
+      const inside = event.target === node || node.contains?.(event.target as Node | null);
+      if ((inside && SCROLL_KEYS.has(event.key)) || (event.target === node && event.key === ' ')) nudge();
     };
     const onTouchStart = () => {
       if (!touching && settle === null) latest.current.dragStarted();

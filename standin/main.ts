@@ -43,6 +43,7 @@ export async function startFromEnv(log: (line: string) => void = console.log) {
     oauthRedirectUrl: textFromEnv('SONAVERA_STANDIN_OAUTH_REDIRECT_URL'),
     webOrigin: textFromEnv('SONAVERA_STANDIN_WEB_ORIGIN'),
     resetTokenTtlMs: intFromEnv('SONAVERA_STANDIN_RESET_TOKEN_TTL_MS', undefined, 1000),
+    samPassword: textFromEnv('SONAVERA_SAM_PASSWORD'),
     log: process.env.SONAVERA_STANDIN_QUIET === '1' ? undefined : log,
   }).catch((error: unknown) => {
     throw portInUse(error, port);

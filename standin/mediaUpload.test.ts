@@ -20,7 +20,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 async function upload(slot: string, file: { bytes: Buffer; type: string; name?: string } | null, fields: Record<string, string> = {}) {
   const form = new FormData();
-  if (file !== null) form.append('file', new Blob([file.bytes], { type: file.type }), file.name ?? 'cover.png');
+  if (file !== null) form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name ?? 'cover.png');
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const res = await fetch(`${t.standin.url}/api/v1/media/${slot}`, {
     method: 'POST',

@@ -166,28 +166,49 @@ export function playlistArtworks(view: View, playlist: Playlist): string[] {
     .filter((url): url is string => typeof url === 'string');
 }
 
-export function canView(playlist: Playlist, viewer: User): boolean {
-  return playlist.ownerId === viewer.id || playlist.visibility === 'public' || playlist.visibility === 'unlisted';
+/** The viewer's place on a playlist: an accepted collaborator's role, or a pending invitation's. */
+export function membershipOf(state: StandinState, playlist: Playlist, viewerId: string) {
+  const member = playlist.members?.find((m) => m.userId === viewerId);
+  if (member) return { status: 'active' as const, role: member.role };
+  const invite = state.playlistInvites.find((i) => i.playlistId === playlist.id && i.userId === viewerId);
+  if (invite) return { status: 'pending' as const, role: invite.role };
+  return null;
 }
 
-export function playlistAccess(playlist: Playlist, viewer: User) {
+export function canView(playlist: Playlist, viewer: User, state?: StandinState): boolean {
+  if (playlist.ownerId === viewer.id || playlist.visibility === 'public' || playlist.visibility === 'unlisted') return true;
+  // Collaborators and invitees see a private playlist too.
+  return state !== undefined && membershipOf(state, playlist, viewer.id) !== null;
+}
+
+export function playlistAccess(playlist: Playlist, viewer: User, state?: StandinState) {
   const isOwner = playlist.ownerId === viewer.id;
-  const visible = canView(playlist, viewer);
+  const visible = canView(playlist, viewer, state);
+  const membership = state === undefined || isOwner ? null : membershipOf(state, playlist, viewer.id);
+  // Only an accepted editor of a collaborative playlist changes its songs; the rest follows the owner.
+  const editor = membership?.status === 'active' && membership.role === 'editor' && playlist.isCollaborative;
+  const role = isOwner
+    ? ('owner' as const)
+    : membership?.status === 'active'
+      ? membership.role
+      : visible
+        ? ('viewer' as const)
+        : ('none' as const);
   return {
     canView: visible,
-    canEdit: isOwner,
-    canReorder: isOwner,
+    canEdit: isOwner || editor,
+    canReorder: isOwner || editor,
     canManageVisibility: isOwner,
     canSave: visible && !isOwner,
     isOwner,
-    role: isOwner ? ('owner' as const) : visible ? ('viewer' as const) : ('none' as const),
+    role,
     visibility: playlist.visibility,
     denialReason: visible ? null : playlist.visibility === 'followers' ? 'followers_only' : 'private',
   };
 }
 
 export function playlistDetail(view: View, playlist: Playlist, viewer: User) {
-  const access = playlistAccess(playlist, viewer);
+  const access = playlistAccess(playlist, viewer, view.state);
   const owner = view.state.users.get(playlist.ownerId);
   const detail = access.canView
     ? {
@@ -223,6 +244,7 @@ export function playlistDetail(view: View, playlist: Playlist, viewer: User) {
 
 export function libraryPlaylist(view: View, playlist: Playlist, viewer: User) {
   const isOwned = playlist.ownerId === viewer.id;
+  const canEdit = playlistAccess(playlist, viewer, view.state).canEdit;
   return {
     id: playlist.id,
     name: playlist.name,
@@ -232,7 +254,7 @@ export function libraryPlaylist(view: View, playlist: Playlist, viewer: User) {
     trackCount: playlist.entries.length,
     isCollaborative: playlist.isCollaborative,
     isOwned,
-    canEdit: isOwned,
+    canEdit,
     isPinned: playlist.isPinned,
     excludeFromTaste: playlist.excludeFromTaste,
     visibility: playlist.visibility,

@@ -30,7 +30,7 @@ import { oauthRoutes } from './routes/oauth';
 import { playbackRoutes } from './routes/playback';
 import { recoveryRoutes } from './routes/recovery';
 import { toProviderId } from './seed';
-import { createState, type StandinState, type StatusFault } from './state';
+import { createState, DEFAULT_SAM_PASSWORD, type StandinState, type StatusFault } from './state';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@sonavera.test';
 export const DEFAULT_DEMO_PASSWORD = 'SonaveraDemo2026';
@@ -60,6 +60,8 @@ export type StandinOptions = {
   resetTokenTtlMs?: number;
   /** Onboarding limits and artist-search latency (default 3, 1, 3, at most 12, no latency). */
   onboarding?: Partial<OnboardingSettings>;
+  /** Password of the collaborator account "sam". */
+  samPassword?: string;
   /** Called with one line per answered request. */
   log?: (line: string) => void;
 };
@@ -163,6 +165,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       webOrigin: options.webOrigin,
       resetTokenTtlMs: options.resetTokenTtlMs,
       onboarding: options.onboarding,
+      samPassword: options.samPassword ?? DEFAULT_SAM_PASSWORD,
     },
     options.now,
   );

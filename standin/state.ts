@@ -71,7 +71,11 @@ export type Playlist = {
   entries: PlaylistEntry[];
   /** An uploaded cover; none means the first songs' artwork. */
   coverUrl?: string | null;
+  /** Collaborators who accepted an invitation, in the order they joined. */
+  members?: PlaylistMember[];
 };
+
+export type PlaylistMember = { userId: string; role: 'editor' | 'viewer' };
 
 export type Folder = { id: string; name: string; isPinned: boolean; playlistIds: string[] };
 
@@ -170,6 +174,8 @@ export type StandinSettings = {
   resetTokenTtlMs?: number;
   /** Onboarding limits and the artist search's latency at every reset. */
   onboarding?: Partial<OnboardingSettings>;
+  /** Password of the collaborator account "sam"; a fixed default when absent. */
+  samPassword?: string;
 };
 
 export type StandinState = {
@@ -219,6 +225,15 @@ export const SEEDED_PLAYLIST_IDS = {
   roadTrip: '1f0c8a3e-0000-4000-8000-000000000005',
   lateNight: '1f0c8a3e-0000-4000-8000-000000000006',
 } as const;
+
+/** A third listener whom the demo listener invites to collaborate. */
+export const COLLABORATOR = {
+  id: '5e2a7c90-4b1d-4f6e-8a3c-7d9b0e1f2a34',
+  email: 'sam@sonavera.test',
+  displayName: 'Sam Rivera',
+  handle: 'sam',
+} as const;
+export const DEFAULT_SAM_PASSWORD = 'SonaveraSam2026';
 
 /** The demo listener's folder, which holds the Late Night playlist. */
 export const SEEDED_FOLDER_ID = '4a7d2e19-0000-4000-8000-000000000001';
@@ -303,9 +318,18 @@ export async function createState(
     onboardedAt: SEEDED_AT,
     taste: { genres: ['Electronic'], languages: ['English'], artists: [{ name: 'Kilo Harbor' }] },
   });
+  const sam = newUser({
+    id: COLLABORATOR.id,
+    email: COLLABORATOR.email,
+    passwordHash: await hashPassword(settings.samPassword ?? DEFAULT_SAM_PASSWORD),
+    displayName: COLLABORATOR.displayName,
+    handle: COLLABORATOR.handle,
+    onboardedAt: SEEDED_AT,
+  });
   users.set(curator.id, curator);
   users.set(demo.id, demo);
   users.set(friend.id, friend);
+  users.set(sam.id, sam);
 
   const byGenre = (slug: string) =>
     catalog.tracks.filter((t) => catalog.albums.find((a) => a.id === t.albumId)?.genre === slug);

@@ -5,6 +5,7 @@ import * as library from '../../api/endpoints/library';
 import { failed, ok, testQueryClient } from '../../data/queries/queries.testkit';
 import type { MediaPorts } from './mediaUpload';
 import { MediaSlotRow } from './MediaSlotRow';
+import { PlaylistActionsSheet } from './PlaylistActionsSheet';
 import { PlaylistEditSheet, type PlaylistEditSheetProps } from './PlaylistEditSheet';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -13,6 +14,8 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }
 jest.mock('../../ui/haptics', () => ({ haptic: jest.fn() }));
 jest.mock('../../api/endpoints/library');
 const api = jest.mocked(library);
+const mockEnqueueTracks = jest.fn();
+jest.mock('../../playback', () => ({ usePlayerControls: () => ({ enqueueTracks: mockEnqueueTracks }) }));
 
 function fakePorts(pick: MediaPorts['pickImage']): MediaPorts {
   return {
@@ -126,5 +129,20 @@ describe('PlaylistEditSheet', () => {
     await waitFor(() => expect(onDeleted).toHaveBeenCalled());
     expect(api.deletePlaylist).toHaveBeenCalledWith('p1');
     expect(props.onClose).toHaveBeenCalled();
+  });
+});
+
+describe('PlaylistActionsSheet', () => {
+  test('each row acts, then closes; "Delete" needs no second press', () => {
+    const onClose = jest.fn();
+    const onDelete = jest.fn();
+    const tracks = [{ id: 'jiosaavn:track:1', title: 'One', artists: [], albumId: null, albumTitle: null, artworkUrl: null, durationMs: 1, isExplicit: false }];
+    render(<PlaylistActionsSheet visible playlistId="p1" title="Road" tracks={tracks} isOwner onClose={onClose} onDelete={onDelete} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to queue' }));
+    expect(mockEnqueueTracks).toHaveBeenCalledWith(tracks, 'user');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Edit details' })).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import {
   textList,
   uuid,
 } from '../http';
-import { artistOf, libraryPlaylist, listenerPlays, playableTrack, playlistDetail } from '../records';
+import { artistOf, libraryPlaylist, listenerPlays, playableTrack, playlistAccess, playlistDetail } from '../records';
 import { notFound, OK, type RequestContext, type Route, signedIn } from '../route';
 import { toProviderId } from '../seed';
 import type { Folder, Playlist, PlaylistTrackInput, User, Visibility } from '../state';
@@ -35,6 +35,16 @@ function ownedPlaylist(ctx: RequestContext): Playlist {
   const playlist = playlistOr404(ctx);
   if (playlist.ownerId !== user.id) {
     throw httpFailure(403, 'forbidden', 'Only the owner can change this playlist.');
+  }
+  return playlist;
+}
+
+/** A playlist whose songs the viewer may change (its owner, or an editor who accepted). */
+function songsEditable(ctx: RequestContext, right: 'canEdit' | 'canReorder'): Playlist {
+  const user = signedIn(ctx);
+  const playlist = playlistOr404(ctx);
+  if (!playlistAccess(playlist, user, ctx.state)[right]) {
+    throw httpFailure(403, 'forbidden', 'You cannot change the songs of this playlist.');
   }
   return playlist;
 }
@@ -62,7 +72,10 @@ function folderName(body: Record<string, unknown>): string {
 
 function libraryPlaylists(ctx: RequestContext, user: User): Playlist[] {
   return [...ctx.state.playlists.values()].filter(
-    (p) => p.ownerId === user.id || (user.savedPlaylists.has(p.id) && (p.visibility === 'public' || p.visibility === 'unlisted')),
+    (p) =>
+      p.ownerId === user.id ||
+      p.members?.some((m) => m.userId === user.id) === true ||
+      (user.savedPlaylists.has(p.id) && (p.visibility === 'public' || p.visibility === 'unlisted')),
   );
 }
 
@@ -333,7 +346,7 @@ export const libraryRoutes: Route[] = [
     method: 'POST',
     path: '/api/v1/playlists/:playlistId/tracks',
     handle: (ctx) => {
-      const playlist = ownedPlaylist(ctx);
+      const playlist = songsEditable(ctx, 'canEdit');
       const input = trackInputOf(asRecord(ctx.body).track);
       if (playlist.entries.length >= MAX_PLAYLIST_TRACKS) {
         throw httpFailure(409, 'playlist_full', 'This playlist cannot take more tracks.');
@@ -347,7 +360,7 @@ export const libraryRoutes: Route[] = [
     method: 'DELETE',
     path: '/api/v1/playlists/:playlistId/tracks',
     handle: (ctx) => {
-      const playlist = ownedPlaylist(ctx);
+      const playlist = songsEditable(ctx, 'canEdit');
       const rowId = text(asRecord(ctx.body), 'playlistTrackId', { min: 1, max: 200 }).toLowerCase();
       const before = playlist.entries.length;
       playlist.entries = playlist.entries.filter((e) => e.playlistTrackId !== rowId);
@@ -360,7 +373,7 @@ export const libraryRoutes: Route[] = [
     method: 'POST',
     path: '/api/v1/playlists/:playlistId/reorder',
     handle: (ctx) => {
-      const playlist = ownedPlaylist(ctx);
+      const playlist = songsEditable(ctx, 'canReorder');
       const body = asRecord(ctx.body);
       const rowId = uuid(body, 'playlistTrackId');
       const toIndex = integer(body, 'toIndex', 0, 9999);
