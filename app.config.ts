@@ -20,9 +20,10 @@ const config: ExpoConfig = {
   plugins: [
     // The router's generated /_sitemap page lists every route and source file: an aid for the dev server
     // only, kept out of every release build (web export and native bundles alike).
-    // On the web each route's screen code is a chunk of its own, fetched when the route is first drawn, so the page
-    // loads only the shell and the screen it opens on. Native bundles stay whole (Hermes maps them ahead of time).
-    ['expo-router', { root: './routes', sitemap: process.env.NODE_ENV === 'development', asyncRoutes: { web: true } }],
+    // Routes load with the bundle (no async routes): a route chunk of its own would put a suspense boundary, which
+    // React holds for up to 300 ms, on every step to the first screen. The signed-in screens are one chunk of their
+    // own instead (features/signedIn).
+    ['expo-router', { root: './routes', sitemap: process.env.NODE_ENV === 'development' }],
     'expo-secure-store',
     'expo-font',
     'expo-web-browser',

@@ -1,7 +1,10 @@
 // The yardstick for the app's cold load: an Expo web app with one blank screen, exported with the same
 // node_modules, bundler and router settings as the app (single-page output, async routes on the web), into a
 // temporary folder. Nothing is fetched: the folder links the project's node_modules.
+// The app's own folder keeps one name per checkout: Metro's cache holds the router's path to the app's routes, so a
+// new folder each run would pick up the last run's path and export an app without its screen.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +19,7 @@ const FILES: Record<string, string> = {
       name: 'Empty',
       slug: 'empty',
       web: { bundler: 'metro', output: 'single' },
-      plugins: [['expo-router', { root: './app', sitemap: false, asyncRoutes: { web: true } }]],
+      plugins: [['expo-router', { root: './app', sitemap: false }]],
     },
   }),
   // Metro follows the linked node_modules to its real folder, which must then be watched.
@@ -40,15 +43,16 @@ export default function Index() {
 
 export type EmptyWebApp = { dist: string; remove: () => void } | { error: string };
 
-/** Writes and exports the blank app; `remove` deletes the whole temporary folder. */
+/** Writes and exports the blank app; `remove` deletes the export (the small source folder stays for the next run). */
 export function buildEmptyWebApp(projectRoot: string): EmptyWebApp {
-  const base = mkdtempSync(join(tmpdir(), 'sonavera-empty-web-'));
+  const checkout = createHash('sha256').update(projectRoot).digest('hex').slice(0, 12);
+  const app = join(tmpdir(), `sonavera-bench-empty-web-app-${checkout}`);
+  const base = mkdtempSync(join(tmpdir(), 'sonavera-empty-web-export-'));
   const remove = () => rmSync(base, { recursive: true, force: true });
-  const app = join(base, 'app');
   const dist = join(base, 'dist');
   mkdirSync(join(app, 'app'), { recursive: true });
   for (const [file, text] of Object.entries(FILES)) writeFileSync(join(app, file), text);
-  symlinkSync(join(projectRoot, 'node_modules'), join(app, 'node_modules'), 'dir');
+  if (!existsSync(join(app, 'node_modules'))) symlinkSync(join(projectRoot, 'node_modules'), join(app, 'node_modules'), 'dir');
   const run = spawnSync(
     process.execPath,
     [join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', dist],

@@ -235,7 +235,7 @@ export const tests = {
     noPageErrors(errors);
   },
 
-  'odd links never break the guard: unknown pages and broken escapes show the not-found screen; a broken id on a page it names shows that page's error': async ({
+  'odd links never break the guard: unknown pages and broken escapes show the not-found screen; a broken id on a page it names shows that page\'s error': async ({
     page,
     baseUrl,
     standin,

@@ -519,10 +519,12 @@ export const tests = {
     await settled(lines[3].text);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    console.log(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches));
+    // A fresh pane starts from the preference the app last heard.
+    await button(page, 'Lyrics').click();
+    await lyricsPane(page).waitFor({ state: 'detached', timeout: WAIT_MS });
+    await button(page, 'Lyrics').click();
+    await settled(lines[3].text);
     const jump = await tapAndRead(lines[0].text);
-    console.log(jump, await page.evaluate(([sel]) => new Promise((r) => setTimeout(() => r(document.querySelector(sel).scrollTop), 0)), [PANE]));
-    console.log(await page.evaluate(([sel]) => new Promise((r) => setTimeout(() => r(document.querySelector(sel).scrollTop), 30)), [PANE]));
     assert.notEqual(jump.after, jump.before, 'a jump lands at once');
     await settled(lines[0].text);
     noPageErrors(errors);

@@ -1,7 +1,5 @@
 // The Jam runtime's wiring over fakes: socket addresses, the opener, one session's ticket, transport and
 // suspension, and the runtime's listeners and controller.
-jest.mock('expo-notifications', () => ({}));
-
 import type { ApiResult, JamSeed, JamTicket } from '../api';
 import { createTestStore, track, type TestStore } from '../core/audio/audioStore.testkit';
 import { sendJamCommand } from '../core/jam/commandTransport';
@@ -19,6 +17,8 @@ import {
   resolveJamSocketUrl,
   type WebSocketConstructor,
 } from './socketUrl';
+
+jest.mock('expo-notifications', () => ({}));
 
 describe('socket addresses', () => {
   test.each([

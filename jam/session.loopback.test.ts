@@ -1,7 +1,5 @@
 // The app's own session wiring (createJamSession, the socket opener) under the Jam controller, against the
 // stand-in's Jam service on loopback over real WebSockets (the `ws` package: the test runtime has none).
-jest.mock('expo-notifications', () => ({}));
-
 import WebSocket from 'ws';
 import { replaceApiClient } from '../api/apiBase';
 import { createApiClient } from '../api/client';
@@ -29,6 +27,8 @@ import { createJamSocketOpener, type WebSocketConstructor } from './socketUrl';
 import { createStore } from 'zustand/vanilla';
 import { JAM_INITIAL_STATE, type JamState } from './store';
 import type { JamApi } from './types';
+
+jest.mock('expo-notifications', () => ({}));
 
 const JAM_ENDPOINTS: Record<keyof JamApi, (...args: never[]) => unknown> = {
   fetchActiveJam,

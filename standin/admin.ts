@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asRecord, errorEnvelope, httpFailure, isHttpFailure, parseJsonBody, readBody, sendJson } from './http';
 import { answerJamAdmin } from './jamAdmin';
 import { answerLibraryAdmin } from './libraryAdmin';
+import { answerPlaylistAdmin } from './playlistAdmin';
 import { answerRecoveryAdmin } from './routes/recovery';
 import { answerSearchAdmin } from './routes/searchAdmin';
 import { oauthView, pushTokensView, setRedirectMode } from './routes/oauth';
@@ -137,6 +138,8 @@ async function answer(state: StandinState, method: string, path: string, body: u
       if (recovery !== undefined) return recovery;
       const library = answerLibraryAdmin(state, route, body);
       if (library !== undefined) return library;
+      const playlists = answerPlaylistAdmin(state, route, body);
+      if (playlists !== undefined) return playlists;
       const search = answerSearchAdmin(state, route, body);
       if (search !== undefined) return search;
       throw httpFailure(404, 'not_found', 'No such stand-in control.');

@@ -23,6 +23,7 @@ import type { OnboardingSettings } from './recoveryRecords';
 import type { RequestContext, Route } from './route';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
+import { collaborationRoutes } from './routes/collaboration';
 import { jamRoutes } from './routes/jam';
 import { libraryRoutes } from './routes/library';
 import { MAX_UPLOAD_BODY_BYTES, mediaRoutes, serveUpload } from './routes/media';
@@ -75,7 +76,7 @@ export type Standin = {
 
 const HOST = '127.0.0.1';
 
-const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...mediaRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes];
+const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...collaborationRoutes, ...mediaRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes];
 
 function pathMatches(rule: { path: string; method?: string }, method: string, path: string): boolean {
   if (rule.method !== undefined && rule.method !== method) return false;
