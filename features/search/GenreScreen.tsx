@@ -137,14 +137,12 @@ function GenreHeader({
           onPress={(card) => router.push(`/album/${card.id}` as Href)}
         />
         {tracks.length > 0 ? (
-          <Text role="heading" style={[text.section, styles.side]}>
+          <Text role="heading" style={text.section}>
             Songs
           </Text>
         ) : null}
         {tracks.length === 0 && first.playlists.length === 0 ? (
-          <View style={styles.side}>
-            <EmptyState message={genreEmptyText(name)} description={GENRE_EMPTY_DESCRIPTION} />
-          </View>
+          <EmptyState message={genreEmptyText(name)} description={GENRE_EMPTY_DESCRIPTION} />
         ) : null}
       </View>
     </View>
@@ -217,6 +215,6 @@ export function GenrePage({ slug }: { slug: string }) {
 const styles = StyleSheet.create({
   list: { paddingBottom: spacing.xxl },
   side: { paddingHorizontal: spacing.lg },
-  sections: { gap: spacing.xl, marginTop: spacing.xl, marginBottom: spacing.md },
+  sections: { gap: spacing.xl, marginTop: spacing.xl, marginBottom: spacing.md, paddingHorizontal: spacing.lg },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
 });

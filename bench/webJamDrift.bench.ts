@@ -1,0 +1,127 @@
+// Host–member drift in a Jam: two browser contexts on the e2e web build (the demo account hosts, the second
+// account joins with the code), the stand-in delaying every frame to the member by 100 ms ± jitter. During 60 s of
+// play both pages sample their media element against the one wall clock they share; the 95th percentile of the
+// difference is reported against the engine's soft drift threshold (250 ms).
+// Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { median, percentile, report } from './harness';
+
+const PLAY_MS = Number(process.env.BENCH_JAM_PLAY_MS ?? 60_000);
+const SAMPLE_EVERY_MS = 200;
+const LIMIT_MS = 250;
+const WAIT_MS = 20_000;
+// 100 ms ± 30 ms: the switch adds 0 to jitter on top of its delay.
+const DELAY_MS = 70;
+const JITTER_MS = 60;
+// Samples this close to a track's ends are restarts, not drift.
+const EDGE_MS = 400;
+const MEMBER = { email: 'friend@sonavera.test', password: 'SonaveraFriend2026', name: 'Friend Listener' };
+
+// A plain script, not a serialised function: the TS loader's helpers do not exist in the page.
+const RECORDER = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.call(this);
+  };
+`;
+
+type Sample = { atMs: number; positionMs: number; durationMs: number; src: string; paused: boolean } | null;
+type Page = import('playwright-core').Page;
+
+const sample = (page: Page): Promise<Sample> =>
+  page.evaluate(() => {
+    const list = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
+    const m = [...list].reverse().find((e) => e.currentSrc) ?? null;
+    return m === null
+      ? null
+      : { atMs: Date.now(), positionMs: m.currentTime * 1000, durationMs: m.duration * 1000, src: m.currentSrc, paused: m.paused };
+  });
+
+async function main(): Promise<void> {
+  const lanes = await import('../e2e/lanes.mjs');
+  if (!existsSync(join(lanes.E2E_DIST, 'index.html'))) {
+    console.log('webJamDrift: skipped (no e2e web export; run npm run build:web:e2e)');
+    return;
+  }
+  const { serveStatic } = await import('../e2e/serve.mjs');
+  const { launchBrowser } = await import('../e2e/browser.mjs');
+  const kit = await import('../e2e/appKit.mjs');
+  const site = await serveStatic(lanes.E2E_DIST);
+  const browser = await launchBrowser();
+  const lane = await lanes.startLane(site.port);
+  try {
+    const open = async (email: string, password: string, name: string) => {
+      const context = await browser.newContext({ viewport: kit.NARROW, ...lane.contextOptions });
+      await context.addInitScript({ content: RECORDER });
+      const page = await context.newPage();
+      await kit.openLogin(page, lanes.E2E_WEB_ORIGIN);
+      await kit.logInThroughForm(page, email, password);
+      await kit.waitForHome(page, name);
+      return page;
+    };
+    const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+    const host = await open(lane.standin.demo.email, lane.standin.demo.password, 'Demo Listener');
+    await button(host, 'Create').click();
+    await button(host, 'Jam').click();
+    await button(host, 'Start a Jam').click();
+    const label = await host.getByLabel(/^Join code [A-Z0-9]{6,12}$/).getAttribute('aria-label', { timeout: WAIT_MS });
+    const code = (label ?? '').slice('Join code '.length);
+
+    const member = await open(MEMBER.email, MEMBER.password, MEMBER.name);
+    await member.goto(`${lanes.E2E_WEB_ORIGIN}/(app)/(social)`);
+    await kit.field(member, 'Jam code').fill(code);
+    await button(member, 'Join Jam').click();
+    await member.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
+    await lane.standin.call('POST', '/jam/switches', {
+      email: MEMBER.email,
+      direction: 'out',
+      delayMs: DELAY_MS,
+      jitterMs: JITTER_MS,
+    });
+
+    // The host plays the first row and repeats the queue, so the minute is one long play.
+    await host.getByRole('tab', { name: 'Home' }).click();
+    const row = host.getByRole('button', { name: /^Play (?!Liked Songs$)/ }).first();
+    await row.waitFor({ timeout: WAIT_MS });
+    await row.click({ position: { x: 14, y: 20 } });
+    await host.getByRole('button', { name: /^Now playing / }).first().click();
+    await button(host, 'Repeat').click();
+
+    const drifts: number[] = [];
+    let skipped = 0;
+    const end = Date.now() + PLAY_MS;
+    while (Date.now() < end) {
+      const a = await sample(host);
+      const b = await sample(member);
+      const edge = (s: NonNullable<Sample>) =>
+        s.positionMs < EDGE_MS || (Number.isFinite(s.durationMs) && s.positionMs > s.durationMs - EDGE_MS);
+      if (a && b && !a.paused && !b.paused && a.src === b.src && !edge(a) && !edge(b)) {
+        drifts.push(Math.abs(a.positionMs + (b.atMs - a.atMs) - b.positionMs));
+      } else {
+        skipped += 1;
+        if (process.env.BENCH_JAM_DEBUG) console.log('skip', JSON.stringify(a), JSON.stringify(b));
+      }
+      await new Promise((r) => setTimeout(r, SAMPLE_EVERY_MS));
+    }
+    if (drifts.length === 0) throw new Error(`webJamDrift: no sample had both pages playing (${skipped} skipped)`);
+    console.log(
+      `webJamDrift: ${drifts.length} samples (${skipped} at track edges or apart), median ${median(drifts).toFixed(1)} ms, ` +
+        `max ${Math.max(...drifts).toFixed(1)} ms, member frames delayed ${DELAY_MS}–${DELAY_MS + JITTER_MS} ms`,
+    );
+    report('webJamDrift host–member drift p95', percentile(drifts, 95), 'ms', LIMIT_MS);
+  } finally {
+    await browser.close();
+    await lane.close();
+    await site.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
