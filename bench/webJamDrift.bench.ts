@@ -1,7 +1,8 @@
 // Host–member drift in a Jam: two browser contexts on the e2e web build (the demo account hosts, the second
 // account joins with the code), the stand-in delaying every frame to the member by 100 ms ± jitter. During 60 s of
-// play both pages sample their media element against the one wall clock they share; the 95th percentile of the
-// difference is reported against the engine's soft drift threshold (250 ms).
+// play (the host taps row after row, the stand-in's tracks being short) both pages sample their media element against
+// the one wall clock they share; the 95th percentile of the difference is reported against the engine's soft drift
+// threshold (250 ms).
 // Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -84,13 +85,18 @@ async function main(): Promise<void> {
       jitterMs: JITTER_MS,
     });
 
-    // The host plays the first row and repeats the queue, so the minute is one long play.
+    // The stand-in's tracks last 5 to 9 s: whenever the host's track has ended, the host taps the next row.
     await host.getByRole('tab', { name: 'Home' }).click();
-    const row = host.getByRole('button', { name: /^Play (?!Liked Songs$)/ }).first();
-    await row.waitFor({ timeout: WAIT_MS });
-    await row.click({ position: { x: 14, y: 20 } });
-    await host.getByRole('button', { name: /^Now playing / }).first().click();
-    await button(host, 'Repeat').click();
+    const rows = host.getByRole('button', { name: /^Play (?!Liked Songs$)/ });
+    await rows.first().waitFor({ timeout: WAIT_MS });
+    const rowCount = await rows.count();
+    let nextRow = 0;
+    const playNextRow = async () => {
+      await rows.nth(nextRow % rowCount).click({ position: { x: 14, y: 20 } });
+      nextRow += 1;
+    };
+    await playNextRow();
+    let rowStartedAt = Date.now();
 
     const drifts: number[] = [];
     let skipped = 0;
@@ -105,6 +111,11 @@ async function main(): Promise<void> {
       } else {
         skipped += 1;
         if (process.env.BENCH_JAM_DEBUG) console.log('skip', JSON.stringify(a), JSON.stringify(b));
+      }
+      // Ended (or never started within 3 s): on to the next row.
+      if (a && a.paused && Date.now() - rowStartedAt > 3000) {
+        await playNextRow();
+        rowStartedAt = Date.now();
       }
       await new Promise((r) => setTimeout(r, SAMPLE_EVERY_MS));
     }

@@ -1,0 +1,88 @@
+// The web build's start path, read from the sources: which modules the bundle entry and the route files reach.
+// Metro bundles every module that two chunks share into the code the page loads at start, so a package the
+// signed-in screens need stays out of it only if nothing else reaches it, and they reach it through one chunk.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+
+/** Packages only the signed-in screens use: the animation, gesture, sheet and list libraries. */
+export const SIGNED_IN_PACKAGES = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  '@gorhom/bottom-sheet',
+  '@shopify/flash-list',
+  'react-native-reorderable-list',
+];
+
+/** The one module loaded on demand with every signed-in screen (features/signedIn/parts.tsx). */
+export const SIGNED_IN_CHUNK = 'features/signedIn/screens.ts';
+
+/** The modules a file names, leaving out type-only imports (the bundle never sees them). */
+export function specifiersOf(text: string): string[] {
+  const found: string[] = [];
+  const patterns = [
+    /(?:^|[\n;])\s*(?:import|export)\s+(type\s+)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
+    /(?:^|[\n;])\s*import\s*()['"]([^'"]+)['"]/g,
+    /\b(?:import|require)\s*\(()\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
+  for (const pattern of patterns) {
+    for (const match of text.matchAll(pattern)) if (!match[1]) found.push(match[2]);
+  }
+  return found;
+}
+
+const WEB_FIRST = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'];
+
+/** The file the web build picks for a relative specifier (a `.web` twin before the shared file). */
+export function resolveForWeb(from: string, specifier: string): string | null {
+  const base = join(dirname(from), specifier);
+  for (const candidate of [...WEB_FIRST.map((ext) => base + ext), ...WEB_FIRST.map((ext) => join(base, `index${ext}`))]) {
+    if (existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+function packageName(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/**
+ * Each way a start-path module reaches a signed-in package: from the bundle entry and every route file,
+ * through static and dynamic imports, stopping at the signed-in chunk. One chain (`a -> b -> package`) per
+ * package and importing file.
+ */
+export function signedInPackageChains(root: string, entry: string): string[] {
+  const stop = join(root, SIGNED_IN_CHUNK);
+  const starts = [join(root, entry), ...routeFiles(join(root, 'routes'))];
+  const via = new Map<string, string | null>(starts.map((file) => [file, null]));
+  const queue = [...starts];
+  const chains: string[] = [];
+  const chainOf = (file: string) => {
+    const trail: string[] = [];
+    for (let at: string | null | undefined = file; at; at = via.get(at)) trail.unshift(relative(root, at).split(sep).join('/'));
+    return trail.join(' -> ');
+  };
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const specifier of specifiersOf(readFileSync(file, 'utf8'))) {
+      if (!specifier.startsWith('.')) {
+        if (SIGNED_IN_PACKAGES.includes(packageName(specifier))) chains.push(`${chainOf(file)} -> ${specifier}`);
+        continue;
+      }
+      const target = resolveForWeb(file, specifier);
+      if (target === null || target === stop || via.has(target)) continue;
+      via.set(target, file);
+      queue.push(target);
+    }
+  }
+  return chains;
+}
