@@ -37,6 +37,7 @@ export type ReorderableListProps<T> = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   initialNumToRender?: number;
+  maxToRenderPerBatch?: number;
   windowSize?: number;
 };
 
