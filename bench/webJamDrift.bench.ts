@@ -110,7 +110,6 @@ async function main(): Promise<void> {
         drifts.push(Math.abs(a.positionMs + (b.atMs - a.atMs) - b.positionMs));
       } else {
         skipped += 1;
-        if (process.env.BENCH_JAM_DEBUG) console.log('skip', JSON.stringify(a), JSON.stringify(b));
       }
       // Ended (or never started within 3 s): on to the next row.
       if (a && a.paused && Date.now() - rowStartedAt > 3000) {

@@ -362,4 +362,24 @@ export const tests = {
     noPageErrors(errors);
     noPageErrors(guestErrors);
   },
+  'a hidden page suspends the member\'s socket; shown again it reconnects with a fresh ticket': async (args) => {
+    const { standin, errors } = args;
+    const { member } = await hostAndMember(args);
+    await until(async () => (await standin.call('GET', '/jam')).connections === 2, 'both sockets never opened');
+    const setVisibility = (state) =>
+      member.page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await member.page.getByText('Reconnecting').waitFor({ timeout: WAIT_MS });
+    await until(async () => (await standin.call('GET', '/jam')).connections === 1, "the member's socket stayed open");
+    const tickets = (await recorded(standin, 'POST', TICKET_PATH)).length;
+    await setVisibility('visible');
+    await member.page.getByText('Reconnecting').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await until(async () => (await standin.call('GET', '/jam')).connections === 2, 'the member never reconnected');
+    assert.equal((await recorded(standin, 'POST', TICKET_PATH)).length, tickets + 1);
+    noPageErrors(errors);
+    noPageErrors(member.errors);
+  },
 };

@@ -12,5 +12,20 @@ module.exports = class SonaveraTestEnv extends ReactNativeEnv {
       if (globalThis[name] !== undefined) saved[name] = globalThis[name];
     }
     this.global.__nodeGlobals = saved;
+    // A file can run in another time zone: `@jest-environment-options {"timeZone": "America/New_York"}`.
+    // The zone is the worker's own, so it is put back when the file ends.
+    const zone = config.projectConfig.testEnvironmentOptions?.timeZone;
+    if (typeof zone === 'string') {
+      this.savedZone = { had: 'TZ' in process.env, value: process.env.TZ };
+      process.env.TZ = zone;
+    }
+  }
+
+  async teardown() {
+    if (this.savedZone) {
+      if (this.savedZone.had) process.env.TZ = this.savedZone.value;
+      else delete process.env.TZ;
+    }
+    await super.teardown();
   }
 };

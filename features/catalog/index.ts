@@ -8,3 +8,4 @@ export { ArtistScreen } from './ArtistScreen';
 export { ArtistActionsSheet, type ArtistActionsSheetProps } from './ArtistActionsSheet';
 export { TrackScreen } from './TrackScreen';
 export { PageTrackSheets, canToggleLike, usePageLike, usePageSheets, type PageLike } from './pageSheets';
+export { PageStates, type PageStatesProps } from './catalogParts';

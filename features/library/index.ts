@@ -6,3 +6,6 @@ export { LibraryLayout } from './LibraryLayout';
 export { LibraryScreen } from './LibraryScreen';
 export { LibraryRow, type LibraryRowProps } from './LibraryRow';
 export { MoveToFolderSheet, type MoveToFolderSheetProps } from './MoveToFolderSheet';
+export * from './folderRules';
+export { FolderScreen, FolderPage } from './FolderScreen';
+export { FolderPlaylistRow, type FolderPlaylistRowProps } from './FolderPlaylistRow';

@@ -5,3 +5,14 @@ export type { PickedImage, PickImage, PickOutcome } from './imagePicker';
 export { MediaSlotRow, type MediaSlotRowProps } from './MediaSlotRow';
 export { PlaylistEditSheet, type PlaylistEditSheetProps } from './PlaylistEditSheet';
 export { PlaylistActionsSheet, type PlaylistActionsSheetProps } from './PlaylistActionsSheet';
+export * from './playlistPageRules';
+export { PlaylistScreen, PlaylistPage, OFFLINE_WRITES_TEXT } from './PlaylistScreen';
+export { PlaylistTrackRow, type PlaylistTrackRowProps } from './PlaylistTrackRow';
+export {
+  CollaboratorsSheet,
+  PersonRow,
+  PlaylistInviteBanner,
+  type CollaboratorsSheetProps,
+  type PersonRowProps,
+  type PlaylistInviteBannerProps,
+} from './collaboration';

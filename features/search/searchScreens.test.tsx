@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { GenreFeedResponse, SearchResponse, SearchResult } from '../../api/contract';
 import * as catalog from '../../api/endpoints/catalog';
@@ -12,6 +12,7 @@ import { startContextPlayback } from '../../playback';
 import { colors } from '../../ui';
 import { Chip } from './Chip';
 import { GenrePage } from './GenreScreen';
+import { ResponsiveGrid } from './ResponsiveGrid';
 import { SearchAutocomplete } from './SearchAutocomplete';
 import { SearchResults } from './SearchResults';
 import { SearchPage } from './SearchScreen';
@@ -348,3 +349,23 @@ function feedOf(ids: string[]): GenreFeedResponse {
     nextPage: null,
   };
 }
+
+describe('ResponsiveGrid', () => {
+  test('draws nothing until it knows its own width, then cells of the rounded-down width', () => {
+    const seen: number[] = [];
+    render(
+      <ResponsiveGrid
+        items={['a', 'b', 'c', 'd']}
+        keyOf={(item) => item}
+        renderItem={(item, width) => {
+          seen.push(width);
+          return <Text>{item}</Text>;
+        }}
+      />,
+    );
+    expect(screen.queryByText('a')).toBeNull();
+    fireEvent(screen.UNSAFE_getByType(View), 'layout', { nativeEvent: { layout: { width: 500, height: 0, x: 0, y: 0 } } });
+    expect(screen.getByText('d')).toBeTruthy();
+    expect(new Set(seen)).toEqual(new Set([161]));
+  });
+});

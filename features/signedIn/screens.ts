@@ -17,3 +17,5 @@ export { AlbumScreen, ArtistScreen, TrackScreen } from '../catalog';
 export { DiscoverScreen, HomeScreen } from '../home';
 export { LibraryLayout, LibraryScreen } from '../library';
 export { GenreScreen, SearchScreen } from '../search';
+export { FolderScreen } from '../library';
+export { PlaylistScreen } from '../playlist';

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const FolderScreen = signedInPart('FolderScreen');
+
+export default FolderScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../features/signedIn';
+
+const PlaylistScreen = signedInPart('PlaylistScreen');
+
+export default PlaylistScreen;
