@@ -33,6 +33,24 @@ function noPageErrors(errors) {
 }
 
 export const tests = {
+  'switching tabs shows the chosen tab alone: the home page does not show through the search tab': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await openLogin(page, baseUrl);
+    await logInThroughForm(page, standin.demo.email, standin.demo.password);
+    await waitForHome(page);
+    const homeHeading = page.getByRole('heading', { name: 'Demo Listener' });
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'What do you want to listen to?' }).waitFor({ timeout: WAIT_MS });
+    await homeHeading.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await homeHeading.waitFor({ timeout: WAIT_MS });
+    assert.deepEqual(errors.map(String), []);
+  },
+
   'cold start signed out: the splash, then log-in; Tab walks every control in order and no icon is exposed': async ({
     page,
     context,

@@ -3,7 +3,7 @@
 // a move shows at once and is sent with the version last read.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack, PlaylistTrackEntry } from '../../api';
@@ -156,15 +156,17 @@ export function PlaylistPage({ id }: { id: string }) {
   const liked = useLikedState(trackIds);
   const playback = useEntityPlayback('playlist', id, tracks, detail?.name ?? null);
 
-  // Read on every draw: a finished refetch draws the page again (its fetching flag falls).
-  const updates = client.getQueryState(['playlist', id])?.dataUpdateCount ?? 0;
-  const fetching = query.isFetching;
-  useEffect(() => {
-    const serverIds = entries.map((entry) => entry.playlistTrackId);
-    if (shouldDropOptimistic({ optimistic, serverIds, pending: pendingMoves, settledAtUpdate, updates })) {
-      setOptimistic(null);
-    }
-  }, [entries, optimistic, pendingMoves, settledAtUpdate, updates, fetching]);
+  // Reading the fetch time subscribes the page to every finished fetch, also one that brings equal data. The
+  // order is put right during the draw itself, so a stale order is never painted.
+  const fetchedAt = query.dataUpdatedAt;
+  const updates = useMemo(
+    () => client.getQueryState(['playlist', id])?.dataUpdateCount ?? 0,
+    [client, id, fetchedAt],
+  );
+  const serverIds = useMemo(() => entries.map((entry) => entry.playlistTrackId), [entries]);
+  if (shouldDropOptimistic({ optimistic, serverIds, pending: pendingMoves, settledAtUpdate, updates })) {
+    setOptimistic(null);
+  }
 
   const canEdit = access?.canEdit ?? false;
   const canReorder = access?.canReorder ?? false;
