@@ -8,7 +8,6 @@ import { useRecents } from '../../data';
 import { startContextPlayback, useNowPlaying, usePlayerControls } from '../../playback';
 import {
   AddToPlaylistSheet,
-  Button,
   ChevronDownIcon,
   ChevronUpIcon,
   ErrorState,
@@ -18,6 +17,9 @@ import {
   TrackListSkeleton,
   TrackRow,
   colors,
+  controls,
+  overlay,
+  radii,
   focusRingStyle,
   spacing,
   text,
@@ -74,6 +76,22 @@ const DaySummary = memo(function DaySummary({ header, count, artworkUrl, collaps
     </Pressable>
   );
 });
+
+function LoadMoreButton({ onPress }: { onPress: () => void }) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={LOAD_MORE_HISTORY_LABEL}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [styles.loadMore, pressed && styles.pressed, ring.focused && focusRingStyle]}
+    >
+      <Text style={text.bodyStrong}>Load more</Text>
+    </Pressable>
+  );
+}
 
 export function RecentsScreen() {
   const query = useRecents();
@@ -153,7 +171,7 @@ export function RecentsScreen() {
     <ActivityIndicator color={colors.textMuted} style={styles.footer} />
   ) : hasNextPage ? (
     <View style={styles.footer}>
-      <Button label="Load more" variant="secondary" accessibilityLabel={LOAD_MORE_HISTORY_LABEL} onPress={loadMore} />
+      <LoadMoreButton onPress={loadMore} />
     </View>
   ) : null;
 
@@ -197,4 +215,13 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1 },
   pressed: { opacity: 0.7 },
   footer: { paddingVertical: spacing.xl, alignItems: 'center' },
+  loadMore: {
+    height: controls.height,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: overlay.outlineBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -9,3 +9,6 @@ export { MoveToFolderSheet, type MoveToFolderSheetProps } from './MoveToFolderSh
 export * from './folderRules';
 export { FolderScreen, FolderPage } from './FolderScreen';
 export { FolderPlaylistRow, type FolderPlaylistRowProps } from './FolderPlaylistRow';
+export * from './recentsRules';
+export { RecentsScreen, RECENTS_END_THRESHOLD } from './RecentsScreen';
+export { LikedScreen } from './LikedScreen';

@@ -158,11 +158,7 @@ export function PlaylistPage({ id }: { id: string }) {
 
   // Reading the fetch time subscribes the page to every finished fetch, also one that brings equal data. The
   // order is put right during the draw itself, so a stale order is never painted.
-  const fetchedAt = query.dataUpdatedAt;
-  const updates = useMemo(
-    () => client.getQueryState(['playlist', id])?.dataUpdateCount ?? 0,
-    [client, id, fetchedAt],
-  );
+  const updates = query.dataUpdatedAt === 0 ? 0 : (client.getQueryState(['playlist', id])?.dataUpdateCount ?? 0);
   const serverIds = useMemo(() => entries.map((entry) => entry.playlistTrackId), [entries]);
   if (shouldDropOptimistic({ optimistic, serverIds, pending: pendingMoves, settledAtUpdate, updates })) {
     setOptimistic(null);

@@ -19,3 +19,4 @@ export { LibraryLayout, LibraryScreen } from '../library';
 export { GenreScreen, SearchScreen } from '../search';
 export { FolderScreen } from '../library';
 export { PlaylistScreen } from '../playlist';
+export { LikedScreen, RecentsScreen } from '../library';

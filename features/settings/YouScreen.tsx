@@ -1,0 +1,87 @@
+import { router, type Href } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { signOut } from '../../account';
+import { useSessionStore } from '../../data';
+import {
+  Avatar,
+  Button,
+  ChevronRightIcon,
+  Screen,
+  colors,
+  focusRingStyle,
+  overlay,
+  spacing,
+  text,
+  useFocusRing,
+} from '../../ui';
+import { youName } from './accountHub';
+
+export const YOU_LINKS: readonly { label: string; route: Href }[] = [
+  { label: 'Your stats', route: '/(app)/(you)/stats' },
+  { label: 'Sound Capsule', route: '/(app)/(you)/capsule' },
+  { label: 'Import from Spotify', route: '/(app)/(you)/import' },
+  { label: 'Account', route: '/(app)/(you)/settings' },
+];
+
+function YouLinkRow({ label, route }: { label: string; route: Href }) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={() => router.push(route)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed, ring.focused && focusRingStyle]}
+    >
+      <Text style={[text.bodyMedium, styles.linkLabel]}>{label}</Text>
+      <ChevronRightIcon size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+export function YouScreen() {
+  const user = useSessionStore((s) => s.user);
+  const name = youName(user?.displayName);
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+        <View style={styles.identity}>
+          <Avatar size={64} name={name} uri={user?.avatarUrl ?? null} />
+          <View style={styles.names}>
+            <Text style={text.title} numberOfLines={1} role="heading">
+              {name}
+            </Text>
+            <Text style={text.caption} numberOfLines={1}>
+              {user?.email ?? ''}
+            </Text>
+          </View>
+        </View>
+        <View>
+          {YOU_LINKS.map((link) => (
+            <YouLinkRow key={link.label} {...link} />
+          ))}
+        </View>
+        {/* Signs out at once; the ended session takes the listener to log-in. */}
+        <Button label="Sign out" variant="secondary" onPress={() => void signOut()} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.xl, padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  names: { flex: 1, gap: spacing.xs },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: overlay.divider,
+  },
+  linkLabel: { flex: 1 },
+  pressed: { opacity: 0.6 },
+});

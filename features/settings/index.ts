@@ -1,0 +1,29 @@
+// Public names of the settings area: the building blocks every settings page uses, the You page and the hub.
+export {
+  SETTINGS_TILE_ICON,
+  SETTINGS_TILE_SIZE,
+  SettingsActionRow,
+  SettingsGroup,
+  SettingsIconTile,
+  SettingsLinkRow,
+  SettingsScaffold,
+  settingsGroupRows,
+  type SettingsActionRowProps,
+  type SettingsGroupProps,
+  type SettingsIconTileProps,
+  type SettingsLinkRowProps,
+  type SettingsScaffoldProps,
+} from './SettingsBlocks';
+export { LevelSlider, type LevelSliderProps } from './LevelSlider';
+export * from './levelSlider';
+export * from './accountHub';
+export { AccountIdentityCard } from './AccountIdentityCard';
+export { YouScreen, YOU_LINKS } from './YouScreen';
+export {
+  HUB_GROUPS,
+  PROFILE_ROUTE,
+  SECURITY_FOOTNOTE,
+  SIGN_OUT_MESSAGE,
+  SettingsScreen,
+  confirmHubSignOut,
+} from './SettingsScreen';

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../features/signedIn';
+
+const LikedScreen = signedInPart('LikedScreen');
+
+export default LikedScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../features/signedIn';
+
+const RecentsScreen = signedInPart('RecentsScreen');
+
+export default RecentsScreen;
