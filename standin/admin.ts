@@ -3,6 +3,7 @@
 // page cannot drive them from a browser, not even through a host name rebound to 127.0.0.1.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asRecord, errorEnvelope, httpFailure, isHttpFailure, parseJsonBody, readBody, sendJson } from './http';
+import { answerHomeAdmin } from './homeAdmin';
 import { answerJamAdmin } from './jamAdmin';
 import { answerLibraryAdmin } from './libraryAdmin';
 import { answerPlaylistAdmin } from './playlistAdmin';
@@ -142,6 +143,8 @@ async function answer(state: StandinState, method: string, path: string, body: u
       if (playlists !== undefined) return playlists;
       const search = answerSearchAdmin(state, route, body);
       if (search !== undefined) return search;
+      const home = answerHomeAdmin(state, route, body);
+      if (home !== undefined) return home;
       throw httpFailure(404, 'not_found', 'No such stand-in control.');
     }
   }

@@ -15,6 +15,7 @@ import {
   sendJson,
 } from './http';
 import { attachJamSocket } from './jamSocket';
+import { likedCoverPng } from './homeAdmin';
 import { artworkSvg, sendBytes, toneWav } from './media';
 import { parseMultipart } from './multipart';
 import type { StandinOAuthProvider } from './oauthRecords';
@@ -198,6 +199,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return true;
     }
     if (serveUpload(state, req, res, path, cors)) return true;
+    if (path === '/liked-songs.png') {
+      sendBytes(req, res, likedCoverPng(), 'image/png', cors);
+      return true;
+    }
     const art = matchPath('/media/art/:kind/:id/:size', path);
     if (art) {
       const size = /^(\d+)x\d+\.svg$/.exec(art.params.size);

@@ -1,6 +1,7 @@
 // Everything the stand-in remembers, in memory only: accounts, sessions, library, playlists and what the app reported.
 import { randomUUID } from 'node:crypto';
 import { hashPassword, newToken, tokenHash } from './auth';
+import type { HomeControls } from './homeAdmin';
 import { createOAuthRecords, type OAuthRecords, type PushTokenRecord, type StandinOAuthProvider } from './oauthRecords';
 import { createRecoveryRecords, type OnboardingSettings, type RecoveryRecords } from './recoveryRecords';
 import { ARTIST_PREFIX, createCatalog, type Catalog, SECOND_LISTENER, type SeedTrack, toProviderId } from './seed';
@@ -201,6 +202,8 @@ export type StandinState = {
   playlistInvites: PlaylistInviteRecord[];
   /** What every search answer reports as slow sources (set through the stand-in's controls). */
   search: { degradedProviders: string[] };
+  /** What the home answer holds in place of the seed's (set through the stand-in's controls); null: the seed. */
+  homeControls: HomeControls | null;
   demoUserId: string;
   now: () => number;
   findUserByEmail: (email: string) => User | undefined;
@@ -407,6 +410,7 @@ export async function createState(
     uploads: new Map(),
     playlistInvites: [],
     search: { degradedProviders: [] },
+    homeControls: null,
     demoUserId: DEMO_USER_ID,
     now,
     findUserByEmail: (email) => {

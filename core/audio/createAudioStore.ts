@@ -1,4 +1,10 @@
-import { createJamActions, isWithinGrace, jamAnchorMatchesLocalTrack, publishJamSession } from './jamIntents';
+import {
+  createJamActions,
+  isWithinGrace,
+  jamAnchorMatchesLocalTrack,
+  publishJamSession,
+  releaseHeldJamState,
+} from './jamIntents';
 import { createLoadingActions } from './loading';
 import { cancelSmartRefresh, createModeActions } from './modes';
 import { createObservableStore } from './observable';
@@ -140,6 +146,7 @@ export function createAudioStore(ports: AudioStorePorts): AudioHandle {
       priv.deferredQueueEnd = null;
       priv.detachedCurrent = null;
       priv.playSerial += 1;
+      releaseHeldJamState(core);
       priv.lastAcceptedIntentAtMs = null;
       priv.lastAdoptedSignature = null;
       // Everything of the listener goes back to its initial value; volume, preferences and the nonces stay.

@@ -141,6 +141,80 @@ function remoteLoad(core: StoreCore, state: AudioState, jam: JamBinding, track: 
   };
 }
 
+/** Steps of a room state's adoption after the sequence check; the grace holds back all but the binding. */
+function adoptJamState(core: StoreCore, binding: JamBinding): void {
+  const state = core.get();
+  const localTrackId = state.nowPlaying ? state.nowPlaying.id : null;
+  if (localTrackId !== null && !jamAnchorMatchesLocalTrack(binding.trackId, localTrackId)) {
+    releaseHeldJamState(core);
+    jamLog(core, 'store:applyJamState ANCHOR SKIPPED', { bindingTrackId: binding.trackId, localTrackId });
+    core.set({ jam: binding, shuffle: binding.shuffle, repeatMode: binding.repeatMode });
+    return;
+  }
+  if (isWithinGrace(core)) {
+    jamLog(core, 'store:applyJamState ECHO SKIPPED (local intent grace)', binding.sequence);
+    core.set({ jam: binding });
+    holdJamState(core, binding);
+    return;
+  }
+  releaseHeldJamState(core);
+  const position = resolveAnchoredPosition(
+    binding.positionMsAtAnchor,
+    binding.anchorServerTimeMs,
+    binding.isPlaying,
+    serverNow(core, state),
+    state.duration,
+  );
+  const threshold = binding.isPlaying ? SOFT_DRIFT_THRESHOLD_MS : PAUSED_DRIFT_THRESHOLD_MS;
+  const fields: Partial<AudioState> = {
+    jam: binding,
+    isPlaying: binding.isPlaying,
+    status: binding.isPlaying ? 'playing' : 'paused',
+    shuffle: binding.shuffle,
+    repeatMode: binding.repeatMode,
+  };
+  if (!state.isScrubbing && Math.abs(position - state.progress) > threshold) fields.progress = position;
+  core.set(fields);
+  markRemoteApplied(core);
+}
+
+export function releaseHeldJamState(core: StoreCore): void {
+  core.priv.heldJamState = null;
+  if (core.priv.heldJamTimer !== null) clearTimeout(core.priv.heldJamTimer);
+  core.priv.heldJamTimer = null;
+}
+
+/**
+ * The room may have moved on by itself within the grace (another member pressed play): what the
+ * grace kept back is adopted once it closes, unless a newer room state or a lost connection came first.
+ */
+function holdJamState(core: StoreCore, binding: JamBinding): void {
+  core.priv.heldJamState = { sessionId: binding.sessionId, sequence: binding.sequence };
+  scheduleHeldJamState(core);
+}
+
+function scheduleHeldJamState(core: StoreCore): void {
+  if (core.priv.heldJamTimer !== null) clearTimeout(core.priv.heldJamTimer);
+  const at = core.priv.lastAcceptedIntentAtMs ?? core.clock.now();
+  const waitMs = Math.max(0, at + LOCAL_JAM_INTENT_GRACE_MS - core.clock.now());
+  core.priv.heldJamTimer = setTimeout(() => {
+    core.priv.heldJamTimer = null;
+    const held = core.priv.heldJamState;
+    if (held === null) return;
+    if (isWithinGrace(core)) {
+      scheduleHeldJamState(core);
+      return;
+    }
+    core.priv.heldJamState = null;
+    const jam = core.get().jam;
+    if (jam === null || !jam.connected || jam.sessionId !== held.sessionId || jam.sequence !== held.sequence) return;
+    withoutBroadcast(core, () => {
+      jamLog(core, 'store:applyJamState <- held back by the grace', jam.sequence);
+      adoptJamState(core, jam);
+    });
+  }, waitMs);
+}
+
 type JamActions = Pick<
   AudioActions,
   | 'bindJam'
@@ -171,42 +245,13 @@ export function createJamActions(core: StoreCore): JamActions {
           sequence: binding.sequence,
           queueLength: binding.queue.length,
         });
-        const state = core.get();
-        const held = state.jam;
+        const held = core.get().jam;
         if (held !== null && held.sessionId === binding.sessionId && binding.sequence < held.sequence) {
           jamLog(core, 'store:applyJamState IGNORED stale sequence', binding.sequence, held.sequence);
           core.set({ jam: { ...held, connected: binding.connected } });
           return;
         }
-        const localTrackId = state.nowPlaying ? state.nowPlaying.id : null;
-        if (localTrackId !== null && !jamAnchorMatchesLocalTrack(binding.trackId, localTrackId)) {
-          jamLog(core, 'store:applyJamState ANCHOR SKIPPED', { bindingTrackId: binding.trackId, localTrackId });
-          core.set({ jam: binding, shuffle: binding.shuffle, repeatMode: binding.repeatMode });
-          return;
-        }
-        if (isWithinGrace(core)) {
-          jamLog(core, 'store:applyJamState ECHO SKIPPED (local intent grace)', binding.sequence);
-          core.set({ jam: binding });
-          return;
-        }
-        const position = resolveAnchoredPosition(
-          binding.positionMsAtAnchor,
-          binding.anchorServerTimeMs,
-          binding.isPlaying,
-          serverNow(core, state),
-          state.duration,
-        );
-        const threshold = binding.isPlaying ? SOFT_DRIFT_THRESHOLD_MS : PAUSED_DRIFT_THRESHOLD_MS;
-        const fields: Partial<AudioState> = {
-          jam: binding,
-          isPlaying: binding.isPlaying,
-          status: binding.isPlaying ? 'playing' : 'paused',
-          shuffle: binding.shuffle,
-          repeatMode: binding.repeatMode,
-        };
-        if (!state.isScrubbing && Math.abs(position - state.progress) > threshold) fields.progress = position;
-        core.set(fields);
-        markRemoteApplied(core);
+        adoptJamState(core, binding);
       });
     },
 

@@ -117,6 +117,54 @@ describe('applyJamState', () => {
     expect(store.get().isPlaying).toBe(!adopted);
   });
 
+  describe('a room state held back by the grace', () => {
+    // The host pauses; a guest presses play 500 ms later, inside the host's grace.
+    function pausedThenRoomPlays(): TestStore {
+      const store = playingA();
+      store.get().applyJamState(binding({ trackId: 'a', isPlaying: true, sequence: 1, anchorServerTimeMs: Date.now() }));
+      store.get().pause();
+      jest.advanceTimersByTime(500);
+      store.get().applyJamState(
+        binding({ trackId: 'a', isPlaying: true, sequence: 2, positionMsAtAnchor: 20000, anchorServerTimeMs: Date.now() }),
+      );
+      expect(store.get()).toMatchObject({ isPlaying: false, jam: { sequence: 2, isPlaying: true } });
+      return store;
+    }
+
+    test('is applied when the grace ends, anchored at that moment', () => {
+      const store = pausedThenRoomPlays();
+      jest.advanceTimersByTime(699);
+      expect(store.get().isPlaying).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(store.get()).toMatchObject({ isPlaying: true, status: 'playing', progress: 20700 });
+      expect(sent.map((command) => command.type)).toEqual(['PAUSE']);
+    });
+
+    test.each([
+      ['the room moved on to a newer state that was adopted', (store: TestStore) => {
+        jest.advanceTimersByTime(700);
+        store.get().applyJamState(binding({ trackId: 'a', isPlaying: false, sequence: 3 }));
+      }, false],
+      ['the connection dropped', (store: TestStore) => store.get().applyJamDisconnected(), false],
+      ['the binding went away', (store: TestStore) => store.get().leaveJam(), false],
+    ])('is dropped when %s', (_name, meanwhile, playing) => {
+      const store = pausedThenRoomPlays();
+      meanwhile(store);
+      jest.advanceTimersByTime(5000);
+      expect(store.get().isPlaying).toBe(playing);
+    });
+
+    test('waits for a grace that a later command of the member prolonged', () => {
+      const store = pausedThenRoomPlays();
+      jest.advanceTimersByTime(400);
+      store.get().seek(5000);
+      jest.advanceTimersByTime(1199);
+      expect(store.get().isPlaying).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(store.get()).toMatchObject({ isPlaying: true, status: 'playing' });
+    });
+  });
+
   test.each([
     [true, 200, false, false],
     [true, 300, false, true],

@@ -18,6 +18,9 @@ export interface StorePrivate {
   /** Clock time of the last Jam intent the transport accepted; null before the first. */
   lastAcceptedIntentAtMs: number | null;
   lastAdoptedSignature: string | null;
+  /** The room state that the grace window kept from being adopted, applied when the window closes. */
+  heldJamState: { sessionId: string; sequence: number } | null;
+  heldJamTimer: ReturnType<typeof setTimeout> | null;
   smartRefreshTimer: ReturnType<typeof setTimeout> | null;
   /** A queue end that arrived while one of the store's own requests ran; decided when it settles. */
   deferredQueueEnd: { immediateFade: boolean; loadNonce: number; play: boolean; wasPlaying: boolean } | null;
@@ -50,6 +53,8 @@ export function createStorePrivate(): StorePrivate {
     suppressionDepth: 0,
     lastAcceptedIntentAtMs: null,
     lastAdoptedSignature: null,
+    heldJamState: null,
+    heldJamTimer: null,
     smartRefreshTimer: null,
     deferredQueueEnd: null,
     advanceKeepsPause: false,

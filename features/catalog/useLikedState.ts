@@ -1,7 +1,8 @@
 // One like map for every track list of a page, read as "liked", "not liked" or "unknown" per track.
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { useLikedMap } from '../../data';
+import { likedMapQuery } from '../../data';
 import { likeStateIn, uniqueIds, type LikeState } from './catalogRules';
 
 export type LikedState = {
@@ -13,7 +14,9 @@ export type LikedState = {
 export function useLikedState(ids: readonly string[]): LikedState {
   const joined = ids.join('\n');
   const unique = useMemo(() => (joined === '' ? [] : uniqueIds(joined.split('\n'))), [joined]);
-  const map = useLikedMap(unique).data;
+  // The query's key sorts the ids: built once per change of the list, not on every draw of a long page.
+  const options = useMemo(() => likedMapQuery(unique), [unique]);
+  const map = useQuery({ ...options, enabled: unique.length > 0 }).data;
   const stateOf = useCallback((id: string) => likeStateIn(map, id), [map]);
   const isLiked = useCallback((id: string) => likeStateIn(map, id) === 'liked', [map]);
   return useMemo(() => ({ stateOf, isLiked }), [stateOf, isLiked]);

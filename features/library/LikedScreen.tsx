@@ -37,7 +37,9 @@ import {
 import { useListLike } from './listLike';
 import { OFFLINE_CHANGES_TEXT } from './recentsRules';
 
-const COVER_URL = likedCoverUrl();
+// Read once, on first use: the address comes from the API configuration, installed after this module loads.
+let coverUrl: string | null = null;
+const likedCover = () => (coverUrl ??= likedCoverUrl());
 const NO_TRACKS: readonly PlayableTrack[] = [];
 
 export function LikedScreen() {
@@ -81,7 +83,7 @@ export function LikedScreen() {
           tintSeed={LIKED_TINT_SEED}
           tint={LIKED_TINT}
           title={LIKED_TITLE}
-          artworkUrl={COVER_URL}
+          artworkUrl={likedCover()}
           meta={likedMetaTexts(data.entries.length, data.totalDurationMs)}
           ownerSlot={<EntityOwnerChip name={likedOwnerName(user)} imageUrl={user?.avatarUrl ?? null} />}
           action={

@@ -203,8 +203,11 @@ export function PlaylistPage({ id }: { id: string }) {
           setFailureText(error instanceof Error ? error.message : 'Could not reorder the playlist');
         })
         .finally(() => {
-          setSettledAtUpdate(client.getQueryState(['playlist', id])?.dataUpdateCount ?? 0);
-          setPendingMoves((count) => count - 1);
+          // The answer's own refetch is under way now, or has already come back (then it counts as arrived).
+          const state = client.getQueryState(['playlist', id]);
+          const count = state?.dataUpdateCount ?? 0;
+          setSettledAtUpdate(state?.fetchStatus === 'fetching' ? count : count - 1);
+          setPendingMoves((moves) => moves - 1);
         });
     },
     [client, detail, id, reorder, shown],

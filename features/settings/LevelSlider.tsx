@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -25,7 +25,7 @@ export type LevelSliderProps = {
   resetTo?: number;
 };
 
-type Latest = Pick<LevelSliderProps, 'min' | 'max' | 'step' | 'onChange' | 'resetTo'>;
+type Latest = Pick<LevelSliderProps, 'value' | 'min' | 'max' | 'step' | 'onChange' | 'resetTo'>;
 
 const ACTIONS = [
   { name: 'increment' as const, label: 'increment' },
@@ -34,59 +34,74 @@ const ACTIONS = [
 
 const KEY_DIRECTION: Record<string, 1 | -1> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
 
-export function LevelSlider({ label, value, min, max, step, display, onChange, resetTo }: LevelSliderProps) {
-  // Drawn width redraws; the gesture reads the other at touch time without waiting for a render.
-  const [width, setWidth] = useState(0);
-  const widthForGesture = useRef(0);
-  const latest = useRef<Latest>({ min, max, step, onChange, resetTo });
-  latest.current = { min, max, step, onChange, resetTo };
-  const valueRef = useRef(value);
-  valueRef.current = value;
+/**
+ * The slider's touch handling, made once for its life: it reads the newest props from `latest`, which every
+ * render refreshes, so a drag under way keeps working across re-renders.
+ */
+function createSliderControl(initial: Latest) {
+  const control = {
+    latest: initial,
+    /** The laid-out width, read at touch time without waiting for a render. */
+    width: 0,
+    update(next: Latest) {
+      control.latest = next;
+    },
+    measure(width: number) {
+      control.width = width;
+    },
+    step(direction: 1 | -1) {
+      const { value, min, max, step, onChange } = control.latest;
+      onChange(steppedValue(value, direction, min, max, step));
+    },
+    responder: null as unknown as ReturnType<typeof PanResponder.create>,
+  };
+  let lastTouchMs: number | null = null;
+  // Page x of the touch area's left edge, taken at the touch start (later events may target other nodes).
+  let areaLeft = 0;
+  const send = (pageX: number) => {
+    const { min, max, step, onChange } = control.latest;
+    onChange(sliderValueAt(pageX - areaLeft, control.width, min, max, step));
+  };
+  control.responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_e, gesture) => Math.abs(gesture.dx) > Math.abs(gesture.dy),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (event: GestureResponderEvent) => {
+      const { pageX, locationX } = event.nativeEvent;
+      areaLeft = pageX - locationX;
+      const { resetTo, onChange } = control.latest;
+      const start = touchStart(lastTouchMs, Date.now(), resetTo !== undefined);
+      lastTouchMs = start.lastTouchMs;
+      if (start.reset && resetTo !== undefined) onChange(resetTo);
+      else send(pageX);
+    },
+    onPanResponderMove: (event: GestureResponderEvent) => send(event.nativeEvent.pageX),
+  });
+  return control;
+}
 
-  // Made once for the slider's life: a drag under way keeps working across re-renders with the newest props.
-  const [responder] = useState(() => {
-    let lastTouchMs: number | null = null;
-    // Page x of the touch area's left edge, taken at the touch start (later events may target other nodes).
-    let areaLeft = 0;
-    const send = (pageX: number) => {
-      const { min: lo, max: hi, step: st, onChange: change } = latest.current;
-      change(sliderValueAt(pageX - areaLeft, widthForGesture.current, lo, hi, st));
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, gesture) => Math.abs(gesture.dx) > Math.abs(gesture.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event: GestureResponderEvent) => {
-        const { pageX, locationX } = event.nativeEvent;
-        areaLeft = pageX - locationX;
-        const start = touchStart(lastTouchMs, Date.now(), latest.current.resetTo !== undefined);
-        lastTouchMs = start.lastTouchMs;
-        if (start.reset && latest.current.resetTo !== undefined) latest.current.onChange(latest.current.resetTo);
-        else send(pageX);
-      },
-      onPanResponderMove: (event: GestureResponderEvent) => send(event.nativeEvent.pageX),
-    });
+export function LevelSlider({ label, value, min, max, step, display, onChange, resetTo }: LevelSliderProps) {
+  const [width, setWidth] = useState(0);
+  const [control] = useState(() => createSliderControl({ value, min, max, step, onChange, resetTo }));
+  useLayoutEffect(() => {
+    control.update({ value, min, max, step, onChange, resetTo });
   });
 
-  const step1 = (direction: 1 | -1) => {
-    const { min: lo, max: hi, step: st, onChange: change } = latest.current;
-    change(steppedValue(valueRef.current, direction, lo, hi, st));
-  };
   const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') step1(1);
-    else if (event.nativeEvent.actionName === 'decrement') step1(-1);
+    if (event.nativeEvent.actionName === 'increment') control.step(1);
+    else if (event.nativeEvent.actionName === 'decrement') control.step(-1);
   };
   // The web has no adjustable actions: the arrow keys stand in for them.
   const onKeyDown = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
     const direction = KEY_DIRECTION[event.key ?? event.nativeEvent?.key ?? ''];
     if (direction === undefined) return;
     event.preventDefault?.();
-    step1(direction);
+    control.step(direction);
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    widthForGesture.current = measured;
+    control.measure(measured);
     setWidth(measured);
   };
 
@@ -98,6 +113,7 @@ export function LevelSlider({ label, value, min, max, step, display, onChange, r
         <Text style={styles.display}>{display}</Text>
       </View>
       <View
+        accessible
         role="slider"
         aria-label={label}
         aria-valuemin={min}
@@ -111,7 +127,7 @@ export function LevelSlider({ label, value, min, max, step, display, onChange, r
         onLayout={onLayout}
         style={styles.area}
         testID="level-slider-area"
-        {...responder.panHandlers}
+        {...control.responder.panHandlers}
       >
         <View pointerEvents="none" style={styles.track} />
         <View

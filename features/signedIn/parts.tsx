@@ -3,7 +3,8 @@
 import * as screens from './screens';
 
 type Screens = typeof screens;
+const SCREENS: Screens = screens;
 
 export function signedInPart<K extends keyof Screens>(name: K): Screens[K] {
-  return screens[name];
+  return SCREENS[name];
 }

@@ -20,3 +20,5 @@ export { GenreScreen, SearchScreen } from '../search';
 export { FolderScreen } from '../library';
 export { PlaylistScreen } from '../playlist';
 export { LikedScreen, RecentsScreen } from '../library';
+export { StatsScreen, YouLayout } from '../stats';
+export { SettingsScreen, YouScreen } from '../settings';

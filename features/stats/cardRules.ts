@@ -93,9 +93,17 @@ export function barTint(percent: number, topPercent: number): string {
 
 export type HourBar = { hour: number; percent: number; heightPercent: number; tint: string };
 
-/** Missing or bad counts count 0; the peak is 1 when nothing reaches 1, so nothing is divided by 0. */
+export const HOURS_OF_DAY = 24;
+
+/**
+ * One bar per hour; a list shorter than a day gets bars of 0 for the missing hours, and bad counts count 0.
+ * The peak is 1 when nothing reaches 1, so nothing is divided by 0.
+ */
 export function hourBars(hours: readonly number[]): HourBar[] {
-  const counts = hours.map((value) => (typeof value === 'number' && Number.isFinite(value) ? value : 0));
+  const counts = Array.from({ length: Math.max(HOURS_OF_DAY, hours.length) }, (_, hour) => {
+    const value = hours[hour];
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  });
   const largest = counts.reduce((max, value) => Math.max(max, value), -Infinity);
   const peak = largest >= 1 ? largest : 1;
   const percents = counts.map((value) => (value / peak) * 100);
@@ -125,4 +133,21 @@ export const TOP_ARTISTS_SHOWN = 6;
 
 export function periodButtonLabel(period: StatsPeriod): string {
   return `Period: ${PERIOD_LABELS[period]}`;
+}
+
+// The screen's captions
+
+export const NO_CHANGE_CAPTION = 'No change vs previous period';
+
+/** Only exactly 0 is "no change": 0.3 reads "+0%", −0.3 "-0%". A number the service cannot send reads as no change. */
+export function deltaCaption(delta: number): string {
+  if (delta === 0 || !Number.isFinite(delta)) return NO_CHANGE_CAPTION;
+  return `${delta > 0 ? '+' : '-'}${Math.round(Math.abs(delta))}% vs previous period`;
+}
+
+/** A time of day in the device's locale and zone, hour and minute in two digits; "" for a time that cannot be read. */
+export function formatUpdatedAt(generatedAt: string, locale?: string): string {
+  const date = new Date(generatedAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
 }

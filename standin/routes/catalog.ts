@@ -230,6 +230,8 @@ function newestAlbums(view: View): SeedAlbum[] {
 function home(ctx: RequestContext) {
   const user = signedIn(ctx);
   const view = ctx.view;
+  const controls = ctx.state.homeControls;
+  if (controls?.empty) return { recentlyPlayed: [], madeForYou: controls.madeForYou ?? [], shelves: [], suggested: [] };
   const recentlyPlayed = recentlyPlayedTracks(view, user, 8);
   const recentIds = new Set(recentlyPlayed.map((t) => t.id));
   const mixes = [SEEDED_PLAYLIST_IDS.mixIndie, SEEDED_PLAYLIST_IDS.mixElectronic]
@@ -237,7 +239,7 @@ function home(ctx: RequestContext) {
     .filter((p) => p !== undefined);
   return {
     recentlyPlayed,
-    madeForYou: mixes.map((p) => {
+    madeForYou: controls?.madeForYou ?? mixes.map((p) => {
       const artworks = playlistArtworks(view, p);
       return {
         id: p.id,

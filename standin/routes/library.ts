@@ -14,11 +14,24 @@ import {
 } from '../http';
 import { artistOf, libraryPlaylist, listenerPlays, playableTrack, playlistAccess, playlistDetail } from '../records';
 import { notFound, OK, type RequestContext, type Route, signedIn } from '../route';
-import { toProviderId } from '../seed';
+import { type SeedTrack, toProviderId } from '../seed';
 import type { Folder, Playlist, PlaylistTrackInput, User, Visibility } from '../state';
 
 const VISIBILITIES: readonly Visibility[] = ['public', 'private', 'unlisted', 'followers'];
 const MAX_PLAYLIST_TRACKS = 10_000;
+
+// One index per catalog, so that a long liked list costs one pass instead of a search per song.
+const trackIndexes = new WeakMap<SeedTrack[], { size: number; byPid: Map<string, SeedTrack> }>();
+
+function tracksByPid(ctx: RequestContext): Map<string, SeedTrack> {
+  const tracks = ctx.state.catalog.tracks;
+  let index = trackIndexes.get(tracks);
+  if (!index || index.size !== tracks.length) {
+    index = { size: tracks.length, byPid: new Map(tracks.map((t) => [t.pid, t])) };
+    trackIndexes.set(tracks, index);
+  }
+  return index.byPid;
+}
 
 function nowIso(ctx: RequestContext): string {
   return new Date(ctx.state.now()).toISOString();
@@ -95,7 +108,7 @@ export const libraryRoutes: Route[] = [
           imageUrl: a.imageUrl,
           isPinned: a.isPinned,
         })),
-        likedTracksCount: [...user.likes.keys()].filter((pid) => ctx.state.track(pid)).length,
+        likedTracksCount: [...user.likes.keys()].filter((pid) => tracksByPid(ctx).has(pid)).length,
         sidebarOrder: user.sidebarOrder ? [...user.sidebarOrder] : null,
       };
     },
@@ -107,7 +120,7 @@ export const libraryRoutes: Route[] = [
       const user = signedIn(ctx);
       const entries = [...user.likes]
         .sort((a, b) => b[1].localeCompare(a[1]))
-        .map(([pid, likedAt]) => ({ track: ctx.state.track(pid), likedAt }))
+        .map(([pid, likedAt]) => ({ track: tracksByPid(ctx).get(pid), likedAt }))
         .filter((e) => e.track !== undefined)
         .map((e) => ({ track: playableTrack(ctx.view, e.track!), likedAt: e.likedAt }));
       return { entries, totalDurationMs: entries.reduce((sum, e) => sum + e.track.durationMs, 0) };

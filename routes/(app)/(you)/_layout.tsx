@@ -1,7 +1,5 @@
 import { signedInPart } from '../../../features/signedIn';
 
-const TabGroupLayout = signedInPart('TabGroupLayout');
+const YouLayout = signedInPart('YouLayout');
 
-export default function YouLayout() {
-  return <TabGroupLayout scope="you" />;
-}
+export default YouLayout;

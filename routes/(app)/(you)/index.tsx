@@ -1,7 +1,5 @@
 import { signedInPart } from '../../../features/signedIn';
 
-const TabPlaceholder = signedInPart('TabPlaceholder');
+const YouScreen = signedInPart('YouScreen');
 
-export default function YouTab() {
-  return <TabPlaceholder title="You" />;
-}
+export default YouScreen;

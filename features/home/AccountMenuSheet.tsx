@@ -1,0 +1,94 @@
+// The account menu: shortcuts into the account pages on a known stack of their tab, and the way to log out.
+import { router, useNavigation, type Href } from 'expo-router';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { signOut } from '../../account';
+import { useSessionStore } from '../../data';
+import {
+  ActionRow,
+  Avatar,
+  BarChartIcon,
+  HistoryIcon,
+  LogOutIcon,
+  PersonIcon,
+  SettingsIcon,
+  SheetFrame,
+  SpSparklesIcon,
+  colors,
+  overlay,
+  spacing,
+  text,
+} from '../../ui';
+import { accountMenuTarget, resetTabStack, type AccountMenuOption, type NavigationLike } from './homeNav';
+
+export const LOG_OUT = 'Log out';
+const MENU_MAX_HEIGHT = 0.85;
+const MIN_BOTTOM_MARGIN = 32;
+
+const OPTIONS: readonly { title: AccountMenuOption; Icon: ComponentType<{ size?: number; color?: string }> }[] = [
+  { title: 'Profile', Icon: PersonIcon },
+  { title: 'Account', Icon: SettingsIcon },
+  { title: 'Recents', Icon: HistoryIcon },
+  { title: 'Listening Stats', Icon: BarChartIcon },
+  { title: 'Sound Capsule', Icon: SpSparklesIcon },
+];
+
+export type AccountMenuSheetProps = { visible: boolean; onClose: () => void };
+
+export function AccountMenuSheet({ visible, onClose }: AccountMenuSheetProps) {
+  const user = useSessionStore((s) => s.user);
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const insets = useSafeAreaInsets();
+
+  const open = (option: AccountMenuOption) => {
+    const target = accountMenuTarget(option, user?.handle);
+    onClose();
+    if (target.kind === 'push') {
+      router.push(target.path as Href);
+      return;
+    }
+    resetTabStack(navigation, target.tab, target.routes);
+    router.navigate(target.path as Href);
+  };
+  const logOut = () => {
+    onClose();
+    // The route guard moves to log-in once the session has ended.
+    void signOut();
+  };
+
+  return (
+    <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={MENU_MAX_HEIGHT}>
+      <View style={{ paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_MARGIN) }}>
+        {user ? (
+          <View style={styles.header}>
+            <Avatar size={40} uri={user.avatarUrl} name={user.displayName} />
+            <View style={styles.names}>
+              <Text style={text.bodyStrong} numberOfLines={1}>
+                {user.displayName}
+              </Text>
+              {user.handle ? (
+                <Text style={text.caption} numberOfLines={1}>
+                  @{user.handle}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.divider} />
+        {OPTIONS.map(({ title, Icon }) => (
+          <ActionRow key={title} icon={<Icon size={24} color={colors.textMuted} />} label={title} onPress={() => open(title)} />
+        ))}
+        <View style={styles.divider} />
+        <ActionRow icon={<LogOutIcon size={24} color={colors.textMuted} />} label={LOG_OUT} onPress={logOut} />
+      </View>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  names: { flex: 1, gap: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: overlay.divider, marginVertical: spacing.sm },
+});

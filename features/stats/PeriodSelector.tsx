@@ -1,0 +1,121 @@
+// The period picker of the stats page: a pill that opens a centred list of the five periods over a scrim.
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StatsPeriod } from '../../api/contract';
+import {
+  CheckIcon,
+  ChevronDownIcon,
+  colors,
+  controls,
+  focusRingStyle,
+  glassSurface,
+  overlay,
+  spacing,
+  text,
+  useFocusRing,
+} from '../../ui';
+import { periodButtonLabel } from './cardRules';
+import { PERIOD_LABELS, STATS_PERIODS } from './statsRules';
+
+export const CLOSE_PICKER_LABEL = 'Close period picker';
+
+/** The option picked: a change only when it differs from the period shown. */
+export function periodChoice(selected: StatsPeriod, picked: StatsPeriod): StatsPeriod | null {
+  return picked === selected ? null : picked;
+}
+
+function PeriodOption({ period, selected, onPress }: { period: StatsPeriod; selected: boolean; onPress: () => void }) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label={PERIOD_LABELS[period]}
+      aria-selected={selected}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [styles.option, pressed && styles.optionPressed, ring.focused && focusRingStyle]}
+    >
+      <Text style={[styles.optionLabel, selected && styles.selected]}>{PERIOD_LABELS[period]}</Text>
+      {selected ? <CheckIcon size={16} color={colors.brandBright} /> : null}
+    </Pressable>
+  );
+}
+
+export type PeriodSelectorProps = { period: StatsPeriod; onChange: (period: StatsPeriod) => void };
+
+export function PeriodSelector({ period, onChange }: PeriodSelectorProps) {
+  const [open, setOpen] = useState(false);
+  const ring = useFocusRing();
+  const close = () => setOpen(false);
+  const pick = (picked: StatsPeriod) => {
+    close();
+    const change = periodChoice(period, picked);
+    if (change !== null) onChange(change);
+  };
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={periodButtonLabel(period)}
+        accessibilityHint="Changes the stats period"
+        onPress={() => setOpen(true)}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        style={({ pressed }) => [styles.trigger, pressed && styles.triggerPressed, ring.focused && focusRingStyle]}
+      >
+        <Text style={styles.triggerLabel}>{PERIOD_LABELS[period]}</Text>
+        <ChevronDownIcon size={16} color={colors.textMuted} />
+      </Pressable>
+      {/* The modal's close request is the system back action and, on the web, Escape. */}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
+        <View style={styles.layer}>
+          <Pressable role="button" aria-label={CLOSE_PICKER_LABEL} onPress={close} style={styles.scrim} />
+          <View style={styles.panel}>
+            {STATS_PERIODS.map((option) => (
+              <PeriodOption key={option} period={option} selected={option === period} onPress={() => pick(option)} />
+            ))}
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: 500,
+    backgroundColor: overlay.inputField,
+    borderColor: overlay.inputBorder,
+    borderWidth: 1,
+  },
+  triggerPressed: { opacity: 0.6 },
+  triggerLabel: { ...text.captionMedium, color: colors.textBase },
+  layer: { flex: 1, justifyContent: 'center', padding: spacing.xl },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: overlay.scrim },
+  panel: {
+    ...glassSurface,
+    backgroundColor: colors.elevated,
+    borderRadius: controls.sheetRadius,
+    paddingVertical: spacing.sm,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 360,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  optionPressed: { backgroundColor: colors.highlight },
+  optionLabel: { ...text.body },
+  selected: { color: colors.brandBright },
+});

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const SettingsScreen = signedInPart('SettingsScreen');
+
+export default SettingsScreen;

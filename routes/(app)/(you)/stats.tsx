@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../features/signedIn';
+
+const StatsScreen = signedInPart('StatsScreen');
+
+export default StatsScreen;
