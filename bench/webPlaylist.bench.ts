@@ -16,6 +16,7 @@ const SMALL = 100;
 const LARGE = 10_000;
 const ROWS_DRAWN = 8;
 const SCROLL_STEP_PX = 1200;
+const SCROLL_TIMEOUT_MS = 180_000;
 
 async function main(): Promise<void> {
   const lanes = await import('../e2e/lanes.mjs');
@@ -75,35 +76,29 @@ async function main(): Promise<void> {
     report(`webPlaylist open with ${LARGE} songs vs ${SMALL}`, median(large) / median(small), 'ratio', OPEN_LIMIT);
 
     // The long playlist is on screen now: scroll it top to bottom, one step a frame, timing every frame.
-    const frames = await page.evaluate(
-      ({ step, timeout }) =>
-        new Promise<number[]>((resolve, reject) => {
-          const list = document.querySelector('[data-testid="playlist-tracks"]');
-          const scroller = [list, ...(list ? Array.from(list.querySelectorAll('*')) : [])].find(
-            (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-          );
-          if (!scroller) {
-            reject(new Error('no scrolling element under the playlist'));
-            return;
-          }
-          const deltas: number[] = [];
-          let last = performance.now();
-          const started = last;
-          const tick = (now: number) => {
-            deltas.push(now - last);
-            last = now;
-            const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-            if (bottom || now - started > timeout) {
-              resolve(deltas.slice(1));
-              return;
-            }
-            scroller.scrollTop += step;
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
-      { step: SCROLL_STEP_PX, timeout: WAIT_MS },
-    );
+    // A plain script text: functions compiled here would carry helpers the page does not have.
+    const frames = (await page.evaluate(`new Promise((resolve, reject) => {
+      const list = document.querySelector('[data-testid="playlist-tracks"]');
+      const all = list ? [list, ...list.querySelectorAll('*')] : [];
+      const scroller = all.find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible');
+      if (!scroller) { reject(new Error('no scrolling element under the playlist')); return; }
+      const deltas = [];
+      let last = performance.now();
+      const started = last;
+      const tick = (now) => {
+        deltas.push(now - last);
+        last = now;
+        // The list grows as it is scrolled: the end is the last song drawn with the view at the bottom.
+        const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const lastDrawn = document.querySelector('[aria-label="Play Synthetic Song ${LARGE}"]') !== null;
+        if ((bottom && lastDrawn) || now - started > ${SCROLL_TIMEOUT_MS}) { resolve(deltas.slice(1)); return; }
+        if (!bottom) scroller.scrollTop += ${SCROLL_STEP_PX};
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`)) as number[];
+    const reachedEnd = await page.getByRole('button', { name: `Play Synthetic Song ${LARGE}`, exact: true }).count();
+    console.log(`webPlaylist scroll reached the last song: ${reachedEnd === 1 ? 'yes' : 'no'}`);
     const slow = frames.filter((ms) => ms > SLOW_FRAME_MS).length;
     console.log(`webPlaylist scroll: ${frames.length} frames, ${slow} over ${SLOW_FRAME_MS} ms`);
     report(`webPlaylist share of frames over ${SLOW_FRAME_MS} ms scrolling ${LARGE} songs`, slow / Math.max(1, frames.length), 'share', SLOW_FRAME_LIMIT);

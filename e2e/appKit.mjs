@@ -42,9 +42,31 @@ export async function logInThroughForm(page, email, password) {
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
 }
 
-/** The signed-in home placeholder shows the listener's name. */
+export const HOME_SEARCH_LABEL = 'What do you want to listen to?';
+
+/** The home tab's search field, on the screen in front. */
+export const homeSearch = (page) => page.getByRole('textbox', { name: HOME_SEARCH_LABEL, exact: true }).filter({ visible: true });
+
+/** Opens the account menu from the home tab's bar and waits for it. */
+export async function openAccountMenu(page) {
+  await page.getByRole('button', { name: 'Account menu', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+/** Logs out through the account menu of the home tab. */
+export async function logOutFromHome(page) {
+  await openAccountMenu(page);
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ timeout: WAIT_MS });
+}
+
+/** The signed-in home: its search field, and the account menu's header naming the listener (closed again). */
 export async function waitForHome(page, name = 'Demo Listener') {
-  await page.getByRole('heading', { name }).waitFor({ timeout: WAIT_MS });
+  await homeSearch(page).waitFor({ timeout: WAIT_MS });
+  await openAccountMenu(page);
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 /** What Tab focuses, step by step: role and accessible name of each focused element. */

@@ -330,6 +330,60 @@ describe("adopting the room's queue and track", () => {
     expect(remoteQueueKey(null)).toBe(remoteQueueKey(binding({ queue: [], queueIndex: -1 })));
   });
 
+  describe("a member's own commands", () => {
+    const echo = (session: JamSessionStandIn, sequence: number, trackIds: string[], queueIndex = 0) =>
+      session.receiveEvent({
+        sequence,
+        payload: {
+          state: { trackId: trackIds[queueIndex], isPlaying: true, positionMsAtAnchor: 0, anchorServerTimeMs: Date.now() },
+          trackIds,
+          queueIndex,
+        },
+      });
+
+    test("a host's play echoed by the room before its queue was published keeps the host's queue", async () => {
+      const s = make();
+      const session = s.join();
+      s.sync.start();
+      session.receiveState({ sequence: 1, queue: [], queueIndex: -1 });
+      await flush();
+      s.get().playTrack(track('a'), { contextTracks: tracks('a', 'b', 'c'), source: 'context' });
+      // The room learnt only the track of the PLAY.
+      echo(session, 2, ['a']);
+      await flush();
+      expect(queued(s)).toEqual(['a', 'b', 'c']);
+      jest.advanceTimersByTime(200);
+      const syncs = session.sent.filter((c) => c.type === 'SESSION_SYNC');
+      expect(syncs).toHaveLength(1);
+      expect(syncs[0]).toMatchObject({ trackIds: ['a', 'b', 'c'], queueIndex: 0 });
+      echo(session, 3, ['a', 'b', 'c']);
+      jest.advanceTimersByTime(3000);
+      await flush();
+      expect(queued(s)).toEqual(['a', 'b', 'c']);
+      s.get().reportEnded();
+      expect(s.get().nowPlaying?.id).toBe('jiosaavn:track:b');
+    });
+
+    test("a room queue that changed within the member's grace is adopted once the grace ends", async () => {
+      const s = make();
+      const session = s.join({ role: 'guest' });
+      s.sync.start();
+      session.receiveState({ sequence: 1, queue: ['a'], queueIndex: 0, currentTrackId: 'a', guestsCanControlPlayback: true });
+      s.lookups[0].resolve(tracks('a'));
+      await flush();
+      expect(queued(s)).toEqual(['a']);
+      s.get().pause();
+      echo(session, 2, ['a', 'b']);
+      await flush();
+      expect(s.lookups).toHaveLength(1);
+      jest.advanceTimersByTime(2000);
+      expect(s.lookups.map((l) => l.ids)).toEqual([['a'], ['b']]);
+      s.lookups[1].resolve(tracks('b'));
+      await flush();
+      expect(queued(s)).toEqual(['a', 'b']);
+    });
+  });
+
   test("the room's track without a queue is adopted once found, if it is still the room's", async () => {
     const s = make();
     s.room({ trackId: 'a' });

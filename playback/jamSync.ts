@@ -91,6 +91,8 @@ export function createJamSync(options: JamSyncOptions): JamSync {
   let publishTimer: unknown = null;
   let publishedOnConnectSessionId: string | null = null;
   let subscriptions: (() => void)[] = [];
+  // A change of the room's queue or track that came within the member's own grace.
+  let adoptionHeld = false;
 
   function setRate(rate: number): void {
     if (Math.abs(rate - lastSentRate) <= RATE_RESET_EPSILON) return;
@@ -102,7 +104,41 @@ export function createJamSync(options: JamSyncOptions): JamSync {
     }
   }
 
+  /**
+   * Within the member's own grace the room's queue may still be the echo of an older local session
+   * (a PLAY names one track, the queue follows in the publish): adopting it would throw the newer
+   * local queue away. What the grace held back is adopted on the first tick after it, if still the room's.
+   */
+  function holdsAdoption(): boolean {
+    return audio.isWithinLocalJamIntentGrace();
+  }
+
+  function adoptHeld(): void {
+    if (!adoptionHeld || holdsAdoption()) return;
+    adoptionHeld = false;
+    const jam = store.getState().jam;
+    adoptRemoteQueue(remoteQueueKey(jam)).catch(() => undefined);
+    adoptRemoteTrack(jam ? jam.trackId : null).catch(() => undefined);
+  }
+
+  function onRemoteQueue(key: string): void {
+    if (holdsAdoption()) {
+      adoptionHeld = true;
+      return;
+    }
+    adoptRemoteQueue(key).catch(() => undefined);
+  }
+
+  function onRemoteTrack(trackId: string | null): void {
+    if (holdsAdoption()) {
+      adoptionHeld = true;
+      return;
+    }
+    adoptRemoteTrack(trackId).catch(() => undefined);
+  }
+
   function tick(): void {
+    adoptHeld();
     const correction = resolveJamCorrection(store.getState(), audio, readPositionMs(), now());
     if (correction === null) return;
     if (correction.kind === 'seek') {
@@ -229,20 +265,8 @@ export function createJamSync(options: JamSyncOptions): JamSync {
       subscriptions = [
         store.subscribe((state) => (state.jam ? state.jam.connected : false), onConnected, { fireImmediately: true }),
         store.subscribe(selectJamSessionSignature, onSignature),
-        store.subscribe(
-          (state) => remoteQueueKey(state.jam),
-          (key) => {
-            adoptRemoteQueue(key).catch(() => undefined);
-          },
-          { fireImmediately: true },
-        ),
-        store.subscribe(
-          (state) => (state.jam ? state.jam.trackId : null),
-          (trackId) => {
-            adoptRemoteTrack(trackId).catch(() => undefined);
-          },
-          { fireImmediately: true },
-        ),
+        store.subscribe((state) => remoteQueueKey(state.jam), onRemoteQueue, { fireImmediately: true }),
+        store.subscribe((state) => (state.jam ? state.jam.trackId : null), onRemoteTrack, { fireImmediately: true }),
       ];
     },
 
@@ -254,6 +278,7 @@ export function createJamSync(options: JamSyncOptions): JamSync {
       if (publishTimer !== null) cancelTimeout(publishTimer);
       publishTimer = null;
       publishedOnConnectSessionId = null;
+      adoptionHeld = false;
       stopInterval(tickTimer);
       tickTimer = null;
       setRate(1);

@@ -3,7 +3,7 @@ import type { PlayLog } from '../api/contract/playLog';
 import { json, startLoopbackServer, type LoopbackServer, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { noopLogger } from '../core/audio/state';
 import { createAudioStore } from '../core/audio/createAudioStore';
-import { track } from '../core/audio/audioStore.testkit';
+import { binding, track } from '../core/audio/audioStore.testkit';
 import type { AudioHandle } from '../core/audio/types';
 import { PROGRESS_KEY, QUEUE_INDEX_KEY, QUEUE_KEY } from '../core/savedQueue';
 import { kv } from '../data/kv';
@@ -392,5 +392,33 @@ describe('playback runtime', () => {
     expect(transport.last('prepare').args[1]).toBe(42000);
     await runtime.stop();
     expect(kv.getString(QUEUE_INDEX_KEY)).toBe('1');
+  });
+
+  it("keeps a Jam member's player on the room, wherever the room's state moved the progress", async () => {
+    saveQueue(1, 42000);
+    const { runtime, handle, transport } = rig();
+    const store = handle.useAudioStore;
+    await runtime.start();
+    await until(() => transport.callsOf('prepare').some((call) => call.settled), 'prepared');
+    const seeks = () => transport.callsOf('seekTo').map((call) => call.args[0]);
+
+    // Paused at 42 s, the member learns that the room is paused at 10 s: the screen shows 10 s at once.
+    const room = { trackId: 'b', isPlaying: false, positionMsAtAnchor: 10000, anchorServerTimeMs: Date.now(), sequence: 1 };
+    store.getState().bindJam(binding({ ...room, connected: false }));
+    store.getState().applyJamState(binding(room));
+    expect(store.getState().progress).toBe(10000);
+    expect(seeks()).toEqual([]);
+
+    // The player still stands at 42 s until the sync loop moves it; then it holds.
+    jest.advanceTimersByTime(1000);
+    expect(seeks()).toEqual([10000]);
+    jest.advanceTimersByTime(2000);
+    expect(seeks()).toEqual([10000]);
+
+    // A seek by the room while paused moves the player too.
+    store.getState().applyJamState(binding({ ...room, positionMsAtAnchor: 60000, sequence: 2 }));
+    jest.advanceTimersByTime(1000);
+    expect(seeks()).toEqual([10000, 60000]);
+    await runtime.stop();
   });
 });

@@ -10,6 +10,7 @@ import type { PlayLog } from '../api/contract/playLog';
 import { kv } from '../data/kv';
 import { audio, songUrlResolver } from './audio';
 import { createJamSync, type JamSync } from './jamSync';
+import { watchNativePosition } from './jamSyncPosition';
 import { applyNativeEffects } from './nativeEffects';
 import { startNowPlayingReporter } from './nowPlayingReporter';
 import { createPlaybackAnalytics, type PlaybackAnalytics } from './playLogging';
@@ -145,10 +146,12 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
       ...(onPlayLogged ? { onDelivered: onPlayLogged } : {}),
     });
 
+    // The Jam sync loop corrects the player where it is: the parts that move it report through here.
+    const native = watchNativePosition(transport);
     const resolver = songUrlResolver();
     reconciler = createPlaybackReconciler({
       audio: handle,
-      transport,
+      transport: native.transport,
       resolveUrl: (providerTrackId) => {
         const failedTrackId = store.getState().recovery.failedTrackId;
         // A track being retried must not get its cached (possibly expired) URL again.
@@ -170,8 +173,9 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
 
     jamSync = createJamSync({
       audio: handle,
-      transport,
-      readPositionMs: () => lastProgressMs,
+      transport: native.transport,
+      // The last seen progress stands in only until the player holds an item.
+      readPositionMs: () => native.readPositionMs(lastProgressMs),
       resolveTracks: resolveTracksById,
     });
 

@@ -9,6 +9,8 @@ import { answerLibraryAdmin } from './libraryAdmin';
 import { answerPlaylistAdmin } from './playlistAdmin';
 import { answerRecoveryAdmin } from './routes/recovery';
 import { answerSearchAdmin } from './routes/searchAdmin';
+import { answerStatsAdmin } from './statsAdmin';
+import { answerYouAdmin } from './routes/you';
 import { oauthView, pushTokensView, setRedirectMode } from './routes/oauth';
 import { createState, type DropFault, type StandinState, type StatusFault } from './state';
 
@@ -143,6 +145,10 @@ async function answer(state: StandinState, method: string, path: string, body: u
       if (playlists !== undefined) return playlists;
       const search = answerSearchAdmin(state, route, body);
       if (search !== undefined) return search;
+      const stats = answerStatsAdmin(state, route, body);
+      if (stats !== undefined) return stats;
+      const you = answerYouAdmin(state, route, body);
+      if (you !== undefined) return you;
       const home = answerHomeAdmin(state, route, body);
       if (home !== undefined) return home;
       throw httpFailure(404, 'not_found', 'No such stand-in control.');

@@ -31,6 +31,10 @@ import { MAX_UPLOAD_BODY_BYTES, mediaRoutes, serveUpload } from './routes/media'
 import { oauthRoutes } from './routes/oauth';
 import { playbackRoutes } from './routes/playback';
 import { recoveryRoutes } from './routes/recovery';
+import { socialRoutes } from './routes/social';
+import { settingsRoutes } from './routes/settings';
+import { statsRoutes } from './routes/stats';
+import { youRoutes } from './routes/you';
 import { toProviderId } from './seed';
 import { createState, DEFAULT_SAM_PASSWORD, type StandinState, type StatusFault } from './state';
 
@@ -77,7 +81,7 @@ export type Standin = {
 
 const HOST = '127.0.0.1';
 
-const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...collaborationRoutes, ...mediaRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes];
+const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...collaborationRoutes, ...mediaRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes, ...settingsRoutes, ...statsRoutes, ...socialRoutes, ...youRoutes];
 
 function pathMatches(rule: { path: string; method?: string }, method: string, path: string): boolean {
   if (rule.method !== undefined && rule.method !== method) return false;

@@ -4,7 +4,9 @@ import { hashPassword, newToken, tokenHash } from './auth';
 import type { HomeControls } from './homeAdmin';
 import { createOAuthRecords, type OAuthRecords, type PushTokenRecord, type StandinOAuthProvider } from './oauthRecords';
 import { createRecoveryRecords, type OnboardingSettings, type RecoveryRecords } from './recoveryRecords';
+import type { GeneratedPlay } from './stats';
 import { ARTIST_PREFIX, createCatalog, type Catalog, SECOND_LISTENER, type SeedTrack, toProviderId } from './seed';
+import { DEFAULT_ANA_PASSWORD, seedSocial } from './socialSeed';
 
 export type Preferences = {
   autoplay: boolean;
@@ -118,6 +120,8 @@ export type Session = {
   revoked: boolean;
   userAgent: string | null;
   ipAddress: string | null;
+  /** The client header the sign-in came with. */
+  client?: string | null;
   lastSeenAtMs: number;
 };
 
@@ -204,11 +208,16 @@ export type StandinState = {
   search: { degradedProviders: string[] };
   /** What the home answer holds in place of the seed's (set through the stand-in's controls); null: the seed. */
   homeControls: HomeControls | null;
+  /** Generated plays behind the stats answers, by account id (seeded through the stats control). */
+  statsPlays: Map<string, GeneratedPlay[]>;
   demoUserId: string;
   now: () => number;
   findUserByEmail: (email: string) => User | undefined;
   track: (id: string) => SeedTrack | undefined;
-  issueTokens: (userId: string, meta?: { userAgent?: string | null; ipAddress?: string | null }) => TokenSet;
+  issueTokens: (
+    userId: string,
+    meta?: { userAgent?: string | null; ipAddress?: string | null; client?: string | null },
+  ) => TokenSet;
   rotateTokens: (refreshToken: string) => TokenSet | null;
   authenticate: (accessToken: string | null) => { user: User; session: Session } | 'missing' | 'expired' | 'invalid';
   revokeSession: (sessionId: string) => void;
@@ -381,6 +390,16 @@ export async function createState(
   playlist(ids.lateNight, DEMO_USER_ID, 'Late Night', null, 'private', byGenre('electronic').slice(0, 3), 0);
   // Every rule of the library sidebar shows: a pin, a folder, and a saved order for the rest.
   playlists.get(ids.roadTrip)!.isPinned = true;
+  seedSocial({
+    users,
+    playlists,
+    catalog,
+    demoId: DEMO_USER_ID,
+    samId: COLLABORATOR.id,
+    makeUser: newUser,
+    passwordHash: await hashPassword(DEFAULT_ANA_PASSWORD),
+    trackInput: (n) => trackInput(catalog.tracks[n % catalog.tracks.length], catalog),
+  });
 
   demo.likes.set(catalog.tracks[1].pid, '2026-01-06T18:00:00.000Z');
   demo.likes.set(catalog.tracks[13].pid, '2026-01-07T21:15:00.000Z');
@@ -411,6 +430,7 @@ export async function createState(
     playlistInvites: [],
     search: { degradedProviders: [] },
     homeControls: null,
+    statsPlays: new Map(),
     demoUserId: DEMO_USER_ID,
     now,
     findUserByEmail: (email) => {
@@ -432,6 +452,7 @@ export async function createState(
         revoked: false,
         userAgent: meta.userAgent ?? null,
         ipAddress: meta.ipAddress ?? null,
+        client: meta.client ?? null,
         lastSeenAtMs: now(),
       };
       sessions.set(session.id, session);

@@ -147,14 +147,17 @@ export function CapsuleHighlightCard({ label, title, artworkUrl, kind, badge, on
           <Glyph size={96} color={P.glyph} />
         </View>
       ) : (
-        <Image
-          source={{ uri }}
-          style={[StyleSheet.absoluteFill, styles.cardImage, kind === 'artist' && styles.overlayBlend]}
-          contentFit="cover"
-          transition={240}
-          accessible={false}
-          alt=""
-        />
+        // The blend applies to the picture's layer, so it sits on a view of its own.
+        <View pointerEvents="none" style={[styles.cardImage, kind === 'artist' && styles.overlayBlend]}>
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={240}
+            accessible={false}
+            alt=""
+          />
+        </View>
       )}
       <View style={styles.cardTop}>
         <Text style={styles.cardLabel}>{label}</Text>
@@ -252,12 +255,12 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     justifyContent: 'space-between',
   },
-  glyph: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
-  cardImage: { opacity: 0.4 },
+  glyph: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  cardImage: { ...StyleSheet.absoluteFill, opacity: 0.4 },
   overlayBlend: { mixBlendMode: 'overlay' },
   badgeSlot: { marginTop: spacing.xs },
   cardBottom: { marginHorizontal: -spacing.md, marginBottom: -spacing.md, padding: spacing.md, marginTop: 'auto' },
-  fade: { ...StyleSheet.absoluteFillObject },
+  fade: { ...StyleSheet.absoluteFill },
   artistTitle: { ...text.feature, fontFamily: fontFamily.black },
   trackTitle: { ...text.bodyStrong },
   insight: {

@@ -1,149 +1,143 @@
-// The home tab until the catalog's home lands: who is signed in, the home data's tracks to play, Liked Songs.
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// Where the listener lands: the top bar, a greeting, the recently played grid, the home shelves, top artists
+// and the site footer.
+import { router, type Href } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { signOut } from '../../account';
-import type { PlayableTrack } from '../../api/contract';
-import { isSameTrack } from '../../core';
-import { isLikedIn, useHome, useLikedMap, useLikedTracks, useSessionStore, useToggleLike } from '../../data';
-import { startContextPlayback, useAudio, usePlayerControls } from '../../playback';
+import type { BrowseArtist, HomeShelf, PlayableTrack, ShelfEntity } from '../../api/contract';
+import { useDiscover, useHome } from '../../data';
+import { startContextPlayback, usePlayerControls } from '../../playback';
+import { EmptyState, ErrorState, Screen, Shelf, spacing, text, useIsOnline, type ShelfCard } from '../../ui';
+import { genreRoute } from '../search';
+import { HomeSkeleton } from './HomeSkeleton';
+import { HomeTopGrid } from './HomeTopGrid';
+import { HomeTopNav } from './HomeTopNav';
+import { inAppHref } from './homeNav';
 import {
-  AddToPlaylistSheet,
-  Button,
-  ErrorState,
-  PlayButton,
-  Screen,
-  TrackActionsSheet,
-  TrackListSkeleton,
-  TrackRow,
-  showConfirmDialog,
-  spacing,
-  text,
-  useEntityPlayback,
-  useIsOnline,
-} from '../../ui';
-import { HOME_CONTEXT, homeTracks } from './homeTracks';
+  HOME_EMPTY_DESCRIPTION,
+  HOME_EMPTY_TEXT,
+  HOME_ERROR_TEXT,
+  MADE_FOR_YOU_TITLE,
+  RECENTLY_PLAYED_LABEL,
+  SUGGESTED_CONTEXT,
+  SUGGESTED_TITLE,
+  TOP_ARTISTS_TITLE,
+  homeShelfCardId,
+  homeShelfCards,
+  isHomeEmpty,
+  madeForYouCards,
+  recordForCard,
+  shelfItemRoute,
+  suggestedCards,
+  topArtistCards,
+  topArtistRoute,
+} from './homeRules';
+import { SiteFooter } from './SiteFooter';
+import { useGreeting } from './useGreeting';
 
-export const LOG_OUT = 'Log out';
-export const LOG_OUT_QUESTION = 'Log out of Sonavera?';
-export const LOG_OUT_DETAIL = 'You can log in again at any time.';
-export const LIKED_SONGS = 'Liked Songs';
+const PAGE_SIDE = spacing.md;
+const NO_TRACKS: readonly PlayableTrack[] = [];
+const NO_ENTITIES: readonly ShelfEntity[] = [];
+const NO_SHELVES: readonly HomeShelf[] = [];
 
-function confirmLogOut(): void {
-  showConfirmDialog({
-    title: LOG_OUT_QUESTION,
-    message: LOG_OUT_DETAIL,
-    buttons: [
-      { text: 'Cancel', style: 'cancel' },
-      // The guard moves to log-in once the session has ended.
-      { text: LOG_OUT, style: 'destructive', onPress: () => void signOut() },
-    ],
-  });
+/** A "Made for you" link of the server opens only when it is a path of this app. */
+export function openMadeForYou(entity: ShelfEntity | undefined): void {
+  const path = inAppHref(entity?.href);
+  if (path !== null) router.push(path as Href);
 }
 
-function LikedSongsPlay() {
-  const liked = useLikedTracks();
-  const tracks = useMemo(() => liked.data?.entries.map((entry) => entry.track) ?? [], [liked.data]);
-  const playback = useEntityPlayback('liked', '', tracks, LIKED_SONGS);
-  return (
-    <View style={styles.liked}>
-      <PlayButton
-        size="small"
-        accessibilityLabel={`${playback.isPlaying ? 'Pause' : 'Play'} ${LIKED_SONGS}`}
-        playing={playback.isPlaying}
-        busy={liked.isLoading}
-        disabled={!liked.isLoading && tracks.length === 0}
-        onPress={playback.toggle}
-      />
-      <Text style={text.bodyStrong}>{LIKED_SONGS}</Text>
-    </View>
+function HomeShelfRow({ shelf }: { shelf: HomeShelf }) {
+  const cards = useMemo(() => homeShelfCards(shelf), [shelf]);
+  const onPress = useCallback(
+    (card: ShelfCard) => {
+      const item = recordForCard(shelf.items, card.id, (i) => homeShelfCardId(shelf, i));
+      if (item) router.push(shelfItemRoute(item) as Href);
+    },
+    [shelf],
   );
-}
-
-type HomeRowProps = Omit<ComponentProps<typeof TrackRow>, 'isActive'>;
-
-// Each row follows the now-playing track itself, so a tap redraws two rows rather than the whole list
-// before the player starts loading.
-function HomeRow(props: HomeRowProps) {
-  const isActive = useAudio((state) => isSameTrack(state.nowPlaying?.id ?? null, props.track.id));
-  return <TrackRow {...props} isActive={isActive} />;
+  const slug = shelf.genreSlug;
+  const onShowAll = useMemo(
+    () => (slug !== undefined && slug !== '' ? () => router.push(genreRoute(slug) as Href) : undefined),
+    [slug],
+  );
+  return <Shelf title={shelf.title} cards={cards} onPress={onPress} onShowAll={onShowAll} />;
 }
 
 export function HomeScreen() {
-  const user = useSessionStore((s) => s.user);
-  const name = user?.displayName?.trim() || user?.handle || user?.email || '';
+  const [query, setQuery] = useState('');
+  const greeting = useGreeting();
   const home = useHome();
+  const discover = useDiscover();
   const online = useIsOnline();
-  const tracks = useMemo(() => homeTracks(home.data), [home.data]);
-  const ids = useMemo(() => tracks.map((track) => track.id), [tracks]);
-  const likedMap = useLikedMap(ids).data;
-  const toggleLike = useToggleLike();
   const controls = usePlayerControls();
-  const [optionsFor, setOptionsFor] = useState<PlayableTrack | null>(null);
-  const [addingTrack, setAddingTrack] = useState<PlayableTrack | null>(null);
 
-  const play = useCallback(
-    (track: PlayableTrack) => startContextPlayback(controls, track, tracks, HOME_CONTEXT),
-    [controls, tracks],
-  );
-  const like = useCallback((track: PlayableTrack) => toggleLike.mutate(track.id), [toggleLike]);
-  const closeOptions = useCallback(() => setOptionsFor(null), []);
-  const closeAdd = useCallback(() => setAddingTrack(null), []);
+  const data = home.data;
+  const recentlyPlayed = data?.recentlyPlayed ?? NO_TRACKS;
+  const madeForYou = data?.madeForYou ?? NO_ENTITIES;
+  const suggested = data?.suggested ?? NO_TRACKS;
+  const shelves = data?.shelves ?? NO_SHELVES;
+  const topArtists = discover.data?.topArtists;
 
-  const header = (
-    <View style={styles.header}>
-      <Text role="heading" style={text.title}>
-        {name}
-      </Text>
-      <LikedSongsPlay />
-      {home.isLoading ? <TrackListSkeleton count={6} /> : null}
-      {home.isError ? (
-        <ErrorState message="Couldn't load your home" offline={!online} onRetry={() => void home.refetch()} />
-      ) : null}
-    </View>
+  const mixCards = useMemo(() => madeForYouCards(madeForYou), [madeForYou]);
+  const suggestionCards = useMemo(() => suggestedCards(suggested), [suggested]);
+  const artistCards = useMemo(() => topArtistCards(topArtists ?? []), [topArtists]);
+
+  const onMix = useCallback(
+    (card: ShelfCard) => openMadeForYou(recordForCard(madeForYou, card.id, (entity) => entity.id)),
+    [madeForYou],
   );
-  const footer = (
-    <View style={styles.footer}>
-      <Button label={LOG_OUT} variant="secondary" onPress={confirmLogOut} />
-    </View>
+  const onSuggested = useCallback(
+    (card: ShelfCard) => {
+      const track = recordForCard(suggested, card.id, (t) => t.id);
+      // The whole list plays, not only the cards shown.
+      if (track) startContextPlayback(controls, track, suggested, SUGGESTED_CONTEXT);
+    },
+    [controls, suggested],
+  );
+  const onArtist = useCallback(
+    (card: ShelfCard) => {
+      const artist = recordForCard<BrowseArtist>(topArtists ?? [], card.id, (a) => a.providerArtistId);
+      if (artist) router.push(topArtistRoute(artist) as Href);
+    },
+    [topArtists],
   );
 
   return (
     <Screen>
-      <FlashList
-        data={tracks}
-        keyExtractor={(track) => track.id}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => (
-          <HomeRow
-            track={item}
-            index={index}
-            isLiked={isLikedIn(likedMap, item.id)}
-            onPress={play}
-            onToggleLike={like}
-            onMore={setOptionsFor}
-          />
-        )}
-        extraData={likedMap}
-      />
-      <TrackActionsSheet
-        track={optionsFor}
-        isLiked={optionsFor !== null && isLikedIn(likedMap, optionsFor.id)}
-        onClose={closeOptions}
-        onToggleLike={like}
-        onAddToPlaylist={setAddingTrack}
-      />
-      <AddToPlaylistSheet track={addingTrack} onClose={closeAdd} />
+      <HomeTopNav query={query} onChangeQuery={setQuery} />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        <Text role="heading" style={text.display}>
+          {greeting}
+        </Text>
+        {home.isLoading ? <HomeSkeleton /> : null}
+        {home.isError ? (
+          <ErrorState message={HOME_ERROR_TEXT} offline={!online} onRetry={() => void home.refetch()} />
+        ) : null}
+        <HomeTopGrid items={recentlyPlayed} contextLabel={RECENTLY_PLAYED_LABEL} />
+        <Shelf title={MADE_FOR_YOU_TITLE} cards={mixCards} onPress={onMix} />
+        <Shelf title={SUGGESTED_TITLE} cards={suggestionCards} onPress={onSuggested} />
+        {shelves
+          .filter((shelf) => shelf.items.length > 0)
+          .map((shelf, index) => (
+            <HomeShelfRow key={`${index}:${shelf.title}`} shelf={shelf} />
+          ))}
+        <Shelf title={TOP_ARTISTS_TITLE} cards={artistCards} onPress={onArtist} />
+        {isHomeEmpty(data, topArtists) ? (
+          <EmptyState message={HOME_EMPTY_TEXT} description={HOME_EMPTY_DESCRIPTION} />
+        ) : null}
+        <View style={styles.footer}>
+          <SiteFooter />
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
-  header: { gap: spacing.lg, paddingVertical: spacing.xl },
-  liked: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  footer: { paddingVertical: spacing.xl },
+  scroll: { gap: spacing.xl, paddingHorizontal: PAGE_SIDE, paddingTop: spacing.lg, paddingBottom: spacing.xxl },
+  footer: { marginHorizontal: -PAGE_SIDE, marginBottom: -spacing.xxl },
 });

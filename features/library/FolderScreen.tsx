@@ -108,7 +108,11 @@ export function FolderPage({ id }: { id: string }) {
       setRenaming(false);
       return;
     }
-    update.mutate(request, { onSettled: () => setRenaming(false) });
+    // Its own promise: the per-call callbacks of a mutation fire only for its latest call, and a pin may follow.
+    update
+      .mutateAsync(request)
+      .catch(() => undefined)
+      .finally(() => setRenaming(false));
   };
 
   const removeFromFolder = useCallback(

@@ -246,8 +246,12 @@ export function PlaylistPage({ id }: { id: string }) {
     [busy, canEdit, canReorder, like, liked, nowPlayingId, openTrackSheet, playback.playTrack, removeEntry, toggleLike],
   );
 
+  // Each change follows its own promise: two quick changes each get their toast.
   const updateWithToast = (fields: Parameters<typeof update.mutate>[0], toast: string) =>
-    update.mutate(fields, { onSuccess: () => showToast(toast) });
+    void update
+      .mutateAsync(fields)
+      .then(() => showToast(toast))
+      .catch(() => undefined);
 
   const header = (
     <PageStates

@@ -27,3 +27,20 @@ export {
   SettingsScreen,
   confirmHubSignOut,
 } from './SettingsScreen';
+export { PlaybackSettingsScreen, PLAYBACK_GROUPS } from './PlaybackSettingsScreen';
+export { SoundSettingsScreen } from './SoundSettingsScreen';
+export { AppearanceSettingsScreen } from './AppearanceSettingsScreen';
+export { NotificationSettingsScreen } from './NotificationSettingsScreen';
+export { BlockedAccountsScreen } from './BlockedAccountsScreen';
+export { TasteSettingsScreen, TasteSection } from './TasteSettingsScreen';
+export { ProfileSettingsScreen, AccountProfileSection } from './ProfileSettingsScreen';
+export { SecuritySettingsScreen, SecuritySection } from './SecuritySettingsScreen';
+export * from './preferenceBatcher';
+export { playbackPreferences } from './playbackPreferences';
+export * from './soundRules';
+export * from './appearanceRules';
+export * from './notificationRules';
+export * from './tasteRules';
+export * from './profileRules';
+export * from './securityRules';
+export * from './accountQueries';

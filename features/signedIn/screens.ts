@@ -22,3 +22,15 @@ export { PlaylistScreen } from '../playlist';
 export { LikedScreen, RecentsScreen } from '../library';
 export { StatsScreen, YouLayout } from '../stats';
 export { SettingsScreen, YouScreen } from '../settings';
+export { ActivityScreen, BlendInviteScreen, BlendsScreen, ProfileScreen, SocialLayout } from '../social';
+export {
+  AppearanceSettingsScreen,
+  BlockedAccountsScreen,
+  NotificationSettingsScreen,
+  PlaybackSettingsScreen,
+  ProfileSettingsScreen,
+  SecuritySettingsScreen,
+  SoundSettingsScreen,
+  TasteSettingsScreen,
+} from '../settings';
+export { CapsuleArtistsScreen, CapsuleScreen, CapsuleTimeListenedScreen, CapsuleTracksScreen } from '../capsule';

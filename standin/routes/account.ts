@@ -44,9 +44,14 @@ function strongPassword(body: Record<string, unknown>, field: string): string {
   return value;
 }
 
-function clientMeta(ctx: RequestContext) {
+export function clientMeta(ctx: RequestContext) {
   const agent = ctx.req.headers['user-agent'];
-  return { userAgent: typeof agent === 'string' ? agent.slice(0, 300) : null, ipAddress: ctx.req.socket.remoteAddress ?? null };
+  const client = ctx.req.headers['x-sonavera-client'];
+  return {
+    userAgent: typeof agent === 'string' ? agent.slice(0, 300) : null,
+    ipAddress: ctx.req.socket.remoteAddress ?? null,
+    client: typeof client === 'string' ? client.slice(0, 120) : null,
+  };
 }
 
 async function checkPassword(user: User | undefined, password: string): Promise<boolean> {
@@ -202,11 +207,13 @@ export const accountRoutes: Route[] = [
       const user = signedIn(ctx);
       const logins = [...ctx.state.sessions.values()]
         .filter((s) => s.userId === user.id && !s.revoked)
+        // Newest first, as the service lists them.
+        .sort((a, b) => b.lastSeenAtMs - a.lastSeenAtMs)
         .map((s) => ({
           id: s.id,
           ipAddress: s.ipAddress,
           userAgent: s.userAgent,
-          client: null,
+          client: s.client ?? null,
           approximateLocation: null,
           lastSeenAtMs: s.lastSeenAtMs,
         }));

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { hashPassword, newToken, tokenHash } from '../auth';
 import { asRecord, httpFailure, text } from '../http';
 import type { RequestContext, Route } from '../route';
+import { clientMeta } from './account';
 import {
   DEFAULT_OAUTH_REDIRECT_URL,
   OAUTH_PROVIDERS,
@@ -110,11 +111,7 @@ async function newListener(state: StandinState): Promise<User> {
 }
 
 function tokenAnswer(ctx: RequestContext, userId: string) {
-  const agent = ctx.req.headers['user-agent'];
-  const tokens = ctx.state.issueTokens(userId, {
-    userAgent: typeof agent === 'string' ? agent.slice(0, 300) : null,
-    ipAddress: ctx.req.socket.remoteAddress ?? null,
-  });
+  const tokens = ctx.state.issueTokens(userId, clientMeta(ctx));
   return {
     accessToken: tokens.accessToken,
     refreshToken: tokens.refreshToken,

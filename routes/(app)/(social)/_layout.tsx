@@ -1,7 +1,5 @@
 import { signedInPart } from '../../../features/signedIn';
 
-const TabGroupLayout = signedInPart('TabGroupLayout');
+const SocialLayout = signedInPart('SocialLayout');
 
-export default function SocialLayout() {
-  return <TabGroupLayout scope="social" />;
-}
+export default SocialLayout;

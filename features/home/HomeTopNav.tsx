@@ -1,0 +1,189 @@
+// The bar above the home page: a search pill that suggests in place and hands a committed search to the search
+// tab, and the listener's avatar, which opens the account menu.
+import { router, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useSessionStore } from '../../data';
+import { Avatar, CloseIcon, SpSearchIcon, colors, focusRingStyle, spacing, text, useFocusRing } from '../../ui';
+import { PANEL_HIDE_DELAY_MS, SearchAutocomplete, searchHistory } from '../search';
+import { AccountMenuSheet } from './AccountMenuSheet';
+import { SEARCH_TAB_PATH, searchCommitRoute } from './homeNav';
+
+export const HOME_SEARCH_LABEL = 'What do you want to listen to?';
+export const ACCOUNT_MENU_LABEL = 'Account menu';
+const BAR_HEIGHT = 64;
+const PILL_HEIGHT = 48;
+
+export type HomeTopNavProps = {
+  query?: string;
+  /** Without it the pill is only a link to the search tab. */
+  onChangeQuery?: (text: string) => void;
+};
+
+function AccountButton({ onPress }: { onPress: () => void }) {
+  const user = useSessionStore((s) => s.user);
+  const ring = useFocusRing();
+  if (!user) return null;
+  return (
+    <Pressable
+      role="button"
+      aria-label={ACCOUNT_MENU_LABEL}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={({ pressed }) => [styles.avatar, pressed && styles.avatarPressed, ring.focused && focusRingStyle]}
+    >
+      <Avatar size={36} uri={user.avatarUrl} name={user.displayName} />
+    </Pressable>
+  );
+}
+
+function SearchLink() {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      role="button"
+      aria-label="Search"
+      onPress={() => router.push(SEARCH_TAB_PATH as Href)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={[styles.pill, ring.focused && focusRingStyle]}
+    >
+      <SpSearchIcon size={20} color={colors.textMuted} />
+      <Text style={styles.placeholder} numberOfLines={1}>
+        {HOME_SEARCH_LABEL}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function HomeTopNav({ query = '', onChangeQuery }: HomeTopNavProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dropdownShown, setDropdownShown] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focused = useRef(false);
+  const pressing = useRef(false);
+
+  const cancelHide = useCallback(() => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  }, []);
+  const scheduleHide = useCallback(() => {
+    cancelHide();
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      // A row still held down (a slow click on the web blurs the input first) keeps the dropdown until released.
+      if (!pressing.current && !focused.current) setDropdownShown(false);
+    }, PANEL_HIDE_DELAY_MS);
+  }, [cancelHide]);
+  useEffect(() => cancelHide, [cancelHide]);
+
+  const hideDropdown = useCallback(() => {
+    cancelHide();
+    setDropdownShown(false);
+  }, [cancelHide]);
+
+  const commit = useCallback(
+    (value: string) => {
+      const route = searchCommitRoute(value);
+      if (route === null) return;
+      searchHistory().addRecent(value.trim());
+      hideDropdown();
+      onChangeQuery?.('');
+      router.push(route as Href);
+    },
+    [hideDropdown, onChangeQuery],
+  );
+  const dismiss = useCallback(() => {
+    hideDropdown();
+    onChangeQuery?.('');
+  }, [hideDropdown, onChangeQuery]);
+  const onPressingChange = useCallback(
+    (down: boolean) => {
+      pressing.current = down;
+      if (!down && !focused.current) scheduleHide();
+    },
+    [scheduleHide],
+  );
+
+  return (
+    <View style={styles.bar}>
+      {onChangeQuery ? (
+        <View style={styles.pill}>
+          <SpSearchIcon size={20} color={colors.textMuted} />
+          <View style={styles.field}>
+            {query === '' ? (
+              <Text style={[styles.placeholder, styles.underInput]} numberOfLines={1} pointerEvents="none">
+                {HOME_SEARCH_LABEL}
+              </Text>
+            ) : null}
+            <TextInput
+              value={query}
+              onChangeText={onChangeQuery}
+              aria-label={HOME_SEARCH_LABEL}
+              autoCapitalize="none"
+              autoComplete="off"
+              autoCorrect={false}
+              returnKeyType="search"
+              maxFontSizeMultiplier={1.3}
+              onFocus={() => {
+                focused.current = true;
+                cancelHide();
+                setDropdownShown(true);
+              }}
+              onBlur={() => {
+                focused.current = false;
+                scheduleHide();
+              }}
+              onSubmitEditing={() => commit(query)}
+              style={styles.input}
+            />
+          </View>
+          {query !== '' ? (
+            <Pressable role="button" aria-label="Clear search" hitSlop={8} onPress={() => onChangeQuery('')}>
+              <CloseIcon size={20} color={colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : (
+        <SearchLink />
+      )}
+      <AccountButton onPress={() => setMenuOpen(true)} />
+      {onChangeQuery && dropdownShown ? (
+        <View style={styles.dropdown} testID="home-search-dropdown">
+          <SearchAutocomplete query={query} onCommit={commit} onDismiss={dismiss} onPressingChange={onPressingChange} />
+        </View>
+      ) : null}
+      <AccountMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    zIndex: 10,
+  },
+  pill: {
+    flex: 1,
+    height: PILL_HEIGHT,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
+  },
+  field: { flex: 1, height: PILL_HEIGHT, justifyContent: 'center' },
+  placeholder: { ...text.body, color: colors.textMuted, flexShrink: 1 },
+  underInput: { position: 'absolute', left: 0, right: 0 },
+  input: { ...text.body, height: PILL_HEIGHT, color: colors.textBase },
+  avatar: { borderRadius: 18, overflow: 'hidden' },
+  avatarPressed: { opacity: 0.8 },
+  dropdown: { position: 'absolute', top: BAR_HEIGHT, left: spacing.md, right: spacing.md },
+});

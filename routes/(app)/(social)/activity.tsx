@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../features/signedIn';
+
+const ActivityScreen = signedInPart('ActivityScreen');
+
+export default ActivityScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../features/signedIn';
+
+const BlendsScreen = signedInPart('BlendsScreen');
+
+export default BlendsScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../../features/signedIn';
+
+const CapsuleArtistsScreen = signedInPart('CapsuleArtistsScreen');
+
+export default CapsuleArtistsScreen;

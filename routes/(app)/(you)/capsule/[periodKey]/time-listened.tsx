@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../../features/signedIn';
+
+const CapsuleTimeListenedScreen = signedInPart('CapsuleTimeListenedScreen');
+
+export default CapsuleTimeListenedScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../../features/signedIn';
+
+const CapsuleTracksScreen = signedInPart('CapsuleTracksScreen');
+
+export default CapsuleTracksScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const CapsuleScreen = signedInPart('CapsuleScreen');
+
+export default CapsuleScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const AppearanceSettingsScreen = signedInPart('AppearanceSettingsScreen');
+
+export default AppearanceSettingsScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const BlockedAccountsScreen = signedInPart('BlockedAccountsScreen');
+
+export default BlockedAccountsScreen;

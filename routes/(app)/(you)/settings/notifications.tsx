@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const NotificationSettingsScreen = signedInPart('NotificationSettingsScreen');
+
+export default NotificationSettingsScreen;

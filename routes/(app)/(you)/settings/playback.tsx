@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const PlaybackSettingsScreen = signedInPart('PlaybackSettingsScreen');
+
+export default PlaybackSettingsScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const ProfileSettingsScreen = signedInPart('ProfileSettingsScreen');
+
+export default ProfileSettingsScreen;

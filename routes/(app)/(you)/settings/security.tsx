@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const SecuritySettingsScreen = signedInPart('SecuritySettingsScreen');
+
+export default SecuritySettingsScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const SoundSettingsScreen = signedInPart('SoundSettingsScreen');
+
+export default SoundSettingsScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const TasteSettingsScreen = signedInPart('TasteSettingsScreen');
+
+export default TasteSettingsScreen;

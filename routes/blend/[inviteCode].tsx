@@ -1,0 +1,5 @@
+import { signedInPart } from '../../features/signedIn';
+
+const BlendInviteScreen = signedInPart('BlendInviteScreen');
+
+export default BlendInviteScreen;

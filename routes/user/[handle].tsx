@@ -1,0 +1,5 @@
+import { signedInPart } from '../../features/signedIn';
+
+const ProfileScreen = signedInPart('ProfileScreen');
+
+export default ProfileScreen;
