@@ -153,7 +153,8 @@ export const tests = {
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
     demo.likes.delete(top.providerTrackId);
 
-    await button(page, `Play ${top.title}`).click();
+    // On the row's rank: its middle holds the title, a link to the song's page.
+    await button(page, `Play ${top.title}`).click({ position: { x: 12, y: 12 } });
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
       const latest = (await standin.call('GET', '/now-playing')).latest;
@@ -184,7 +185,9 @@ export const tests = {
     // The first load and its two retries.
     assert.equal((await appStatRequests(standin)).length, 3);
     await button(page, 'Try again').click();
-    await waitForRecorded(standin, 'GET', STATS_PATH, 4);
+    // Again with its two retries; meanwhile the page shows its skeleton, not a blank.
+    await page.getByTestId('stats-skeleton').waitFor({ timeout: WAIT_MS });
+    await waitForRecorded(standin, 'GET', STATS_PATH, 6);
     await failure.waitFor({ timeout: WAIT_MS });
 
     await context.setOffline(true);

@@ -272,8 +272,11 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   insightImage: { opacity: 0.6 },
+  // Display type, a step down so that long words still fit the card's width.
   insightText: {
     ...text.display,
+    fontSize: 32,
+    lineHeight: 38,
     textShadowColor: 'rgba(0,0,0,0.5)',
     textShadowRadius: 12,
     textShadowOffset: { width: 0, height: 2 },

@@ -111,7 +111,9 @@ export function RecentsScreen() {
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    // The button and the end of the list can both ask within one frame: the second joins the first request
+    // instead of cancelling it and asking again.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
   const onToggleDay = useCallback((header: string) => setCollapsed((list) => toggleCollapsed(list, header)), []);
   const play = useCallback(

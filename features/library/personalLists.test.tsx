@@ -193,6 +193,20 @@ describe('Recently played', () => {
     expect(screen.queryByText('Nothing played yet.')).toBeNull();
   });
 
+  test('two asks for the next page within one frame send one request', async () => {
+    const first = Array.from({ length: 30 }, (_, i) => play(i, hoursAgo(0)));
+    api.fetchRecents.mockResolvedValueOnce(ok({ items: first, nextOffset: 30 }));
+    api.fetchRecents.mockReturnValue(new Promise(() => undefined));
+    renderPage(<RecentsScreen />);
+    const more = await screen.findByRole('button', { name: 'Load more history' });
+    act(() => {
+      fireEvent.press(more);
+      fireEvent.press(more);
+    });
+    await waitFor(() => expect(api.fetchRecents).toHaveBeenCalledTimes(2));
+    expect(api.fetchRecents.mock.calls.map(([offset]) => offset)).toEqual([0, 30]);
+  });
+
   test('no plays: "Nothing played yet."; a failed first load shows it below the error', async () => {
     api.fetchRecents.mockResolvedValue(ok({ items: [], nextOffset: null }));
     renderPage(<RecentsScreen />);

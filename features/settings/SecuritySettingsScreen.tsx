@@ -23,6 +23,7 @@ import {
 import { useAccountSecurity } from './accountQueries';
 import { canChangePassword, describeDevice, isDeleteConfirmed, loginMeta } from './securityRules';
 import { SettingsActionRow, SettingsGroup, SettingsScaffold } from './SettingsBlocks';
+import { SHEET_ANIMATION } from './sheetAnimation';
 
 export type SheetMode = 'password' | 'devices' | 'delete';
 
@@ -192,7 +193,12 @@ export function SecuritySection() {
         destructive
         onPress={() => setMode('delete')}
       />
-      <Modal visible={mode !== null} animationType="slide" presentationStyle="pageSheet" onRequestClose={close}>
+      <Modal
+        visible={mode !== null}
+        animationType={SHEET_ANIMATION}
+        presentationStyle="pageSheet"
+        onRequestClose={close}
+      >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom', 'left', 'right']}>
           <KeyboardAvoidingView style={styles.fill} behavior="padding">
             <View style={styles.sheetHeader}>

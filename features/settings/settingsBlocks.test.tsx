@@ -1,10 +1,28 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { LevelSlider, type LevelSliderProps } from './LevelSlider';
-import { SettingsActionRow, SettingsGroup, SettingsLinkRow } from './SettingsBlocks';
+import { SettingsActionRow, SettingsGroup, SettingsLinkRow, SettingsScaffold } from './SettingsBlocks';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+
+describe('SettingsScaffold', () => {
+  test('the title, the subtitle when given, the children, and "Back" goes back one step', () => {
+    const { rerender } = render(
+      <SettingsScaffold title="Sound" subtitle="Shared with the web.">
+        <Text>Row</Text>
+      </SettingsScaffold>,
+    );
+    expect(screen.getByText('Sound')).toBeTruthy();
+    expect(screen.getByText('Shared with the web.')).toBeTruthy();
+    expect(screen.getByText('Row')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    rerender(<SettingsScaffold title="Sound" />);
+    expect(screen.queryByText('Shared with the web.')).toBeNull();
+  });
+});
 
 describe('SettingsGroup', () => {
   const dividers = () => screen.queryAllByTestId('settings-divider').length;
@@ -35,7 +53,7 @@ describe('SettingsGroup', () => {
   test('heading and footnote only when given', () => {
     const { rerender } = render(<SettingsGroup footnote="Small print">{null}</SettingsGroup>);
     expect(screen.getByText('Small print')).toBeTruthy();
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
     rerender(<SettingsGroup title="Security">{null}</SettingsGroup>);
     expect(screen.queryByText('Small print')).toBeNull();
     expect(screen.getByText('Security')).toBeTruthy();

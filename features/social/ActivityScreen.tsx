@@ -1,7 +1,7 @@
 // What the people who share their listening with the listener are playing, newest as the server orders it.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityEntry } from '../../api/contract';
@@ -23,7 +23,8 @@ export function ActivityScreen() {
   const online = useIsOnline();
   const entries = useMemo(() => query.data?.entries ?? [], [query.data]);
   // Ages are measured against the server's clock of the last answer, so they stand still until the next fetch.
-  const nowMs = useMemo(() => query.data?.serverTimeMs ?? Date.now(), [query.data]);
+  const [openedAtMs] = useState(() => Date.now());
+  const nowMs = query.data?.serverTimeMs ?? openedAtMs;
   const { refetch } = query;
   const openActor = useCallback((handle: string) => router.push(`/user/${handle}` as never), []);
   const renderItem = useCallback(

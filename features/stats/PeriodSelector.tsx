@@ -1,6 +1,6 @@
 // The period picker of the stats page: a pill that opens a centred list of the five periods over a scrim.
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StatsPeriod } from '../../api/contract';
 import {
@@ -43,6 +43,22 @@ function PeriodOption({ period, selected, onPress }: { period: StatsPeriod; sele
   );
 }
 
+const FADE_MS = 180;
+
+/**
+ * The picker fades in by itself: the modal opens at once, so its close request (the back action, Escape on the
+ * web) works from the first moment instead of only after the modal's own animation has ended.
+ */
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.layer, { opacity }]}>{children}</Animated.View>;
+}
+
 export type PeriodSelectorProps = { period: StatsPeriod; onChange: (period: StatsPeriod) => void };
 
 export function PeriodSelector({ period, onChange }: PeriodSelectorProps) {
@@ -69,15 +85,15 @@ export function PeriodSelector({ period, onChange }: PeriodSelectorProps) {
         <ChevronDownIcon size={16} color={colors.textMuted} />
       </Pressable>
       {/* The modal's close request is the system back action and, on the web, Escape. */}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close} statusBarTranslucent>
-        <View style={styles.layer}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
+        <FadeIn>
           <Pressable role="button" aria-label={CLOSE_PICKER_LABEL} onPress={close} style={styles.scrim} />
           <View style={styles.panel}>
             {STATS_PERIODS.map((option) => (
               <PeriodOption key={option} period={option} selected={option === period} onPress={() => pick(option)} />
             ))}
           </View>
-        </View>
+        </FadeIn>
       </Modal>
     </>
   );

@@ -103,7 +103,8 @@ export function StatsScreen() {
           {data ? <Text style={text.small}>{`Updated ${formatUpdatedAt(data.generatedAt)}`}</Text> : null}
         </View>
 
-        {query.isLoading && !data ? (
+        {/* Pending: no response yet, also while a first load waits for the network or follows a failure. */}
+        {query.isPending ? (
           <View style={styles.blocks} testID="stats-skeleton">
             <StatPanelGridSkeleton count={4} />
             <TrackListSkeleton count={5} />

@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import type { StatsHeatmapCell } from '../../api/contract';
 import {
   buildYearHeatmap,
@@ -172,6 +175,36 @@ describe('buildYearHeatmap', () => {
     const leap = days(buildYearHeatmap([], local(2024, 6, 1))).map((day) => day.date);
     expect(leap).toContain('2024-02-29');
   });
+
+  // The zone of a running process is fixed at its start, so each zone gets a process of its own.
+  test.each(['America/New_York', 'Australia/Lord_Howe', 'Asia/Kolkata'])(
+    'in %s, across clock changes, every calendar day appears once and the last is today',
+    (zone) => {
+      const script = `
+        const { buildYearHeatmap, isoDate } = require('./features/stats/statsRules.ts');
+        const now = new Date(2026, 10, 2, 0, 30);
+        const all = buildYearHeatmap([], now).weeks.flat().filter(Boolean).map((d) => d.date);
+        console.log(JSON.stringify({ all, today: isoDate(now), weekday: now.getDay(), offsets: [new Date(2026, 0, 1).getTimezoneOffset(), new Date(2026, 6, 1).getTimezoneOffset()] }));`;
+      const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+        cwd: join(__dirname, '..', '..'),
+        env: { ...process.env, TZ: zone },
+        encoding: 'utf8',
+      });
+      expect(run.stderr).toBe('');
+      const { all, today, weekday, offsets } = JSON.parse(run.stdout) as {
+        all: string[];
+        today: string;
+        weekday: number;
+        offsets: number[];
+      };
+      if (zone !== 'Asia/Kolkata') expect(offsets[0]).not.toBe(offsets[1]);
+      expect(new Set(all).size).toBe(all.length);
+      expect([...all].sort()).toEqual(all);
+      expect(all[all.length - 1]).toBe(today);
+      expect(all).toHaveLength(365 + weekday);
+    },
+    20_000,
+  );
 
   test('cells: a repeated date takes the later one; outside the window, not a date or bad counts count nothing', () => {
     const now = local(2026, 6, 10);

@@ -107,10 +107,15 @@ describe('StatsScreen', () => {
   });
 
   test('a failure: the error card; "Try again" loads the figures', async () => {
-    fetchStats.mockResolvedValueOnce(failed(404, 'Gone', 'not_found')).mockResolvedValue(ok(month));
+    const retry = deferred<Awaited<ReturnType<typeof endpoints.fetchStats>>>();
+    fetchStats.mockResolvedValueOnce(failed(404, 'Gone', 'not_found')).mockReturnValue(retry.promise);
     renderNode(<StatsScreen />);
     await screen.findByText('Could not load your stats.');
+    expect(screen.queryByTestId('stats-skeleton')).toBeNull();
     fireEvent.press(screen.getByText('Try again'));
+    // Nothing to show yet: the skeleton, not a blank page.
+    await screen.findByTestId('stats-skeleton');
+    await act(async () => retry.resolve(ok(month)));
     await screen.findByText('2 hr 5 min');
     expect(screen.queryByText('Could not load your stats.')).toBeNull();
   });
