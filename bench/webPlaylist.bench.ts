@@ -82,17 +82,21 @@ async function main(): Promise<void> {
       const all = list ? [list, ...list.querySelectorAll('*')] : [];
       const scroller = all.find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible');
       if (!scroller) { reject(new Error('no scrolling element under the playlist')); return; }
+      // Only frames that follow a scroll step count: frames spent waiting for rows at the end are idle.
       const deltas = [];
       let last = performance.now();
+      let stepped = false;
       const started = last;
       const tick = (now) => {
-        deltas.push(now - last);
+        if (stepped) deltas.push(now - last);
         last = now;
         // The list grows as it is scrolled: the end is the last song drawn with the view at the bottom.
         const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
         const lastDrawn = document.querySelector('[aria-label="Play Synthetic Song ${LARGE}"]') !== null;
-        if ((bottom && lastDrawn) || now - started > ${SCROLL_TIMEOUT_MS}) { resolve(deltas.slice(1)); return; }
-        if (!bottom) scroller.scrollTop += ${SCROLL_STEP_PX};
+        if ((bottom && lastDrawn) || now - started > ${SCROLL_TIMEOUT_MS}) { resolve(deltas); return; }
+        stepped = !bottom;
+        // At the bottom before the end a one-pixel nudge tells the list to draw what follows.
+        scroller.scrollTop += bottom ? -1 : ${SCROLL_STEP_PX};
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

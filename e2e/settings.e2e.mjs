@@ -209,8 +209,11 @@ export const tests = {
     const labels = await page.getByRole('switch').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     assert.deepEqual(labels, ['Playlist invites', 'Jam activity', 'Blend updates', 'Sound Capsule', 'Playlist imports']);
     await toggle(page, 'Blend updates').click();
-    await waitForRecorded(standin, 'PUT', '/api/v1/account/notifications', 1);
-    assert.equal(await toggle(page, 'Blend updates').isChecked(), false);
+    await waitFor(async () => !(await toggle(page, 'Blend updates').isChecked()), 'the switch moved at once');
+    const [put] = await waitForRecorded(standin, 'PUT', '/api/v1/account/notifications', 1);
+    assert.equal(put.status, 200);
+    await page.getByRole('switch', { name: 'Blend updates', exact: true, checked: false }).waitFor({ timeout: WAIT_MS });
+    assert.equal((await recorded(standin, 'PUT', '/api/v1/account/notifications')).length, 1);
     noPageErrors(errors);
   },
 

@@ -60,10 +60,15 @@ async function openStats(page, baseUrl, standin, seed = {}) {
   await page.getByRole('heading', { name: 'Your Listening Stats' }).waitFor({ timeout: WAIT_MS });
 }
 
+const tile = (page, label) => page.getByText(label, { exact: true }).locator('xpath=..');
+
 /** A tile's value and caption, read together from the page. */
 async function tileText(page, label) {
-  return page.getByText(label, { exact: true }).locator('xpath=..').innerText();
+  return tile(page, label).innerText();
 }
+
+/** The "Tracks played" tile showing this count. */
+const playsFigure = (page, plays) => tile(page, 'Tracks played').getByText(String(plays), { exact: true });
 
 export const tests = {
   'J14 stats: the account menu opens the page with the seeded tiles, captions and the heatmap streak': async ({
@@ -122,7 +127,7 @@ export const tests = {
     const month = await standinStats(standin, '30d');
     const week = await standinStats(standin, '7d');
     assert.notEqual(week.overview.plays, month.overview.plays);
-    const monthPlays = page.getByText(String(month.overview.plays), { exact: true });
+    const monthPlays = playsFigure(page, month.overview.plays);
     await monthPlays.waitFor({ timeout: WAIT_MS });
 
     await button(page, 'Period: 30 days').click();
@@ -132,7 +137,7 @@ export const tests = {
     assert.equal(await page.getByTestId('stats-skeleton').count(), 0, 'no skeleton while the old figures show');
 
     release();
-    await page.getByText(String(week.overview.plays), { exact: true }).waitFor({ timeout: WAIT_MS });
+    await playsFigure(page, week.overview.plays).waitFor({ timeout: WAIT_MS });
     await monthPlays.waitFor({ state: 'detached', timeout: WAIT_MS });
     assert.equal((await statRequests(standin, '7d')).length, 1);
 
@@ -197,7 +202,7 @@ export const tests = {
     const month = await standinStats(standin, '30d');
     await context.setOffline(false);
     // Back online the query may refetch by itself; otherwise "Try again" does.
-    const figures = page.getByText(String(month.overview.plays), { exact: true });
+    const figures = playsFigure(page, month.overview.plays);
     await figures.or(button(page, 'Try again')).first().waitFor({ timeout: WAIT_MS });
     if (await button(page, 'Try again').isVisible()) await button(page, 'Try again').click();
     await figures.waitFor({ timeout: WAIT_MS });

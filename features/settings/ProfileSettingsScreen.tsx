@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hydrateSession } from '../../account';
@@ -31,12 +31,12 @@ export function AccountProfileSection() {
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  useEffect(() => {
-    if (filled || profile.data === undefined) return;
+  // The first answer fills the bio once; later ones never overwrite what the listener typed.
+  if (!filled && profile.data !== undefined) {
     setBio(profile.data.bio ?? '');
     setStoredBio(profile.data.bio);
     setFilled(true);
-  }, [filled, profile.data]);
+  }
 
   const save = async () => {
     setLoading(true);

@@ -58,7 +58,8 @@ function CloseButton({ onPress }: { onPress: () => void }) {
 
 function DevicesView({ security }: { security: ReturnType<typeof useAccountSecurity> }) {
   const logins = security.data?.logins ?? [];
-  const now = Date.now();
+  // Ages are counted from when the list opened.
+  const [now] = useState(() => Date.now());
   return (
     <>
       <Text style={styles.note}>

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { updateTaste, type AccountTaste } from '../../api';
@@ -24,12 +24,11 @@ export function TasteSection() {
   const [message, setMessage] = useState<string | null>(null);
 
   // Filled once per visit: a later answer never overwrites what the listener is editing.
-  useEffect(() => {
-    if (filled || query.data === undefined) return;
+  if (!filled && query.data !== undefined) {
     setGenres([...query.data.genres]);
     setArtists([...query.data.artists]);
     setFilled(true);
-  }, [filled, query.data]);
+  }
 
   if (query.isError && !filled) return <FormError message={TASTE_LOAD_FAILED_TEXT} />;
 

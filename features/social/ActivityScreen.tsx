@@ -8,6 +8,7 @@ import type { ActivityEntry } from '../../api/contract';
 import { useFriendsActivity } from '../../data';
 import { EmptyState, ErrorState, Screen, spacing, text, TrackListSkeleton, useIsOnline } from '../../ui';
 import { ActivityRow } from './ActivityRow';
+import { entityRoute } from './socialRules';
 
 export const ACTIVITY_TEXTS = Object.freeze({
   title: 'Listening activity',
@@ -26,7 +27,10 @@ export function ActivityScreen() {
   const [openedAtMs] = useState(() => Date.now());
   const nowMs = query.data?.serverTimeMs ?? openedAtMs;
   const { refetch } = query;
-  const openActor = useCallback((handle: string) => router.push(`/user/${handle}` as never), []);
+  const openActor = useCallback((handle: string) => {
+    const route = entityRoute('user', handle);
+    if (route !== null) router.push(route as never);
+  }, []);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ActivityEntry>) => <ActivityRow entry={item} nowMs={nowMs} onPressActor={openActor} />,
     [nowMs, openActor],

@@ -23,7 +23,11 @@ import {
 } from '../../ui';
 import { BlendCard } from './BlendCard';
 import { copyInvite, PAGE_COPY_FAILED } from './copyInvite';
-import { createOpenTracker } from './socialRules';
+import { createOpenTracker, entityRoute } from './socialRules';
+
+const go = (route: string | null) => {
+  if (route !== null) router.push(route as never);
+};
 
 export const BLENDS_TEXTS = Object.freeze({
   eyebrow: 'Shared Playlists',
@@ -90,14 +94,14 @@ export function BlendsScreen() {
   const open = useCallback(
     (blend: BlendSummary) => {
       if (blend.playlistId !== null) {
-        router.push(`/playlist/${blend.playlistId}` as never);
+        go(entityRoute('playlist', blend.playlistId));
         return;
       }
       const token = tracker.begin(blend.publicId);
       resolvePlaylist(blend.publicId).then(
         ({ playlistId }) => {
           // An earlier open that settles late must not take the listener anywhere.
-          if (tracker.settle(token)) router.push(`/playlist/${playlistId}` as never);
+          if (tracker.settle(token)) go(entityRoute('playlist', playlistId));
         },
         () => {
           if (tracker.settle(token)) showErrorToast(BLENDS_TEXTS.openFailed);

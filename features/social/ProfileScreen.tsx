@@ -34,6 +34,7 @@ import {
 import {
   BLOCK_DIALOG_MESSAGE,
   blockDialogTitle,
+  entityRoute,
   followingCardId,
   followingCardRoute,
   HOME_ROUTE,
@@ -59,7 +60,9 @@ function goBack() {
   else router.replace(HOME_ROUTE as never);
 }
 
-const push = (route: string) => router.push(route as never);
+const go = (route: string | null) => {
+  if (route !== null) router.push(route as never);
+};
 
 function firstParam(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
@@ -77,7 +80,7 @@ const artistCard = (artist: ProfileArtist): ShelfCard => ({
   rounded: 'pill',
 });
 
-const openArtist = (card: ShelfCard) => push(`/artist/${toProviderTrackId(card.id)}`);
+const openArtist = (card: ShelfCard) => go(entityRoute('artist', toProviderTrackId(card.id)));
 
 export function ProfileScreen() {
   const params = useLocalSearchParams<{ handle?: string | string[] }>();
@@ -256,13 +259,13 @@ function ProfilePage({ profile, handle, connections }: { profile: PublicProfile;
           <Shelf
             title="Public Playlists"
             cards={profile.playlists.map((p) => ({ id: p.id, title: p.name, subtitle: `${p.trackCount} tracks`, artworkUrl: p.artworkUrl }))}
-            onPress={(card) => push(`/playlist/${card.id}`)}
+            onPress={(card) => go(entityRoute('playlist', card.id))}
           />
           <Shelf title="Recently played artists" cards={recentArtists.map(artistCard)} onPress={openArtist} />
           <Shelf
             title="Followers"
             cards={followers.map((c) => ({ id: c.handle, title: c.displayName, subtitle: 'Profile', artworkUrl: c.avatarUrl, rounded: 'pill' }))}
-            onPress={(card) => push(`/user/${card.id}`)}
+            onPress={(card) => go(entityRoute('user', card.id))}
           />
           <Shelf
             title="Following"
@@ -273,7 +276,7 @@ function ProfilePage({ profile, handle, connections }: { profile: PublicProfile;
               artworkUrl: c.avatarUrl,
               rounded: 'pill',
             }))}
-            onPress={(card) => push(followingCardRoute(card.id))}
+            onPress={(card) => go(followingCardRoute(card.id))}
           />
           {nothingAtAll ? <Text style={[text.caption, styles.inner]}>{PROFILE_TEXTS.notEnough}</Text> : null}
         </View>

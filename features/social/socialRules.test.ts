@@ -3,6 +3,7 @@ import {
   blendInviteCodeFromLink,
   blendScorePercent,
   blendStatusLabel,
+  entityRoute,
   buildSubtitle,
   createOpenTracker,
   followingCardId,
@@ -198,5 +199,26 @@ describe('profiles', () => {
 
   test('"artist:a:b" keeps every colon after the first', () => {
     expect(followingCardRoute('artist:a:b')).toBe('/artist/a:b');
+  });
+});
+
+describe('routes from server ids', () => {
+  test.each<[string | null, string | null]>([
+    ['sam', '/user/sam'],
+    ['a:b', '/user/a:b'],
+    ['x/../(you)/settings', null],
+    ['a?b', null],
+    ['a#b', null],
+    ['a\\b', null],
+    ['..', null],
+    ['', null],
+    [null, null],
+  ])('%p gives %p', (segment, expected) => {
+    expect(entityRoute('user', segment)).toBe(expected);
+  });
+
+  test('a Blend playlist id that would leave the path falls back to the Blends page', () => {
+    expect(blendExitRoute('../../settings')).toBe('/(app)/(social)/blends');
+    expect(followingCardRoute('artist:a/b')).toBeNull();
   });
 });

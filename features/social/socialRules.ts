@@ -87,9 +87,19 @@ export function isInviteGone(error: unknown): boolean {
   return httpStatus === 404 || code === 'not_found';
 }
 
+/**
+ * "/<kind>/<segment>" with the segment as the server gave it, or null when the segment would leave its place in
+ * the path (a "/", "?", "#" or a backslash, a bare "." or "..", or nothing at all).
+ */
+export function entityRoute(kind: 'user' | 'playlist' | 'artist', segment: string | null | undefined): string | null {
+  if (typeof segment !== 'string' || segment === '' || segment === '.' || segment === '..') return null;
+  if (/[/?#\\]/.test(segment)) return null;
+  return `/${kind}/${segment}`;
+}
+
 /** Where a Blend's way out leads: its playlist when it has one, else the Blends page. */
 export function blendExitRoute(playlistId: string | null): string {
-  return playlistId === null ? BLENDS_ROUTE : `/playlist/${playlistId}`;
+  return entityRoute('playlist', playlistId) ?? BLENDS_ROUTE;
 }
 
 export const BLENDS_ROUTE = '/(app)/(social)/blends';
@@ -148,11 +158,11 @@ export function followingCardId(connection: ProfileConnection): string {
 }
 
 /** The route of a followed-account card: split at the first colon; the rest is kept as it is. */
-export function followingCardRoute(cardId: string): string {
+export function followingCardRoute(cardId: string): string | null {
   const colon = cardId.indexOf(':');
   const kind = colon === -1 ? '' : cardId.slice(0, colon);
   const rest = colon === -1 ? cardId : cardId.slice(colon + 1);
-  return kind === 'artist' ? `/artist/${rest}` : `/user/${rest}`;
+  return entityRoute(kind === 'artist' ? 'artist' : 'user', rest);
 }
 
 export function blockDialogTitle(displayName: string): string {

@@ -118,6 +118,16 @@ describe('friends activity', () => {
     expect(screen.getByRole('button', { name: "Open Sam's profile" })).not.toBeDisabled();
   });
 
+  test('a full feed of 40 mounts only the rows near the window', async () => {
+    const entries = Array.from({ length: 40 }, (_, i) => entry({ actorId: `u${i}`, trackTitle: `Song ${i}` }));
+    api.fetchFriendsActivity.mockResolvedValue(ok({ serverTimeMs: 10, entries }));
+    renderPage(<ActivityScreen />);
+    await screen.findByRole('button', { name: 'Play Song 0' });
+    const mounted = screen.getAllByRole('button', { name: /^Play Song \d+$/ }).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(40);
+  });
+
   test('the empty state only after the first answer', async () => {
     const answer = deferred<ReturnType<typeof ok<{ serverTimeMs: number; entries: ActivityEntry[] }>>>();
     api.fetchFriendsActivity.mockReturnValue(answer.promise);

@@ -79,6 +79,8 @@ export function StatsScreen() {
   const sheets = usePageSheets();
 
   const topTracks = useMemo(() => topTracksOf(data), [data]);
+  // A time that cannot be read leaves the line out rather than show "Updated " alone.
+  const updatedAt = data ? formatUpdatedAt(data.generatedAt) : '';
   const liked = useLikedState(useMemo(() => topTracks.map((track) => track.id), [topTracks]));
   const play = useCallback(
     (track: PlayableTrack) => startContextPlayback(controls, track, topTracks, TOP_TRACKS_CONTEXT),
@@ -100,7 +102,7 @@ export function StatsScreen() {
             <PeriodSelector period={period} onChange={setPeriod} />
           </View>
           <Text style={text.caption}>Deep personal music intelligence driven by your history.</Text>
-          {data ? <Text style={text.small}>{`Updated ${formatUpdatedAt(data.generatedAt)}`}</Text> : null}
+          {updatedAt !== '' ? <Text style={text.small}>{`Updated ${updatedAt}`}</Text> : null}
         </View>
 
         {/* Pending: no response yet, also while a first load waits for the network or follows a failure. */}

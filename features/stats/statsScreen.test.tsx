@@ -9,6 +9,7 @@ import { deferred, failed, ok, testQueryClient } from '../../data/queries/querie
 import { ERROR_BOUNDARY_TITLE, ErrorBoundary } from '../../ui';
 import { Heatmap, ListeningStyleCard, MusicDnaCard, SessionMetrics, WhenYouListenCard } from './StatsCards';
 import { NewDiscoveriesCard, OnRepeatCard, TasteEvolutionPanel, TopArtistsGrid } from './StatsLists';
+import { PeriodSelector } from './PeriodSelector';
 import { StatsScreen } from './StatsScreen';
 import { statsAnswer, statsArtist, statsTrack } from './stats.testkit';
 
@@ -87,6 +88,23 @@ describe('StatsScreen', () => {
     fireEvent.press(option);
     expect(screen.queryByLabelText('Close period picker')).toBeNull();
     expect(fetchStats).toHaveBeenCalledTimes(1);
+  });
+
+  test('the scrim closes the picker without a change; another option changes the period once', () => {
+    const onChange = jest.fn();
+    render(<PeriodSelector period="30d" onChange={onChange} />);
+    fireEvent.press(screen.getByLabelText('Period: 30 days'));
+    expect(screen.getAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['7 days', '30 days', '90 days', '1 year', 'All time']),
+    );
+    fireEvent.press(screen.getByLabelText('Close period picker'));
+    expect(screen.queryByLabelText('7 days')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Period: 30 days'));
+    fireEvent.press(screen.getByLabelText('All time'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith('all');
+    expect(screen.queryByLabelText('Close period picker')).toBeNull();
   });
 
   test('a new period keeps the old figures, without skeletons, until its own arrive', async () => {
