@@ -16,14 +16,7 @@ import {
   writeSessionSnapshot,
   writeTokens,
 } from '../data';
-import {
-  audio,
-  clearNowPlayingReport,
-  hydrateSettingsFromAccount,
-  hydrateSettingsLocally,
-  nativePlaybackRuntime,
-} from '../playback';
-import { stopJamRuntime } from '../jam/runtime';
+import { sessionPlaybackPort } from './sessionPlaybackPort';
 import { createSessionLifecycle } from './sessionLifecycle';
 
 export { isTransientAuthFailure, type SessionFailure } from './sessionLifecycle';
@@ -35,20 +28,15 @@ const lifecycle = createSessionLifecycle({
   snapshot: { read: readSessionSnapshot, write: writeSessionSnapshot },
   clearUserScopedData,
   installAuthLostHandler,
-  settings: { hydrateFromAccount: hydrateSettingsFromAccount, hydrateLocally: hydrateSettingsLocally },
-  player: {
-    hydratePreferences: (preferences) => audio().useAudioStore.getState().hydratePreferences(preferences),
-    resetListenerState: () => audio().resetListenerState(),
-    stop: () => nativePlaybackRuntime().stop(),
-    flushPlays: () => nativePlaybackRuntime().flushPlayLog(),
-  },
+  settings: sessionPlaybackPort.settings,
+  player: sessionPlaybackPort.player,
   push: {
     release: releasePushToken,
     register: registerForPush,
     isRegistered: () => kv.getString(PUSH_TOKEN_KEY) !== null,
   },
-  clearNowPlayingReport,
-  jam: { stop: stopJamRuntime },
+  clearNowPlayingReport: sessionPlaybackPort.clearNowPlayingReport,
+  jam: sessionPlaybackPort.jam,
   online: {
     isOnline: () => onlineManager.isOnline(),
     subscribe: (listener) => onlineManager.subscribe(listener),

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { signedInPackageChains, specifiersOf } from './startPath';
+import { SIGNED_IN_CHUNK, signedInPackageChains, specifiersOf, startPathFolders, startPathModules } from './startPath';
 
 const ROOT = join(__dirname, '..');
 
@@ -8,6 +8,19 @@ test('nothing the web start path reaches imports the packages of the signed-in s
   // A chain here puts those packages (about 1.2 MB) back into the code loaded before the log-in card: draw the
   // part through features/signedIn (signedInPart), or import the light toolkit from ui/core.
   expect(signedInPackageChains(ROOT, 'shell/entry.ts')).toEqual([]);
+});
+
+test('the start-path listing walks from the entry and the routes, and stops at the signed-in chunk', () => {
+  const modules = startPathModules(ROOT, 'shell/entry.ts');
+  const files = modules.map((m) => m.file);
+  expect(files).toEqual(expect.arrayContaining(['shell/entry.ts', 'routes/_layout.tsx', 'features/signedIn/index.ts']));
+  expect(files).not.toContain(SIGNED_IN_CHUNK);
+  expect(new Set(files).size).toBe(files.length);
+  for (const m of modules) expect(m.chain[m.chain.length - 1]).toBe(m.file);
+  const sizes = modules.map((m) => m.bytes);
+  expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
+  const folders = startPathFolders(modules);
+  expect(folders.reduce((sum, [, bytes]) => sum + bytes, 0)).toBe(sizes.reduce((sum, bytes) => sum + bytes, 0));
 });
 
 describe('the import reader', () => {

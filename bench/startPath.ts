@@ -55,27 +55,35 @@ function routeFiles(dir: string): string[] {
   });
 }
 
+/** One module of the start path and how it is first reached: the importing files from a start to it. */
+export type StartPathModule = { file: string; bytes: number; chain: string[] };
+
+type Walk = { modules: StartPathModule[]; packageChains: string[] };
+
 /**
- * Each way a start-path module reaches a signed-in package: from the bundle entry and every route file,
- * through static and dynamic imports, stopping at the signed-in chunk. One chain (`a -> b -> package`) per
- * package and importing file.
+ * The app's own modules the web start path loads: from the bundle entry and every route file, through static and
+ * dynamic imports, stopping at the signed-in chunk. Each with its source size and the first chain that reaches it,
+ * and one chain per signed-in package and importing file.
  */
-export function signedInPackageChains(root: string, entry: string): string[] {
+function walkStartPath(root: string, entry: string): Walk {
   const stop = join(root, SIGNED_IN_CHUNK);
   const starts = [join(root, entry), ...routeFiles(join(root, 'routes'))];
   const via = new Map<string, string | null>(starts.map((file) => [file, null]));
   const queue = [...starts];
-  const chains: string[] = [];
+  const packageChains: string[] = [];
   const chainOf = (file: string) => {
     const trail: string[] = [];
     for (let at: string | null | undefined = file; at; at = via.get(at)) trail.unshift(relative(root, at).split(sep).join('/'));
-    return trail.join(' -> ');
+    return trail;
   };
+  const modules: StartPathModule[] = [];
   while (queue.length > 0) {
     const file = queue.shift()!;
-    for (const specifier of specifiersOf(readFileSync(file, 'utf8'))) {
+    const text = readFileSync(file, 'utf8');
+    modules.push({ file: relative(root, file).split(sep).join('/'), bytes: Buffer.byteLength(text), chain: chainOf(file) });
+    for (const specifier of specifiersOf(text)) {
       if (!specifier.startsWith('.')) {
-        if (SIGNED_IN_PACKAGES.includes(packageName(specifier))) chains.push(`${chainOf(file)} -> ${specifier}`);
+        if (SIGNED_IN_PACKAGES.includes(packageName(specifier))) packageChains.push(`${chainOf(file).join(' -> ')} -> ${specifier}`);
         continue;
       }
       const target = resolveForWeb(file, specifier);
@@ -84,5 +92,42 @@ export function signedInPackageChains(root: string, entry: string): string[] {
       queue.push(target);
     }
   }
-  return chains;
+  return { modules, packageChains };
+}
+
+/**
+ * Each way a start-path module reaches a signed-in package: from the bundle entry and every route file,
+ * through static and dynamic imports, stopping at the signed-in chunk. One chain (`a -> b -> package`) per
+ * package and importing file.
+ */
+export function signedInPackageChains(root: string, entry: string): string[] {
+  return walkStartPath(root, entry).packageChains;
+}
+
+/** The app's own modules on the web start path, largest source first. */
+export function startPathModules(root: string, entry: string): StartPathModule[] {
+  return walkStartPath(root, entry).modules.sort((a, b) => b.bytes - a.bytes || a.file.localeCompare(b.file));
+}
+
+/** Source bytes on the start path per top folder (`api`, `core`, ...), largest first. */
+export function startPathFolders(modules: StartPathModule[]): [string, number][] {
+  const totals = new Map<string, number>();
+  for (const { file, bytes } of modules) {
+    const folder = file.split('/')[0];
+    totals.set(folder, (totals.get(folder) ?? 0) + bytes);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+// `node --import tsx bench/startPath.ts [count]`: the start path's largest modules and the chain that reaches each,
+// to find what to move behind the signed-in chunk.
+if (process.argv[1] && /startPath\.ts$/.test(process.argv[1])) {
+  const root = join(__dirname, '..');
+  const modules = startPathModules(root, 'shell/entry.ts');
+  const total = modules.reduce((sum, m) => sum + m.bytes, 0);
+  console.log(`start path: ${modules.length} modules of the app, ${total} source bytes`);
+  for (const [folder, bytes] of startPathFolders(modules)) console.log(`  ${folder}: ${bytes}`);
+  for (const m of modules.slice(0, Number(process.argv[2] ?? 40))) {
+    console.log(`${String(m.bytes).padStart(7)} ${m.file}  <- ${m.chain.slice(0, -1).reverse().join(' <- ') || '(start)'}`);
+  }
 }

@@ -33,7 +33,7 @@ function noPageErrors(errors) {
 }
 
 export const tests = {
-  'switching tabs shows the chosen tab alone: the home page does not show through the search tab': async ({
+  'switching tabs shows the chosen tab alone: neither tab shows through the other': async ({
     page,
     baseUrl,
     standin,
@@ -41,13 +41,15 @@ export const tests = {
   }) => {
     await openLogin(page, baseUrl);
     await logInThroughForm(page, standin.demo.email, standin.demo.password);
-    await waitForHome(page);
-    const homeHeading = page.getByRole('heading', { name: 'Demo Listener' });
+    const homeGreeting = page.getByText(/^Good (morning|afternoon|evening)/).first();
+    const browseAll = page.getByText('Browse all', { exact: true }).first();
+    await homeGreeting.waitFor({ timeout: WAIT_MS });
     await page.getByRole('tab', { name: 'Search', exact: true }).click();
-    await page.getByRole('textbox', { name: 'What do you want to listen to?' }).waitFor({ timeout: WAIT_MS });
-    await homeHeading.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await browseAll.waitFor({ timeout: WAIT_MS });
+    await homeGreeting.waitFor({ state: 'hidden', timeout: WAIT_MS });
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
-    await homeHeading.waitFor({ timeout: WAIT_MS });
+    await homeGreeting.waitFor({ timeout: WAIT_MS });
+    await browseAll.waitFor({ state: 'hidden', timeout: WAIT_MS });
     assert.deepEqual(errors.map(String), []);
   },
 

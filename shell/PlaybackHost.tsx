@@ -1,22 +1,14 @@
 import { useEffect } from 'react';
 
 import { useSessionStore } from '../data';
-import { startJamRuntime, stopJamRuntime } from '../jam/runtime';
-import { audio, nativePlaybackRuntime } from '../playback';
-import { applySessionToPlayback, type PlaybackHostPorts } from './playbackHost';
-
-const ports: PlaybackHostPorts = {
-  runtime: nativePlaybackRuntime,
-  startJam: startJamRuntime,
-  stopJam: stopJamRuntime,
-  reportError: (code) => audio().useAudioStore.getState().reportError(code),
-};
+import { applySessionToPlayback } from './playbackHost';
+import { playbackHostPorts } from './playbackHostPorts';
 
 /** Starts playback and the Jam runtime while signed in and stops them otherwise; draws nothing. */
 export function PlaybackHost() {
   const status = useSessionStore((s) => s.status);
   useEffect(() => {
-    applySessionToPlayback(status, ports);
+    applySessionToPlayback(status, playbackHostPorts);
   }, [status]);
   return null;
 }

@@ -10,7 +10,7 @@ import { queryClient, queryPersistOptions, useSessionStore } from '../data';
 import { useAppFonts } from '../ui/core';
 import { ConfirmDialogHost } from '../ui/confirmDialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { AmbientBackground } from './AmbientBackground';
+import { AmbientBackground } from './AmbientLayer';
 import { AuthGuard } from './AuthGuard';
 import { isDockVisible } from './dockRules';
 import { GestureRoot } from './GestureRoot';

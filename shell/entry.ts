@@ -2,7 +2,7 @@
 // the router's entry (which registers the app), then the headless playback service.
 import './installRandomSource';
 
-import { registerNativePlaybackService } from '../playback/nativeRuntime';
+import { registerNativePlaybackService } from './playbackService';
 import { restoreSession } from '../account/session';
 
 import 'expo-router/entry';

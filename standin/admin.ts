@@ -11,6 +11,7 @@ import { answerRecoveryAdmin } from './routes/recovery';
 import { answerSearchAdmin } from './routes/searchAdmin';
 import { answerStatsAdmin } from './statsAdmin';
 import { answerYouAdmin } from './routes/you';
+import { answerDiscordAdmin } from './routes/discord';
 import { oauthView, pushTokensView, setRedirectMode } from './routes/oauth';
 import { createState, type DropFault, type StandinState, type StatusFault } from './state';
 
@@ -149,6 +150,8 @@ async function answer(state: StandinState, method: string, path: string, body: u
       if (stats !== undefined) return stats;
       const you = answerYouAdmin(state, route, body);
       if (you !== undefined) return you;
+      const discord = answerDiscordAdmin(state, route, body);
+      if (discord !== undefined) return discord;
       const home = answerHomeAdmin(state, route, body);
       if (home !== undefined) return home;
       throw httpFailure(404, 'not_found', 'No such stand-in control.');

@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { tokens } from '../core';
+import * as tokens from '../core/tokens';
 import { fontFamily, useAppFonts } from './fonts';
 
 // The token groups themselves, so that theme and core can never drift apart.

@@ -1,2 +1,10 @@
 // Public names of the connected-services area.
-export { DISCORD_QUERY_KEY, useDiscordSettings } from './discordQueries';
+export {
+  DISCORD_QUERY_KEY,
+  useDiscordSettings,
+  useDiscordSharing,
+  useDisconnectDiscord,
+} from './discordQueries';
+export { DISCORD_CALLBACK_URL, connectDiscord, type DiscordConnectResult } from './discordConnect';
+export { discordConnectErrorMessage, discordFailureReason, readDiscordRedirect } from './discord';
+export { DiscordSection, StatusPill } from './DiscordSection';

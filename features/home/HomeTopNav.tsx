@@ -114,7 +114,7 @@ export function HomeTopNav({ query = '', onChangeQuery }: HomeTopNavProps) {
           <SpSearchIcon size={20} color={colors.textMuted} />
           <View style={styles.field}>
             {query === '' ? (
-              <Text style={[styles.placeholder, styles.underInput]} numberOfLines={1} pointerEvents="none">
+              <Text style={[styles.placeholder, styles.underInput]} numberOfLines={1}>
                 {HOME_SEARCH_LABEL}
               </Text>
             ) : null}
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1, height: PILL_HEIGHT, justifyContent: 'center' },
   placeholder: { ...text.body, color: colors.textMuted, flexShrink: 1 },
-  underInput: { position: 'absolute', left: 0, right: 0 },
+  underInput: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
   input: { ...text.body, height: PILL_HEIGHT, color: colors.textBase },
   avatar: { borderRadius: 18, overflow: 'hidden' },
   avatarPressed: { opacity: 0.8 },

@@ -1,2 +1,3 @@
-// Public names of the Spotify import area.
-export { IMPORT_QUERY_KEY, useImportOverview } from './importQueries';
+// Public names of the Spotify import area: its queries and mutations, the status and error texts, the page.
+export * from './importQueries';
+export * from './importRules';

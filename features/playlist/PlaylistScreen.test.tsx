@@ -225,7 +225,9 @@ test('10,000 entries: rows mounted stay within the first batch and the window', 
   renderPage();
   await screen.findByText('Song 1');
   // Without layout the list draws its first batch and a few more; never the whole playlist.
-  expect(screen.getAllByTestId('playlist-track-row').length).toBeLessThanOrEqual(16 + 9 * 16);
+  const mounted = screen.getAllByTestId('playlist-track-row').length;
+  expect(mounted).toBeGreaterThanOrEqual(16);
+  expect(mounted).toBeLessThanOrEqual(16 + 9 * 16);
 });
 
 describe('invite banner', () => {

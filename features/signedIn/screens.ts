@@ -1,6 +1,8 @@
 // Every part that only a signed-in listener sees: the screens of the routes past sign-in and the dock.
 // Loaded through ./parts as one chunk on the web. A new signed-in route adds its screen here.
 export { OnboardingScreen } from '../../account/OnboardingScreen';
+// Not a screen: the player, Jam and ambient background the web start path takes from this chunk (./runtime).
+export { signedInRuntime } from './runtime';
 export { RightPanel } from '../../shell/RightPanel';
 export { Sidebar } from '../../shell/Sidebar';
 export { JamInviteScreen, JamScreen } from '../../jam';

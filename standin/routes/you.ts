@@ -1,4 +1,5 @@
-// The capsule of a month, and the two linked-service states the account hub reads (Spotify import, Discord).
+// The capsule of a month, the Spotify import overview the account hub reads, and the connections control
+// (the Discord record itself lives in ./discord).
 import { asRecord, flag, httpFailure, oneOf } from '../http';
 import { capsuleAnswer, youControls, type CapsuleStatus } from '../capsule';
 import { type Route, signedIn } from '../route';
@@ -24,23 +25,6 @@ export const youRoutes: Route[] = [
         connectedAccountLabel: connected ? 'demo_listener' : null,
         connectionKind: connected ? 'account' : null,
         history: [],
-      };
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/v1/me/discord',
-    handle: (ctx) => {
-      signedIn(ctx);
-      const connected = youControls(ctx.state).discordConnected;
-      return {
-        configured: true,
-        connected,
-        enabled: connected,
-        needsReconnect: false,
-        sharingLive: false,
-        username: connected ? 'demo_listener' : null,
-        avatarUrl: null,
       };
     },
   },

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/core';
+import { PlayerBackdrop } from './PlayerBackdrop';
+import { useSignedInRuntime } from './signedInRuntime';
+
+/**
+ * The web build: the ambient background reads the player and the appearance settings, which come with the signed-in
+ * screens' chunk. Until it is in, nothing plays and the settings are their defaults, which draw the plain backdrop.
+ */
+export function AmbientBackground() {
+  const runtime = useSignedInRuntime(false);
+  if (runtime !== null) return <runtime.AmbientBackground />;
+  return (
+    <View pointerEvents="none" style={styles.fill} testID="ambient-background">
+      <PlayerBackdrop uri={null} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: colors.base, overflow: 'hidden' },
+});
