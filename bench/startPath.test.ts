@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { SIGNED_IN_CHUNK, signedInPackageChains, specifiersOf, startPathFolders, startPathModules } from './startPath';
+import { SIGNED_IN_CHUNK, SIGNED_IN_MODULES, signedInPackageChains, specifiersOf, startPathFolders, startPathModules } from './startPath';
 
 const ROOT = join(__dirname, '..');
 
@@ -8,6 +8,12 @@ test('nothing the web start path reaches imports the packages of the signed-in s
   // A chain here puts those packages (about 1.2 MB) back into the code loaded before the log-in card: draw the
   // part through features/signedIn (signedInPart), or import the light toolkit from ui/core.
   expect(signedInPackageChains(ROOT, 'shell/entry.ts')).toEqual([]);
+});
+
+test('the player, the Jam runtime and the whole core stay off the web start path', () => {
+  // Each comes with the signed-in chunk (features/signedIn/runtime.ts); a chain here puts it back before the log-in card.
+  const reached = startPathModules(ROOT, 'shell/entry.ts').filter((m) => SIGNED_IN_MODULES.includes(m.file));
+  expect(reached.map((m) => m.chain.join(' -> '))).toEqual([]);
 });
 
 test('the start-path listing walks from the entry and the routes, and stops at the signed-in chunk', () => {

@@ -14,6 +14,22 @@ export const SIGNED_IN_PACKAGES = [
   'react-native-reorderable-list',
 ];
 
+/**
+ * The app's modules that come with the signed-in chunk on the web: the player, the Jam runtime and the full core (the
+ * start path takes what it needs of core/ file by file). features/signedIn/runtime.ts hands them to the start path.
+ */
+export const SIGNED_IN_MODULES = [
+  'playback/index.ts',
+  'playback/nativeRuntime.ts',
+  'playback/audio.ts',
+  'playback/settingsStores.ts',
+  'jam/runtime.ts',
+  'jam/index.ts',
+  'core/index.ts',
+  'core/audio/index.ts',
+  'core/jam/index.ts',
+];
+
 /** The one module loaded on demand with every signed-in screen (features/signedIn/parts.tsx). */
 export const SIGNED_IN_CHUNK = 'features/signedIn/screens.ts';
 

@@ -101,3 +101,16 @@ export async function waitForRecorded(standin, method, path, count = 1) {
     await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+/** The seeded "Daily Mix: Indie Pop": eight tracks of one genre, shown first under "Made for you" on home. */
+export const INDIE_MIX = { id: '1f0c8a3e-0000-4000-8000-000000000001', name: 'Daily Mix: Indie Pop' };
+
+/**
+ * From home, opens the Indie Pop mix the way a listener does (its card under "Made for you") and waits for its
+ * numbered track rows ("Play <title>"): the list the playback journeys play from.
+ */
+export async function openIndieMix(page) {
+  await page.getByRole('button', { name: INDIE_MIX.name, exact: true }).filter({ visible: true }).first().click();
+  await page.waitForURL((url) => url.pathname === `/playlist/${INDIE_MIX.id}`, { timeout: WAIT_MS });
+  await page.getByRole('button', { name: /^Play (?!Daily Mix)/ }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+}

@@ -6,6 +6,7 @@ import {
   NARROW,
   WAIT_MS,
   field,
+  openIndieMix,
   logInThroughForm,
   openLogin,
   recorded,
@@ -33,6 +34,14 @@ function noPageErrors(errors) {
 }
 
 export const tests = {
+  'a mix opened from home lists its numbered rows': async ({ page, baseUrl, standin, errors }) => {
+    await openLogin(page, baseUrl);
+    await logInThroughForm(page, standin.demo.email, standin.demo.password);
+    await waitForHome(page);
+    await openIndieMix(page);
+    assert.deepEqual(errors.map(String), []);
+  },
+
   'switching tabs shows the chosen tab alone: neither tab shows through the other': async ({
     page,
     baseUrl,
@@ -41,7 +50,7 @@ export const tests = {
   }) => {
     await openLogin(page, baseUrl);
     await logInThroughForm(page, standin.demo.email, standin.demo.password);
-    const homeGreeting = page.getByText(/^Good (morning|afternoon|evening)/).first();
+    const homeGreeting = page.getByText(/^Good (morning|afternoon|evening|night)/).first();
     const browseAll = page.getByText('Browse all', { exact: true }).first();
     await homeGreeting.waitFor({ timeout: WAIT_MS });
     await page.getByRole('tab', { name: 'Search', exact: true }).click();
