@@ -6,6 +6,7 @@ type Port = typeof import('./sessionPlaybackPort.web');
 function setUp() {
   let port!: Port;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     port = require('./sessionPlaybackPort.web') as Port;
   });
   const calls: string[] = [];

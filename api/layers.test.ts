@@ -55,10 +55,18 @@ const LAYERS: Record<string, number> = {
   'api/contract': -1,
 };
 
-/** The layer node a file or import target belongs to: its top folder, or api/contract. */
+/** The layer node a file or import target belongs to: its top folder, api/contract, or a feature area. */
 function nodeOf(path: string): string {
-  const [top, second] = relative(ROOT, path).split(sep);
-  return top === 'api' && second === 'contract' ? 'api/contract' : top;
+  const [top, second, third] = relative(ROOT, path).split(sep);
+  if (top === 'api' && second === 'contract') return 'api/contract';
+  // Each feature area is a node of its own, so two areas cannot lean on each other in a circle.
+  if (top === 'features' && second !== undefined && third !== undefined) return `features/${second}`;
+  return top;
+}
+
+/** The layer of a node; feature areas share the features layer. */
+function layerOf(node: string): number | undefined {
+  return node.startsWith('features/') ? LAYERS.features : LAYERS[node];
 }
 
 function isTestFile(path: string): boolean {
@@ -80,7 +88,7 @@ function folderImports(): Map<string, Map<string, string>> {
       for (const specifier of specifiers(readFileSync(file, 'utf8'))) {
         if (!specifier.startsWith('.')) continue;
         const to = nodeOf(resolve(dirname(file), specifier));
-        if (to === from || LAYERS[to] === undefined) continue;
+        if (to === from || layerOf(to) === undefined) continue;
         if (!edges.has(from)) edges.set(from, new Map());
         if (!edges.get(from)!.has(to)) edges.get(from)!.set(to, `${relative(ROOT, file)} -> ${specifier}`);
       }
@@ -91,7 +99,7 @@ function folderImports(): Map<string, Map<string, string>> {
 
 test('every folder imports only from its own layer or those below it', () => {
   const upward = [...folderImports()].flatMap(([from, targets]) =>
-    [...targets].filter(([to]) => LAYERS[to] > LAYERS[from]).map(([, example]) => example),
+    [...targets].filter(([to]) => layerOf(to)! > layerOf(from)!).map(([, example]) => example),
   );
   expect(upward).toEqual([]);
 });

@@ -157,7 +157,7 @@ export function DiscordSection() {
         <DiscordTile />
         <View style={styles.texts}>
           <Text style={text.bodyStrong}>Discord</Text>
-          <Text style={text.small}>Show what you're listening to on your Discord profile.</Text>
+          <Text style={text.small}>{"Show what you're listening to on your Discord profile."}</Text>
         </View>
       </View>
       {reconnect ? <Text style={[text.small, styles.warning]}>{DISCORD_RECONNECT_WARNING}</Text> : null}

@@ -33,7 +33,7 @@ import {
   type ReorderEvent,
   type ReorderableRowInfo,
 } from '../../ui';
-import { PlaylistEditSheet } from '../playlist';
+import { MoveToFolderSheet, PlaylistEditSheet } from '../playlist';
 import { LibraryRow } from './LibraryRow';
 import {
   LIBRARY_FILTERS,
@@ -48,7 +48,6 @@ import {
   type LibraryEntry,
   type LibraryFilter,
 } from './libraryRules';
-import { MoveToFolderSheet } from './MoveToFolderSheet';
 
 function TextButton({
   label,

@@ -5,7 +5,7 @@ export type { ReorderableListProps, ReorderableRowInfo, ReorderEvent } from '../
 export { LibraryLayout } from './LibraryLayout';
 export { LibraryScreen } from './LibraryScreen';
 export { LibraryRow, type LibraryRowProps } from './LibraryRow';
-export { MoveToFolderSheet, type MoveToFolderSheetProps } from './MoveToFolderSheet';
+export { MoveToFolderSheet, type MoveToFolderSheetProps } from '../playlist';
 export * from './folderRules';
 export { FolderScreen, FolderPage } from './FolderScreen';
 export { FolderPlaylistRow, type FolderPlaylistRowProps } from './FolderPlaylistRow';

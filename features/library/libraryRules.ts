@@ -8,6 +8,8 @@ import type {
 } from '../../api';
 import { mergeIntoStoredOrder, sortByStoredOrder, toProviderTrackId } from '../../core';
 
+export { planTrackReorder, type TrackReorderPlan } from '../playlist/trackReorder';
+
 export const LIKED_SONGS_KEY = 'liked-songs';
 
 export type LibraryFilter = 'all' | 'playlists' | 'albums' | 'artists';
@@ -72,12 +74,6 @@ export type FolderListItem = { kind: 'exit'; id: typeof FOLDER_EXIT_ROW_ID } | {
 
 export type FolderDrop = { kind: 'none' } | { kind: 'remove_from_folder'; playlistId: string };
 
-export type TrackReorderPlan = {
-  playlistTrackId: string;
-  toIndex: number;
-  expectedVersion: number;
-  optimisticOrder: string[];
-};
 
 const at = <T>(list: readonly T[], index: number): T | undefined =>
   Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
@@ -136,23 +132,6 @@ export function resolveFolderDrop(rows: readonly FolderListItem[], from: number,
   const target = at(rows, to);
   if (dragged?.kind !== 'playlist' || target?.kind !== 'exit') return { kind: 'none' };
   return { kind: 'remove_from_folder', playlistId: dragged.id };
-}
-
-export function planTrackReorder(
-  ids: readonly string[],
-  from: number,
-  to: number,
-  expectedVersion: number,
-): TrackReorderPlan | null {
-  if (from === to) return null;
-  const moved = at(ids, from);
-  if (moved === undefined || !Number.isFinite(to)) return null;
-  const toIndex = Math.min(Math.max(Math.trunc(to), 0), ids.length - 1);
-  if (toIndex === from) return null;
-  const optimisticOrder = [...ids];
-  optimisticOrder.splice(from, 1);
-  optimisticOrder.splice(toIndex, 0, moved);
-  return { playlistTrackId: moved, toIndex, expectedVersion, optimisticOrder };
 }
 
 // Rows

@@ -50,8 +50,8 @@ import {
 import { PageStates, canToggleLike, routeIdParam, useLikedState, usePageLike } from '../catalog';
 // By file, not the area's index: the library's screen opens this area's edit sheet, and the two indexes must
 // not load each other.
-import { planTrackReorder } from '../library/libraryRules';
-import { MoveToFolderSheet } from '../library/MoveToFolderSheet';
+import { planTrackReorder } from './trackReorder';
+import { MoveToFolderSheet } from './MoveToFolderSheet';
 import { CollaboratorsSheet, PlaylistInviteBanner } from './collaboration';
 import { PlaylistActionsSheet } from './PlaylistActionsSheet';
 import { PlaylistEditSheet } from './PlaylistEditSheet';

@@ -16,3 +16,5 @@ export {
   type PersonRowProps,
   type PlaylistInviteBannerProps,
 } from './collaboration';
+export { MoveToFolderSheet, type MoveToFolderSheetProps } from './MoveToFolderSheet';
+export { planTrackReorder, type TrackReorderPlan } from './trackReorder';

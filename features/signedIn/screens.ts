@@ -36,3 +36,4 @@ export {
   TasteSettingsScreen,
 } from '../settings';
 export { CapsuleArtistsScreen, CapsuleScreen, CapsuleTimeListenedScreen, CapsuleTracksScreen } from '../capsule';
+export { ConnectionsSettingsScreen, DiscordCallback, ImportCallback } from '../connections';

@@ -1,0 +1,147 @@
+// The connections page: Discord and Spotify, each fetched on every visit; and the Spotify block.
+import { useQueryClient } from '@tanstack/react-query';
+import { router, type Href } from 'expo-router';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { showErrorToast, showToast } from '../../data';
+import { SpotifyIcon, colors, overlay, showConfirmDialog, spacing, text } from '../../ui';
+import { IMPORT_QUERY_KEY, useDisconnectSpotify, useImportOverview } from '../import';
+import {
+  SETTINGS_TILE_ICON,
+  SettingsActionRow,
+  SettingsGroup,
+  SettingsIconTile,
+  SettingsScaffold,
+} from '../settings/SettingsBlocks';
+import {
+  IMPORT_ROUTE,
+  SPOTIFY_DISCONNECTED_MESSAGE,
+  SPOTIFY_GREEN,
+  SPOTIFY_TINT,
+  spotifyConnectedLabel,
+  spotifyRow,
+} from './connections';
+import { DiscordSection } from './DiscordSection';
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : 'Request failed');
+
+export function SpotifySection() {
+  const client = useQueryClient();
+  const overview = useImportOverview();
+  const disconnect = useDisconnectSpotify();
+
+  if (overview.isPending) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="small" color={colors.textMuted} accessibilityLabel="Loading Spotify" />
+      </View>
+    );
+  }
+  const record = overview.data;
+  if (overview.isError || record === undefined) {
+    return (
+      <SettingsActionRow
+        label="Spotify"
+        hint="Could not load your Spotify connection."
+        actionLabel="Retry"
+        onPress={() => void overview.refetch()}
+      />
+    );
+  }
+
+  const row = spotifyRow(record.configured, record.connected);
+  const askDisconnect = () =>
+    showConfirmDialog({
+      title: 'Disconnect Spotify?',
+      message: 'Sonavera will lose access to your Spotify library. Playlists you already imported stay in your library.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Disconnect',
+          style: 'destructive',
+          onPress: () =>
+            disconnect.mutate(undefined, {
+              onSuccess: () => showToast(SPOTIFY_DISCONNECTED_MESSAGE),
+              onError: (error) => {
+                showErrorToast(messageOf(error));
+                void client.invalidateQueries({ queryKey: IMPORT_QUERY_KEY });
+              },
+            }),
+        },
+      ],
+    });
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <SettingsIconTile background={SPOTIFY_TINT.fill} border={SPOTIFY_TINT.border}>
+          <SpotifyIcon color={SPOTIFY_GREEN} size={SETTINGS_TILE_ICON} />
+        </SettingsIconTile>
+        <View style={styles.texts}>
+          <Text style={text.bodyStrong}>Spotify</Text>
+          {record.connected ? (
+            <View style={styles.pill}>
+              <View style={styles.dot} aria-hidden />
+              <Text style={text.micro}>{spotifyConnectedLabel(record.connectedAccountLabel)}</Text>
+            </View>
+          ) : (
+            <Text style={text.small}>Bring your Spotify playlists into Sonavera.</Text>
+          )}
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <SettingsActionRow
+        label={row.label}
+        hint={row.hint}
+        actionLabel={row.action}
+        onPress={() => {
+          // Connecting happens on the import page, which offers the ways to do it.
+          if (record.configured) router.push(IMPORT_ROUTE as Href);
+        }}
+      />
+      {record.connected ? (
+        <>
+          <View style={styles.divider} />
+          <SettingsActionRow
+            label="Disconnect Spotify"
+            hint="Removes Sonavera's access to your Spotify account."
+            actionLabel="Disconnect"
+            destructive
+            busy={disconnect.isPending}
+            onPress={askDisconnect}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function ConnectionsSettingsScreen() {
+  return (
+    <SettingsScaffold title="Connections" subtitle="Link the services you already use. You can disconnect at any time.">
+      <SettingsGroup>
+        <DiscordSection />
+      </SettingsGroup>
+      <SettingsGroup footnote="Disconnecting keeps everything you have already imported.">
+        <SpotifySection />
+      </SettingsGroup>
+    </SettingsScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { paddingVertical: spacing.lg, alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  texts: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: 500,
+    backgroundColor: SPOTIFY_TINT.pill,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: SPOTIFY_GREEN },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: overlay.divider },
+});

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../../features/signedIn';
+
+const ConnectionsSettingsScreen = signedInPart('ConnectionsSettingsScreen');
+
+export default ConnectionsSettingsScreen;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../features/signedIn';
+
+const DiscordCallback = signedInPart('DiscordCallback');
+
+export default DiscordCallback;

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../features/signedIn';
+
+const ImportCallback = signedInPart('ImportCallback');
+
+export default ImportCallback;
