@@ -1,7 +1,7 @@
 // The connections page as a listener uses it in a narrow window: linking Discord through the consent popup, the
 // sharing switch, disconnecting both services behind their dialogs, and the two callback links.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, waitForRecorded } from './appKit.mjs';
+import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, seenTexts, waitForRecorded, watchTexts } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -57,7 +57,7 @@ export const tests = {
       await signIn(page, baseUrl, standin);
       await button(page, 'Account').click();
       await page.waitForURL((url) => url.pathname === '/settings', { timeout: WAIT_MS });
-      await page.getByRole('button', { name: /^Connections/ }).filter({ visible: true }).first().click();
+      await button(page, 'Connections').click();
       await page.waitForURL((url) => url.pathname === '/settings/connections', { timeout: WAIT_MS });
 
       // Deny: back with an error the app names, nothing linked.
@@ -132,24 +132,27 @@ export const tests = {
     await openConnections(page, baseUrl, standin);
     await shown(page, 'Connected as demo_listener').waitFor({ timeout: WAIT_MS });
     await shown(page, 'Disconnecting keeps everything you have already imported.').waitFor();
+    await rowAction(page, 'Import playlists', 'Open').click();
+    await page.waitForURL((url) => url.pathname === '/import', { timeout: WAIT_MS });
 
-    await rowAction(page, 'Disconnect Spotify', 'Disconnect').click();
+    await page.goto(`${baseUrl}/settings/connections`);
+    await rowAction(page, 'Disconnect Spotify', 'Disconnect').click({ timeout: WAIT_MS });
     const dialog = page.getByRole('alertdialog', { name: 'Disconnect Spotify?' });
     await dialog.waitFor({ timeout: WAIT_MS });
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.deepEqual(await recorded(standin, 'POST', '/api/v1/import/disconnect'), [], 'Cancel sends nothing');
+    await rowAction(page, 'Disconnect Spotify', 'Disconnect').click();
     await dialog.getByRole('button', { name: 'Disconnect', exact: true }).click();
     await toastSays(page, 'Spotify disconnected.');
     assert.equal((await recorded(standin, 'POST', '/api/v1/import/disconnect')).length, 1);
     await rowAction(page, 'Connect Spotify', 'Connect').waitFor({ timeout: WAIT_MS });
-
-    await standin.call('POST', '/connections', { spotify: true });
-    await page.reload();
-    await rowAction(page, 'Import playlists', 'Open').click({ timeout: WAIT_MS });
-    await page.waitForURL((url) => url.pathname === '/import', { timeout: WAIT_MS });
     noPageErrors(errors);
   },
 
   'callback links: a Spotify error names it, a bare "connected" claim is not believed, Discord alone opens Connections':
-    async ({ page, baseUrl, standin, errors }) => {
+    async ({ page, context, baseUrl, standin, errors }) => {
+      await watchTexts(context, ['Spotify connected.']);
       await signIn(page, baseUrl, standin);
       await page.goto(`${baseUrl}/import/callback?spotify_error=denied`);
       await toastSays(page, 'Spotify authorization was cancelled.');
@@ -160,7 +163,18 @@ export const tests = {
       await page.goto(`${baseUrl}/import/callback?spotify_connected=1`);
       await page.waitForURL((url) => url.pathname === '/import', { timeout: WAIT_MS });
       await waitForRecorded(standin, 'GET', '/api/v1/import', before + 1);
-      assert.equal(await toast(page).filter({ hasText: 'Spotify connected.' }).count(), 0);
+      // The answer has reached the page and two frames have been drawn since: any toast would be up by now.
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((e) => /\/api\/v1\/import$/.test(e.name) && e.responseEnd > 0),
+        null,
+        { timeout: WAIT_MS },
+      );
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      assert.ok(!(await seenTexts(page)).includes('Spotify connected.'), 'no "Spotify connected." for a claim the server does not back');
+      // Once the server backs it, the same link says so.
+      await standin.call('POST', '/connections', { spotify: true });
+      await page.goto(`${baseUrl}/import/callback?spotify_connected=1`);
+      await toastSays(page, 'Spotify connected.');
 
       await page.goto(`${baseUrl}/discord/callback`);
       await page.waitForURL((url) => url.pathname === '/settings/connections', { timeout: WAIT_MS });

@@ -2,12 +2,11 @@
 // swipes, the lyrics pane that follows the playing line, the options sheet, playback errors, the wide layout and the
 // app-wide background that follows the account's appearance.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, waitForHome } from './appKit.mjs';
+import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, logOutFromHome, openIndieMix, openLogin, waitForHome } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const WIDE = { width: 1280, height: 800 };
-const ROW = /^Play (?!Liked Songs$)/;
 
 /** Keeps every media element the page plays, so a journey can read the one that sounds. */
 async function watchMedia(context) {
@@ -43,7 +42,8 @@ const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
 const sourceOf = (track) => encodeURIComponent(providerId(track.id));
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true });
-const tapRow = (page, title) => rowOf(page, title).click({ position: { x: 14, y: 20 } });
+// The screen in front: home stays under the mix page, hidden.
+const tapRow = (page, title) => rowOf(page, title).filter({ visible: true }).first().click({ position: { x: 14, y: 20 } });
 const miniInfo = (page, title) => button(page, `Now playing ${title}`);
 const slider = (page) => page.getByRole('slider', { name: 'Playback position' }).filter({ visible: true });
 const onPlayer = (page) => page.waitForURL((url) => url.pathname === '/player', { timeout: WAIT_MS });
@@ -55,17 +55,24 @@ async function signIn(page, baseUrl, standin, path = '/') {
   await logInThroughForm(page, standin.demo.email, standin.demo.password);
 }
 
-/** Signs in on home and hands back its tracks in the order of the rows. */
-async function openHome(page, baseUrl, standin) {
-  const homeAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/home' && r.ok(), {
-    timeout: WAIT_MS,
-  });
+/** Signs in and waits for home. */
+async function signInHome(page, baseUrl, standin) {
   await signIn(page, baseUrl, standin);
   await waitForHome(page);
-  const home = await (await homeAnswer).json();
-  const seen = new Set();
-  const tracks = [...home.recentlyPlayed, ...home.suggested].filter((t) => !seen.has(t.id) && seen.add(t.id));
-  await page.getByRole('button', { name: ROW }).first().waitFor({ timeout: WAIT_MS });
+}
+
+/** Signs in, opens the Indie Pop mix from home and hands back its tracks in the order of its rows. */
+async function openHome(page, baseUrl, standin) {
+  const mixAnswer = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
+    { timeout: WAIT_MS },
+  );
+  await signInHome(page, baseUrl, standin);
+  await openIndieMix(page);
+  const mix = await (await mixAnswer).json();
+  const tracks = mix.detail.entries.map((e) => e.track);
+  assert.equal(tracks.length, 8, 'the mix holds its eight seeded tracks');
+  await rowOf(page, tracks[0].title).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
   return tracks;
 }
 
@@ -430,7 +437,7 @@ export const tests = {
     standin,
     errors,
   }) => {
-    await openHome(page, baseUrl, standin);
+    await signInHome(page, baseUrl, standin);
     const gradient = page.getByTestId('ambient-gradient');
     assert.equal(await gradient.count(), 0, 'the artwork backdrop by default');
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
@@ -450,8 +457,7 @@ export const tests = {
     assert.equal(await gradient.count(), 1);
 
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
-    await page.getByRole('button', { name: 'Log out' }).click();
-    await page.getByRole('alertdialog', { name: 'Log out of Sonavera?' }).getByRole('button', { name: 'Log out' }).click();
+    await logOutFromHome(page);
     await gradient.waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.getByRole('heading', { name: 'Log in to Sonavera' }).waitFor({ timeout: WAIT_MS });
     assert.equal(await gradient.count(), 0);
@@ -460,7 +466,7 @@ export const tests = {
 
   '"/player" with nothing loaded: the header alone, lyrics and more disabled, "Nothing is playing."; close goes home':
     async ({ page, baseUrl, standin, errors }) => {
-      await openHome(page, baseUrl, standin);
+      await signInHome(page, baseUrl, standin);
       await page.goto(`${baseUrl}/player`);
       await page.getByText('Nothing is playing.', { exact: true }).waitFor({ timeout: WAIT_MS });
       assert.equal(await button(page, 'Lyrics').getAttribute('aria-disabled'), 'true');

@@ -284,6 +284,43 @@ export const tests = {
       noPageErrors(member.errors);
     },
 
+  "a play pressed within the host's command grace plays for both; paused, the host's seek moves the member's audio":
+    async (args) => {
+      const { page, errors } = args;
+      const { member } = await hostAndMember(args);
+      await page.getByLabel('Allow guests to control playback').click();
+      await page.getByText('Everyone can control').waitFor({ timeout: WAIT_MS });
+      const title = await hostPlaysFirstRow(page);
+      await button(member.page, `Now playing ${title}`).waitFor({ timeout: WAIT_MS });
+      await inStep(page, member.page);
+      await until(async () => (await mediaAt(page)).positionMs >= 2500, 'the host never got going');
+
+      // the host pauses and the member presses play as soon as its player stops, inside the host's
+      // 1.2 s command grace: once the grace is over the host plays as well
+      const hostPlay = page.getByTestId('controls-play').first();
+      const memberPlay = member.page.getByTestId('controls-play').first();
+      await until(async () => !(await isDisabled(memberPlay)), "the member's controls never came alive");
+      await hostPlay.click();
+      await until(async () => (await mediaAt(member.page)).paused, 'the member never paused');
+      await memberPlay.click();
+      await until(async () => {
+        const [a, b] = [await mediaAt(page), await mediaAt(member.page)];
+        return a.paused === false && b.paused === false;
+      }, 'the host stayed paused while the room played');
+      await inStep(page, member.page);
+
+      // paused, the host steps back: the member's player moves there, not only its screen
+      await hostPlay.click();
+      await inStep(page, member.page, { playing: false, toleranceMs: 500 });
+      const scrubber = page.getByRole('slider', { name: 'Playback position' }).first();
+      await scrubber.focus();
+      await scrubber.press('ArrowLeft');
+      await until(async () => (await mediaAt(member.page)).positionMs < 1500, "the member's audio never followed the seek");
+      await inStep(page, member.page, { playing: false, toleranceMs: 500 });
+      noPageErrors(errors);
+      noPageErrors(member.errors);
+    },
+
   'offline the member reads "Reconnecting"; online again it catches up, also through dropped, doubled and reordered frames':
     async (args) => {
       const { page, standin, errors } = args;

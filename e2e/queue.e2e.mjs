@@ -1,12 +1,11 @@
 // The queue (a modal screen on narrow windows, a panel on wide ones), the now-playing extras and the three-column
 // wide layout with the library sidebar, as a signed-in listener uses them.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, waitForHome } from './appKit.mjs';
+import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, openIndieMix, openLogin, waitForHome } from './appKit.mjs';
 
 const WIDE = { width: 1280, height: 800 };
 export const contextOptions = { viewport: WIDE };
 
-const ROW = /^Play (?!Liked Songs$)/;
 const DRAGGED_ROW = 'rgba(255, 255, 255, 0.12)';
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
@@ -24,26 +23,37 @@ async function watchPointer(context) {
 const holdFor = (page, ms) =>
   page.waitForFunction((wanted) => performance.now() - (window.__downAt ?? Infinity) >= wanted, ms, { timeout: WAIT_MS });
 
-async function openHome(page, baseUrl, standin) {
-  const homeAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/home' && r.ok(), {
-    timeout: WAIT_MS,
-  });
+async function signInHome(page, baseUrl, standin) {
   await openLogin(page, baseUrl);
   await logInThroughForm(page, standin.demo.email, standin.demo.password);
   await waitForHome(page);
-  const home = await (await homeAnswer).json();
-  const seen = new Set();
-  const tracks = [...home.recentlyPlayed, ...home.suggested].filter((t) => !seen.has(t.id) && seen.add(t.id));
-  await page.getByRole('button', { name: ROW }).first().waitFor({ timeout: WAIT_MS });
+}
+
+/** Opens the Indie Pop mix from home and hands back its tracks in the order of its rows. */
+async function openMix(page) {
+  const mixAnswer = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
+    { timeout: WAIT_MS },
+  );
+  await openIndieMix(page);
+  const tracks = (await (await mixAnswer).json()).detail.entries.map((e) => e.track);
+  assert.equal(tracks.length, 8, 'the mix holds its eight seeded tracks');
+  await mixRow(page, tracks[0].title).waitFor({ timeout: WAIT_MS });
   return tracks;
 }
 
-/** Plays the first home row and pauses it at once: the stand-in's tracks are seconds long. */
+async function openHome(page, baseUrl, standin) {
+  await signInHome(page, baseUrl, standin);
+  return openMix(page);
+}
+
+/** A track row of the page in front (home stays under it, hidden). */
+const mixRow = (page, title) =>
+  page.getByRole('button', { name: `Play ${title}`, exact: true }).filter({ visible: true }).first();
+
+/** Plays the mix's first row and pauses it at once: the stand-in's tracks are seconds long. */
 async function playFirstRowPaused(page, tracks) {
-  await page
-    .getByRole('button', { name: `Play ${tracks[0].title}`, exact: true })
-    .first()
-    .click({ position: { x: 14, y: 20 } });
+  await mixRow(page, tracks[0].title).click({ position: { x: 14, y: 20 } });
   await button(page, 'Pause').waitFor({ timeout: WAIT_MS });
   await button(page, 'Pause').click();
   await button(page, 'Play').waitFor({ timeout: WAIT_MS });
@@ -95,7 +105,7 @@ function noPageErrors(errors) {
 export const tests = {
   'sidebar: Liked Songs, the pin, then the saved order; filters; collapse to 72 and back; the handle stops at 240 and 420':
     async ({ page, baseUrl, standin, errors }) => {
-      await openHome(page, baseUrl, standin);
+      await signInHome(page, baseUrl, standin);
       const all = ['Liked Songs', 'Road Trip', 'Mira Sol', 'Glasshouse', 'Evenings', 'Stand-in Staples'];
       await sidebar(page).getByRole('button', { name: 'Stand-in Staples', exact: true }).waitFor({ timeout: WAIT_MS });
       assert.deepEqual(await sidebarTitles(page), all);
@@ -267,7 +277,7 @@ export const tests = {
     await page.getByTestId('sidebar').waitFor({ state: 'detached', timeout: WAIT_MS });
     assert.equal(await panel(page).count(), 0);
     assert.equal(await page.getByTestId('wide-shell').count(), 0);
-    await page.getByRole('button', { name: ROW }).first().waitFor();
+    await mixRow(page, tracks[1].title).waitFor();
 
     await page.setViewportSize(WIDE);
     await panel(page).getByRole('heading', { name: 'Queue', exact: true }).waitFor({ timeout: WAIT_MS });
@@ -296,7 +306,7 @@ export const tests = {
     assert.notEqual(new URL(page.url()).pathname, '/queue');
 
     // Opened from the full player: the browser's back goes back to it.
-    await page.getByRole('button', { name: ROW }).first().waitFor({ timeout: WAIT_MS });
+    assert.deepEqual((await openMix(page)).map((t) => t.id), tracks.map((t) => t.id));
     await playFirstRowPaused(page, tracks);
     await button(page, `Now playing ${tracks[0].title}`).click();
     await page.waitForURL((url) => url.pathname === '/player', { timeout: WAIT_MS });

@@ -11,6 +11,7 @@ import { answerRecoveryAdmin } from './routes/recovery';
 import { answerSearchAdmin } from './routes/searchAdmin';
 import { answerStatsAdmin } from './statsAdmin';
 import { answerYouAdmin } from './routes/you';
+import { answerImportAdmin } from './routes/import';
 import { answerDiscordAdmin } from './routes/discord';
 import { oauthView, pushTokensView, setRedirectMode } from './routes/oauth';
 import { createState, type DropFault, type StandinState, type StatusFault } from './state';
@@ -150,6 +151,8 @@ async function answer(state: StandinState, method: string, path: string, body: u
       if (stats !== undefined) return stats;
       const you = answerYouAdmin(state, route, body);
       if (you !== undefined) return you;
+      const spotifyImport = answerImportAdmin(state, route, body);
+      if (spotifyImport !== undefined) return spotifyImport;
       const discord = answerDiscordAdmin(state, route, body);
       if (discord !== undefined) return discord;
       const home = answerHomeAdmin(state, route, body);

@@ -35,6 +35,7 @@ import { socialRoutes } from './routes/social';
 import { settingsRoutes } from './routes/settings';
 import { statsRoutes } from './routes/stats';
 import { youRoutes } from './routes/you';
+import { importRoutes } from './routes/import';
 import { discordRoutes } from './routes/discord';
 import { toProviderId } from './seed';
 import { createState, DEFAULT_SAM_PASSWORD, type StandinState, type StatusFault } from './state';
@@ -82,7 +83,7 @@ export type Standin = {
 
 const HOST = '127.0.0.1';
 
-const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...collaborationRoutes, ...mediaRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes, ...settingsRoutes, ...statsRoutes, ...socialRoutes, ...youRoutes, ...discordRoutes];
+const ROUTES: Route[] = [...recoveryRoutes, ...accountRoutes, ...catalogRoutes, ...libraryRoutes, ...collaborationRoutes, ...mediaRoutes, ...playbackRoutes, ...oauthRoutes, ...jamRoutes, ...settingsRoutes, ...statsRoutes, ...socialRoutes, ...importRoutes, ...youRoutes, ...discordRoutes];
 
 function pathMatches(rule: { path: string; method?: string }, method: string, path: string): boolean {
   if (rule.method !== undefined && rule.method !== method) return false;

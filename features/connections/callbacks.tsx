@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { fetchImportOverview, unwrap } from '../../api';
 import { showErrorToast, showToast, useSessionStore } from '../../data';
 import { colors } from '../../ui';
-import { IMPORT_QUERY_KEY, connectErrorMessage } from '../import';
+import { IMPORT_QUERY_KEY, connectErrorMessage, takeReportedImportRedirect } from '../import';
 import {
   CONNECTIONS_ROUTE,
   IMPORT_ROUTE,
@@ -45,7 +45,8 @@ export function ImportCallback() {
   useEffect(() => {
     if (status !== 'authenticated' || acted.current) return;
     acted.current = true;
-    const action = importCallbackAction(connected, error);
+    // The import page that opened this sign-in may have told its outcome already, from the browser session.
+    const action = takeReportedImportRedirect() ? { kind: 'none' as const } : importCallbackAction(connected, error);
     if (action.kind === 'error') showErrorToast(connectErrorMessage(action.code));
     if (action.kind === 'check_connected') {
       // The link proves nothing: announce the connection only once the server says it is there.

@@ -1,7 +1,8 @@
 // The import page: link a Spotify source, import a pasted link or a listed playlist, follow the running job to
 // its end and see the earlier ones.
+import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ImportJob, SpotifyPlaylist } from '../../api';
@@ -24,7 +25,6 @@ import {
   useFocusRing,
 } from '../../ui';
 import { useDebounced } from '../search';
-import { useQueryClient } from '@tanstack/react-query';
 import { ImportHistoryList, ImportProgressPanel, SpotifyPlaylistCard } from './ImportCards';
 import {
   importKeys,
@@ -177,7 +177,7 @@ function Field({
   onChangeText: (value: string) => void;
   onSubmit?: () => void;
   url?: boolean;
-  icon?: React.ReactNode;
+  icon?: ReactNode;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -245,11 +245,10 @@ export function ImportScreen() {
 
   const refetchOverview = overview.refetch;
 
-  // A job started elsewhere, or before this visit, shows its progress.
-  useEffect(() => {
-    const attach = jobToAttach(trackedJobId, dismissedJobId, history);
-    if (attach !== null) setTrackedJobId(attach);
-  }, [trackedJobId, dismissedJobId, history]);
+  // A job started elsewhere, or before this visit, shows its progress. Set while rendering: the rule gives
+  // nothing once a job is tracked, so this settles in one extra pass without a frame of the bare page.
+  const attach = jobToAttach(trackedJobId, dismissedJobId, history);
+  if (attach !== null) setTrackedJobId(attach);
 
   // Once per status of the followed job: the finish toast and the refreshes.
   const finishedSeen = useRef<string | null>(null);

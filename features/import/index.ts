@@ -9,3 +9,4 @@ export {
   type SpotifyConnectOutcome,
 } from './spotifyConnect';
 export * from './ImportCards';
+export { IMPORT_TEXTS, ImportScreen } from './ImportScreen';

@@ -37,3 +37,4 @@ export {
 } from '../settings';
 export { CapsuleArtistsScreen, CapsuleScreen, CapsuleTimeListenedScreen, CapsuleTracksScreen } from '../capsule';
 export { ConnectionsSettingsScreen, DiscordCallback, ImportCallback } from '../connections';
+export { ImportScreen } from '../import';

@@ -1,0 +1,5 @@
+import { signedInPart } from '../../../features/signedIn';
+
+const ImportScreen = signedInPart('ImportScreen');
+
+export default ImportScreen;
