@@ -40,16 +40,6 @@ export function JamBody() {
   return <JamPanel seed={seed} room={room} failure={failure} actions={actions} />;
 }
 
-/** The running Jam's panel alone, for a side panel; nothing outside a Jam. */
-export function ActiveJamPanel() {
-  const seed = useJamStore((s) => s.seed);
-  const room = useJamStore((s) => s.room);
-  const failure = useJamStore((s) => s.failure);
-  const actions = useJamActions();
-  if (seed === null) return null;
-  return <JamPanel seed={seed} room={room} failure={failure} actions={actions} />;
-}
-
 export function JamScreen() {
   const actions = useJamActions();
   // Members come and go without a word on the socket: coming back to the screen reads the room again.

@@ -15,10 +15,12 @@ import {
   type ImportJob,
 } from '../../api';
 import { libraryQuery } from '../../data';
+import { STATS_STALE_MS } from '../stats';
 import { IMPORT_POLL_MS, importJobRefetchInterval } from './importRules';
 
 export const IMPORT_QUERY_KEY = ['import'] as const;
-export const SPOTIFY_PLAYLISTS_STALE_MS = 60_000;
+/** A minute, as for the stats pages. */
+export const SPOTIFY_PLAYLISTS_STALE_MS = STATS_STALE_MS;
 
 export const importKeys = {
   overview: IMPORT_QUERY_KEY,
