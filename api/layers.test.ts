@@ -1,6 +1,6 @@
 // The layers of the app's folders: each imports only from layers below it (or beside it), never in a circle.
 // The API layer sits below data/, playback/ and the screens: it may import its own files, core/ and packages.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const API_DIR = __dirname;
@@ -60,8 +60,18 @@ function nodeOf(path: string): string {
   const [top, second, third] = relative(ROOT, path).split(sep);
   if (top === 'api' && second === 'contract') return 'api/contract';
   // Each feature area is a node of its own, so two areas cannot lean on each other in a circle.
-  if (top === 'features' && second !== undefined && third !== undefined) return `features/${second}`;
+  if (top === 'features' && second !== undefined && (third !== undefined || isFolder(join(ROOT, top, second)))) {
+    return `features/${second}`;
+  }
   return top;
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 /** The layer of a node; feature areas share the features layer. */

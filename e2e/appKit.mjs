@@ -114,3 +114,20 @@ export async function openIndieMix(page) {
   await page.waitForURL((url) => url.pathname === `/playlist/${INDIE_MIX.id}`, { timeout: WAIT_MS });
   await page.getByRole('button', { name: /^Play (?!Daily Mix)/ }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
 }
+
+/**
+ * Closes the account menu the way a listener taps beside it: at the backdrop's top corner, which the sheet never
+ * covers (its middle is under the sheet once the sheet has slid all the way up).
+ */
+export async function dismissAccountMenu(page) {
+  await page.getByRole('button', { name: 'Dismiss', exact: true }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: 'Log out', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/** `waitForHome`, closing the account menu beside the sheet, so that it holds however far the sheet has slid. */
+export async function waitForSignedInHome(page, name = 'Demo Listener') {
+  await homeSearch(page).waitFor({ timeout: WAIT_MS });
+  await openAccountMenu(page);
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+  await dismissAccountMenu(page);
+}

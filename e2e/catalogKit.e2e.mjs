@@ -1,13 +1,24 @@
-// Track rows, their links and sheets on the signed-in home tab, as a listener uses them in a narrow window:
-// playing a row, following its links, liking online and offline, the options sheet and adding to playlists.
+// Track rows, their links and sheets on a playlist page reached from home (the Indie Pop mix), as a listener uses
+// them in a narrow window: playing a row, following its links, liking online and offline, the options sheet and
+// adding to playlists; and the Liked Songs page's play button.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, waitForHome, waitForRecorded } from './appKit.mjs';
+import {
+  INDIE_MIX,
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openIndieMix,
+  openLogin,
+  recorded,
+  waitForHome,
+  waitForRecorded,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const LIKES_PATH = '/api/v1/library/likes';
-// A row's main button; the Liked Songs button is no row.
-const ROW = /^Play (?!Liked Songs$)/;
+// A row's main button; the mix's own play button is no row.
+const ROW = /^Play (?!Daily Mix)/;
 
 /** Records every media element the page plays: its source and whether it reached "playing". */
 async function watchMedia(context) {
@@ -35,29 +46,35 @@ const waitForPlaying = (page, count = 1) =>
     { timeout: WAIT_MS },
   );
 
-/** Signs the demo listener in and hands back the home answer the app received. */
-async function openHome(page, baseUrl, standin) {
-  const homeAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/home' && r.ok(), {
-    timeout: WAIT_MS,
-  });
+async function signInHome(page, baseUrl, standin) {
   await openLogin(page, baseUrl);
   await logInThroughForm(page, standin.demo.email, standin.demo.password);
   await waitForHome(page);
-  const home = await (await homeAnswer).json();
-  const seen = new Set();
-  const tracks = [...home.recentlyPlayed, ...home.suggested].filter((t) => !seen.has(t.id) && seen.add(t.id));
-  await page.getByRole('button', { name: ROW }).first().waitFor({ timeout: WAIT_MS });
+}
+
+/** Signs the demo listener in, opens the Indie Pop mix from home and hands back the tracks of its answer. */
+async function openHome(page, baseUrl, standin) {
+  const mixAnswer = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
+    { timeout: WAIT_MS },
+  );
+  await signInHome(page, baseUrl, standin);
+  await openIndieMix(page);
+  const tracks = (await (await mixAnswer).json()).detail.entries.map((e) => e.track);
+  await rows(page).first().waitFor({ timeout: WAIT_MS });
   return tracks;
 }
 
 const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
-const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true });
+// The rows of the page in front (home stays under it, hidden).
+const rows = (page) => page.getByRole('button', { name: ROW }).filter({ visible: true });
+const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true }).filter({ visible: true });
 // Away from the title and artist links: the number at the row's start.
 const tapRow = (page, title) => rowOf(page, title).click({ position: { x: 14, y: 20 } });
 const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
 
 async function openOptions(page, title) {
-  await page.getByRole('button', { name: `More options for ${title}`, exact: true }).click();
+  await page.getByRole('button', { name: `More options for ${title}`, exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Add to queue', exact: true }).waitFor({ timeout: WAIT_MS });
 }
 
@@ -66,7 +83,7 @@ function noPageErrors(errors) {
 }
 
 export const tests = {
-  'home lists numbered rows with durations; a tap plays the row, which shows the bars': async ({
+  'a playlist from home lists numbered rows with durations; a tap plays the row, which shows the bars': async ({
     page,
     context,
     baseUrl,
@@ -75,9 +92,9 @@ export const tests = {
   }) => {
     await watchMedia(context);
     const tracks = await openHome(page, baseUrl, standin);
-    assert.ok(tracks.length >= 2, 'the home answer holds tracks');
-    const rows = page.getByRole('button', { name: ROW });
-    assert.equal(await rows.count(), tracks.length);
+    assert.ok(tracks.length >= 2, 'the mix answer holds tracks');
+    console.log('DBG', await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), tracks.map((t) => t.title));
+    assert.equal(await rows(page).count(), tracks.length);
     const first = rowOf(page, tracks[0].title);
     await first.getByText('1', { exact: true }).waitFor();
     const m = Math.floor(tracks[0].durationMs / 60000);
@@ -138,15 +155,18 @@ export const tests = {
     assert.ok(unliked.length >= 2);
     const [first, second] = unliked;
 
-    const like = page.getByRole('button', { name: `Like ${first.title}`, exact: true });
+    const like = page.getByRole('button', { name: `Like ${first.title}`, exact: true }).filter({ visible: true });
     assert.equal(await like.getAttribute('aria-selected'), 'false');
     await like.click();
     await toastText(page, 'Added to Liked Songs').waitFor({ timeout: WAIT_MS });
     assert.ok(demo.likes.has(providerId(first.id)), 'the stand-in holds the like');
-    await page.getByRole('button', { name: `Unlike ${first.title}`, exact: true }).waitFor({ timeout: WAIT_MS });
+    await page
+      .getByRole('button', { name: `Unlike ${first.title}`, exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
 
     await context.setOffline(true);
-    const offlineLike = page.getByRole('button', { name: `Like ${second.title}`, exact: true });
+    const offlineLike = page.getByRole('button', { name: `Like ${second.title}`, exact: true }).filter({ visible: true });
     // The offline hint is an accessibility hint, which the web build does not put into the page (the unit
     // tests of the row check it); what the listener meets here is the like kept until the network is back.
     await page.waitForFunction(() => navigator.onLine === false);
@@ -199,7 +219,8 @@ export const tests = {
     await openOptions(page, track.title);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Add to queue', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
-    await page.getByRole('heading', { name: 'Demo Listener' }).waitFor();
+    await page.getByRole('heading', { name: INDIE_MIX.name, exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, `/playlist/${INDIE_MIX.id}`);
     noPageErrors(errors);
   },
 
@@ -261,10 +282,15 @@ export const tests = {
 
   'Liked Songs play starts the liked list and turns to pause': async ({ page, context, baseUrl, standin, errors }) => {
     await watchMedia(context);
-    await openHome(page, baseUrl, standin);
+    await signInHome(page, baseUrl, standin);
+    await page.getByRole('tab', { name: 'Library', exact: true }).click();
+    await page.waitForTimeout(3000);
+    console.log('DBG2', page.url(), await page.getByRole('button').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') + '|' + e.textContent.slice(0, 30))));
+    await page.getByRole('button', { name: 'Liked Songs', exact: true }).filter({ visible: true }).first().click();
+    await page.waitForURL((url) => url.pathname === '/liked', { timeout: WAIT_MS });
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
     const likedPids = [...demo.likes.keys()];
-    const play = page.getByRole('button', { name: 'Play Liked Songs', exact: true });
+    const play = page.getByRole('button', { name: 'Play Liked Songs', exact: true }).filter({ visible: true });
     await page.waitForFunction(
       () => document.querySelector('[aria-label="Play Liked Songs"]')?.getAttribute('aria-disabled') !== 'true',
       null,

@@ -1,12 +1,24 @@
 // What stays on screen while a listener browses: the mini player and its gestures, the tab bar, the create menu and
 // the new-folder sheet in a narrow window, and the wide player bar in a wide one.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, waitForHome, waitForRecorded } from './appKit.mjs';
+import {
+  INDIE_MIX,
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openIndieMix,
+  openLogin,
+  recorded,
+  waitForHome,
+  waitForRecorded,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const WIDE = { width: 1280, height: 800 };
-const ROW = /^Play (?!Liked Songs$)/;
+// A track row's main button; the mix's own play button is no row.
+const ROW = /^Play (?!Daily Mix)/;
+const GREETING = /^Good (morning|afternoon|evening|night)$/;
 const PLAYLISTS_PATH = '/api/v1/playlists';
 const FOLDERS_PATH = '/api/v1/library/folders';
 
@@ -42,7 +54,9 @@ const waitForMedia = (page, test) =>
 
 const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
 const sourceOf = (track) => encodeURIComponent(providerId(track.id));
-const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true });
+// The rows of the page in front (home stays under it, hidden).
+const rows = (page) => page.getByRole('button', { name: ROW }).filter({ visible: true });
+const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true }).filter({ visible: true });
 // Away from the title and artist links: the number at the row's start.
 const tapRow = (page, title) => rowOf(page, title).click({ position: { x: 14, y: 20 } });
 const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
@@ -53,26 +67,33 @@ const dialog = (page) => page.getByRole('dialog').filter({ visible: true });
 // The tab bar's item; a sheet (drawn outside the app's root) has a "Create" button of its own.
 const createItem = (page) => page.locator('#root').getByRole('button', { name: 'Create', exact: true });
 
-/**
- * Signs the demo listener in and hands back the tracks of the home rows in the order the rows stand on screen
- * (the list is reordered when the recently played tracks are refreshed, so the home answer's order is not it).
- */
+/** Signs the demo listener in and waits for home. */
 async function openHome(page, baseUrl, standin) {
-  const homeAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/home' && r.ok(), {
-    timeout: WAIT_MS,
-  });
   await openLogin(page, baseUrl);
   await logInThroughForm(page, standin.demo.email, standin.demo.password);
   await waitForHome(page);
-  const home = await (await homeAnswer).json();
-  await page.getByRole('button', { name: ROW }).first().waitFor({ timeout: WAIT_MS });
-  return rowTracks(page, [...home.recentlyPlayed, ...home.suggested]);
+}
+
+/**
+ * Signs the demo listener in, opens the Indie Pop mix from home and hands back its tracks in the order the rows
+ * stand on screen.
+ */
+async function openMix(page, baseUrl, standin) {
+  const mixAnswer = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
+    { timeout: WAIT_MS },
+  );
+  await openHome(page, baseUrl, standin);
+  await openIndieMix(page);
+  const known = (await (await mixAnswer).json()).detail.entries.map((e) => e.track);
+  await rows(page).first().waitFor({ timeout: WAIT_MS });
+  return rowTracks(page, known);
 }
 
 async function rowTracks(page, known) {
-  const titles = await page
-    .getByRole('button', { name: ROW })
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label').slice('Play '.length)));
+  const titles = await rows(page).evaluateAll((els) =>
+    els.map((el) => el.getAttribute('aria-label').slice('Play '.length)),
+  );
   return titles.map((title) => known.find((t) => t.title === title));
 }
 
@@ -114,7 +135,7 @@ export const tests = {
     errors,
   }) => {
     await watchMedia(context);
-    const tracks = await openHome(page, baseUrl, standin);
+    const tracks = await openMix(page, baseUrl, standin);
     // The longest track with a row after it, so that a seek and a 5 s step fit.
     const index = tracks
       .slice(0, -1)
@@ -174,7 +195,7 @@ export const tests = {
     errors,
   }) => {
     await watchMedia(context);
-    const tracks = await playRow(page, await openHome(page, baseUrl, standin), 0);
+    const tracks = await playRow(page, await openMix(page, baseUrl, standin), 0);
 
     await drag(page, miniInfo(page, tracks[0].title), -100, 0);
     await miniInfo(page, tracks[1].title).waitFor({ timeout: WAIT_MS });
@@ -208,7 +229,7 @@ export const tests = {
       await tab('Search').click();
       await page.getByRole('tab', { name: 'Search', selected: true }).waitFor({ timeout: WAIT_MS });
       assert.deepEqual(await selectedTabs(), ['Search']);
-      await page.getByRole('heading', { name: 'Demo Listener' }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+      await page.getByRole('heading', { name: GREETING }).waitFor({ state: 'hidden', timeout: WAIT_MS });
 
       await tab('Library').click();
       await page.getByRole('tab', { name: 'Library', selected: true }).waitFor({ timeout: WAIT_MS });
@@ -220,7 +241,7 @@ export const tests = {
       assert.equal(await page.evaluate(() => history.length), history);
 
       await tab('Home').click();
-      await page.getByRole('heading', { name: 'Demo Listener' }).waitFor({ timeout: WAIT_MS });
+      await page.getByRole('heading', { name: GREETING }).waitFor({ timeout: WAIT_MS });
       assert.deepEqual(await selectedTabs(), ['Home']);
       noPageErrors(errors);
     },
@@ -335,7 +356,7 @@ export const tests = {
   }) => {
     await page.setViewportSize(WIDE);
     await watchMedia(context);
-    const tracks = await openHome(page, baseUrl, standin);
+    const tracks = await openMix(page, baseUrl, standin);
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
     const track = tracks.find((t) => !demo.likes.has(providerId(t.id)));
     await playRow(page, tracks, tracks.indexOf(track));

@@ -2,14 +2,25 @@
 // account) starts a Jam and invites, the member (the second account) joins through the link or the code, both
 // hear the same moment, and the host removes the member and ends the Jam.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, field, logInThroughForm, openLogin, recorded, waitForHome } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  field,
+  logInThroughForm,
+  openIndieMix,
+  openLogin,
+  recorded,
+  waitForHome,
+  waitForSignedInHome,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const MEMBER = { email: 'friend@sonavera.test', password: 'SonaveraFriend2026', name: 'Friend Listener' };
 const HOST_NAME = 'Demo Listener';
 const INVITE_PATH = '/api/v1/jam/invite';
-const ROW = /^Play (?!Liked Songs$)/;
+// A track row's main button; the mix's own play button is no row.
+const ROW = /^Play (?!Daily Mix)/;
 const TICKET_PATH = '/api/v1/jam/ticket';
 
 function noPageErrors(errors) {
@@ -22,7 +33,7 @@ const button = (page, name) => page.getByRole('button', { name, exact: true });
 async function signIn(page, baseUrl, email, password, name) {
   await openLogin(page, baseUrl);
   await logInThroughForm(page, email, password);
-  await waitForHome(page, name);
+  await waitForSignedInHome(page, name);
 }
 
 /** Signs the host in and starts a Jam from the create menu; hands back the join code. */
@@ -99,10 +110,14 @@ async function hostAndMember({ page, context, newContext, baseUrl, standin }) {
   return { code, member };
 }
 
-/** Plays the longest row of home (the stand-in's tracks last 5 to 9 s), from the tab bar's Home. */
+/**
+ * Plays the longest row of the Indie Pop mix (the stand-in's tracks last 5 to 9 s), opened from the tab bar's Home.
+ */
 async function hostPlaysFirstRow(page) {
   await page.getByRole('tab', { name: 'Home' }).click();
-  const rows = page.getByRole('button', { name: ROW });
+  await openIndieMix(page);
+  // the rows of the page in front (home stays under it, hidden)
+  const rows = page.getByRole('button', { name: ROW }).filter({ visible: true });
   await rows.first().waitFor({ timeout: WAIT_MS });
   const texts = await rows.allInnerTexts();
   const seconds = texts.map((t) => {

@@ -1,7 +1,7 @@
 // The queue (a modal screen on narrow windows, a panel on wide ones), the now-playing extras and the three-column
 // wide layout with the library sidebar, as a signed-in listener uses them.
 import assert from 'node:assert/strict';
-import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, openIndieMix, openLogin, waitForHome } from './appKit.mjs';
+import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, openIndieMix, openLogin, waitForSignedInHome } from './appKit.mjs';
 
 const WIDE = { width: 1280, height: 800 };
 export const contextOptions = { viewport: WIDE };
@@ -26,25 +26,24 @@ const holdFor = (page, ms) =>
 async function signInHome(page, baseUrl, standin) {
   await openLogin(page, baseUrl);
   await logInThroughForm(page, standin.demo.email, standin.demo.password);
-  await waitForHome(page);
+  await waitForSignedInHome(page);
 }
 
-/** Opens the Indie Pop mix from home and hands back its tracks in the order of its rows. */
-async function openMix(page) {
-  const mixAnswer = page.waitForResponse(
+const mixAnswer = (page) =>
+  page.waitForResponse(
     (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
     { timeout: WAIT_MS },
   );
+
+/** Signs in, opens the Indie Pop mix from home and hands back its tracks in the order of its rows. */
+async function openHome(page, baseUrl, standin) {
+  const answer = mixAnswer(page);
+  await signInHome(page, baseUrl, standin);
   await openIndieMix(page);
-  const tracks = (await (await mixAnswer).json()).detail.entries.map((e) => e.track);
+  const tracks = (await (await answer).json()).detail.entries.map((e) => e.track);
   assert.equal(tracks.length, 8, 'the mix holds its eight seeded tracks');
   await mixRow(page, tracks[0].title).waitFor({ timeout: WAIT_MS });
   return tracks;
-}
-
-async function openHome(page, baseUrl, standin) {
-  await signInHome(page, baseUrl, standin);
-  return openMix(page);
 }
 
 /** A track row of the page in front (home stays under it, hidden). */
@@ -302,11 +301,13 @@ export const tests = {
     await page.getByRole('heading', { name: 'Next in queue', exact: true }).waitFor();
     assert.equal(await page.getByTestId('sidebar').count(), 0);
     await button(page, 'Close queue').click();
-    await waitForHome(page);
+    await waitForSignedInHome(page);
     assert.notEqual(new URL(page.url()).pathname, '/queue');
 
     // Opened from the full player: the browser's back goes back to it.
-    assert.deepEqual((await openMix(page)).map((t) => t.id), tracks.map((t) => t.id));
+    // The mix may come from the kept cache this time, so its rows are read from the page.
+    await openIndieMix(page);
+    await mixRow(page, tracks[0].title).waitFor({ timeout: WAIT_MS });
     await playFirstRowPaused(page, tracks);
     await button(page, `Now playing ${tracks[0].title}`).click();
     await page.waitForURL((url) => url.pathname === '/player', { timeout: WAIT_MS });

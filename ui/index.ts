@@ -33,3 +33,6 @@ export * from './sheets';
 export { loadClipboard, type ClipboardWriter, type LoadClipboard } from './clipboard';
 export { openShareSheet, type OpenShareSheet } from './shareSheet';
 export * from './ReorderableList';
+export * from './SettingsBlocks';
+export { LevelSlider, type LevelSliderProps } from './LevelSlider';
+export * from './levelSlider';

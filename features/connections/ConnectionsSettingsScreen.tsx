@@ -4,15 +4,14 @@ import { router, type Href } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorToast, showToast } from '../../data';
-import { SpotifyIcon, colors, overlay, showConfirmDialog, spacing, text } from '../../ui';
-import { IMPORT_QUERY_KEY, useDisconnectSpotify, useImportOverview } from '../import';
-import {
+import { SpotifyIcon, colors, overlay, showConfirmDialog, spacing, text ,
   SETTINGS_TILE_ICON,
   SettingsActionRow,
   SettingsGroup,
   SettingsIconTile,
   SettingsScaffold,
-} from '../settings/SettingsBlocks';
+} from '../../ui';
+import { IMPORT_QUERY_KEY, useDisconnectSpotify, useImportOverview } from '../import';
 import {
   IMPORT_ROUTE,
   SPOTIFY_DISCONNECTED_MESSAGE,

@@ -4,8 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorToast, showToast } from '../../data';
-import { DiscordIcon, SettingsToggleRow, colors, overlay, showConfirmDialog, spacing, text } from '../../ui';
-import { SettingsActionRow } from '../settings/SettingsBlocks';
+import { DiscordIcon, SettingsToggleRow, colors, overlay, showConfirmDialog, spacing, text, SettingsActionRow } from '../../ui';
 import {
   DISCORD_CONNECTED_MESSAGE,
   DISCORD_CONNECT_FAILED_MESSAGE,

@@ -29,7 +29,7 @@ export function discordConnectErrorMessage(reason: string): string {
 
 /** Why a request of the link flow failed: the server's named reason, else rate limiting, else a plain failure. */
 export function discordFailureReason(failure: Pick<ApiFailure, 'code' | 'details'>): string {
-  const reason = (failure.details as { reason?: unknown } | undefined)?.reason;
+  const reason: unknown = failure.details?.reason;
   if (typeof reason === 'string') return reason;
   if (failure.code === 'rate_limited') return 'rate_limited';
   return 'connect_failed';

@@ -155,6 +155,27 @@ describe('forms', () => {
   });
 });
 
+test('after a dismissed panel a new import is followed again', async () => {
+  const lagging = importJob({ id: 'j1', status: 'running' });
+  api.fetchImportOverview.mockResolvedValue(ok(importOverview({ history: [lagging] })));
+  api.fetchImportJob.mockImplementation(async (id) =>
+    ok({ job: id === 'j1' ? importJob({ id, status: 'failed', errorCode: 'spotify_forbidden' }) : importJob({ id, status: 'queued', spotifyPlaylistName: 'Next' }) }),
+  );
+  renderScreen();
+  await screen.findByText('IMPORT FAILED');
+  expect(screen.getByText('Spotify denied access to this playlist.')).toBeTruthy();
+  expect(shownToast()).toEqual({ message: 'Import of "Road Trip" failed.', variant: 'error' });
+  fireEvent.press(byLabel('Dismiss import progress'));
+  expect(screen.queryByText('IMPORT FAILED')).toBeNull();
+
+  api.startSpotifyLinkImport.mockResolvedValue(ok({ job: importJob({ id: 'j2', spotifyPlaylistName: 'Next' }) }));
+  fireEvent.changeText(byLabel('Spotify link'), 'https://open.spotify.com/album/a1');
+  await act(async () => fireEvent.press(byLabel('Import link')));
+  await screen.findByText('QUEUED');
+  expect(screen.getByText('Next')).toBeTruthy();
+  expect(api.fetchImportJob).toHaveBeenLastCalledWith('j2');
+});
+
 describe('signing in to Spotify', () => {
   beforeEach(() => {
     api.fetchImportOverview.mockResolvedValue(ok(importOverview()));

@@ -3,12 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APPEARANCE_LIMITS, GRADIENT_PRESETS, type GradientPreset } from '../../core';
 import { useAppearanceStore } from '../../playback';
-import { colors, focusRingStyle, radii, spacing, text, useFocusRing } from '../../ui';
+import { colors, focusRingStyle, radii, spacing, text, useFocusRing, LevelSlider, SettingsActionRow, SettingsGroup, SettingsScaffold } from '../../ui';
 import { MediaSlotRow } from '../playlist';
 import { Chip } from '../search';
 import { BLUR_RESET, DIM_RESET, backgroundChips, blurLabel, dimLabel, pictureChange, stopOffsets } from './appearanceRules';
-import { LevelSlider } from './LevelSlider';
-import { SettingsActionRow, SettingsGroup, SettingsScaffold } from './SettingsBlocks';
 import { SAVE_STATUS_TEXT } from './soundRules';
 
 const appearance = () => useAppearanceStore.getState();

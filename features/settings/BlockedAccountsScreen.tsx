@@ -15,8 +15,7 @@ import {
   text,
   useFocusRing,
   useIsOnline,
-} from '../../ui';
-import { SettingsGroup, SettingsScaffold } from './SettingsBlocks';
+ SettingsGroup, SettingsScaffold } from '../../ui';
 
 export const NO_BLOCKED_TEXT = "You haven't blocked anyone.";
 

@@ -1,9 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useNotificationPreferences, useSetNotificationPreference } from '../../data';
-import { ErrorState, SettingsToggleRow, TrackListSkeleton, colors, text, useIsOnline } from '../../ui';
+import { ErrorState, SettingsToggleRow, TrackListSkeleton, colors, text, useIsOnline, SettingsGroup, SettingsScaffold } from '../../ui';
 import { PUSH_KIND_TEXT, knownPushPreferences } from './notificationRules';
-import { SettingsGroup, SettingsScaffold } from './SettingsBlocks';
 
 export const PERMISSION_NOTE =
   'System notification permission still applies. If Sonavera notifications are off in Android or iOS settings, nothing is shown.';

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 
 import { useAudioStore } from '../../playback';
-import { SettingsToggleRow, haptic, useHapticsStore } from '../../ui';
+import { SettingsToggleRow, haptic, useHapticsStore, SettingsGroup, SettingsScaffold } from '../../ui';
 import { playbackPreferences } from './playbackPreferences';
 import type { PlaybackPreferenceField } from './preferenceBatcher';
-import { SettingsGroup, SettingsScaffold } from './SettingsBlocks';
 
 type Row = { label: string; hint: string; field: PlaybackPreferenceField };
 

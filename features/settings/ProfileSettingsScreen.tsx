@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { hydrateSession } from '../../account';
 import { updateAccountProfile } from '../../api';
 import { showToast, socialKeys, useProfile, useSessionStore } from '../../data';
-import { Button, FormError, TextField, spacing } from '../../ui';
+import { Button, FormError, TextField, spacing, SettingsGroup, SettingsScaffold } from '../../ui';
 import { MediaSlotRow } from '../playlist';
 import {
   BIO_MAX,
@@ -15,7 +15,6 @@ import {
   canSaveProfile,
   profileRequest,
 } from './profileRules';
-import { SettingsGroup, SettingsScaffold } from './SettingsBlocks';
 
 export function AccountProfileSection() {
   const user = useSessionStore((state) => state.user);

@@ -19,10 +19,9 @@ import {
   spacing,
   text,
   useFocusRing,
-} from '../../ui';
+ SettingsActionRow, SettingsGroup, SettingsScaffold } from '../../ui';
 import { useAccountSecurity } from './accountQueries';
 import { canChangePassword, describeDevice, isDeleteConfirmed, loginMeta } from './securityRules';
-import { SettingsActionRow, SettingsGroup, SettingsScaffold } from './SettingsBlocks';
 import { SHEET_ANIMATION } from './sheetAnimation';
 
 export type SheetMode = 'password' | 'devices' | 'delete';

@@ -20,10 +20,9 @@ import {
   showConfirmDialog,
   spacing,
   text,
-} from '../../ui';
+ SETTINGS_TILE_ICON, SettingsGroup, SettingsLinkRow } from '../../ui';
 import { AccountIdentityCard } from './AccountIdentityCard';
 import { connectionsValue, isConnected } from './accountHub';
-import { SETTINGS_TILE_ICON, SettingsGroup, SettingsLinkRow } from './SettingsBlocks';
 
 type Icon = ComponentType<{ size?: number; color?: string }>;
 type HubRow = { label: string; hint: string; icon: Icon; route: Href };

@@ -3,11 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AUDIO_EFFECT_LIMITS, EQ_PRESETS } from '../../core';
 import { nativeEffectsSupport, useAudioEffectsStore, useAudioStore } from '../../playback';
-import { SettingsToggleRow, TextField, colors, spacing, text } from '../../ui';
+import { SettingsToggleRow, TextField, colors, spacing, text, LevelSlider, SettingsActionRow, SettingsGroup, SettingsScaffold } from '../../ui';
 import { Chip } from '../search';
-import { LevelSlider } from './LevelSlider';
 import { playbackPreferences } from './playbackPreferences';
-import { SettingsActionRow, SettingsGroup, SettingsScaffold } from './SettingsBlocks';
 import {
   SAVE_STATUS_TEXT,
   SOUND_SUBTITLES,

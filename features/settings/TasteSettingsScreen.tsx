@@ -4,10 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { updateTaste, type AccountTaste } from '../../api';
 import { showToast } from '../../data';
-import { Button, FormError, TextField, colors, spacing, text } from '../../ui';
+import { Button, FormError, TextField, colors, spacing, text, SettingsGroup, SettingsScaffold } from '../../ui';
 import { Chip } from '../search';
 import { ACCOUNT_TASTE_KEY, useAccountTaste } from './accountQueries';
-import { SettingsGroup, SettingsScaffold } from './SettingsBlocks';
 import { MAX_ARTIST_NAME_LENGTH, addArtist, removeArtist, tasteRequest, toggleGenre } from './tasteRules';
 
 export const TASTE_SAVED_TEXT = 'Taste preferences saved';

@@ -13,9 +13,9 @@ export {
   type SettingsIconTileProps,
   type SettingsLinkRowProps,
   type SettingsScaffoldProps,
-} from './SettingsBlocks';
-export { LevelSlider, type LevelSliderProps } from './LevelSlider';
-export * from './levelSlider';
+} from '../../ui';
+export { LevelSlider, type LevelSliderProps } from '../../ui';
+export * from '../../ui/levelSlider';
 export * from './accountHub';
 export { AccountIdentityCard } from './AccountIdentityCard';
 export { YouScreen, YOU_LINKS } from './YouScreen';

@@ -9,7 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors, fontFamily, glass, text } from '../../ui';
+import { fontFamily } from './fonts';
+import { colors, glass, text } from './theme';
 import { sliderLevel, sliderValueAt, steppedValue, touchStart } from './levelSlider';
 
 export type LevelSliderProps = {

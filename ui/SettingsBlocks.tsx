@@ -3,20 +3,10 @@ import { router } from 'expo-router';
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  ChevronLeftIcon,
-  ChevronRightIcon,
-  Screen,
-  colors,
-  focusRingStyle,
-  glass,
-  glassSurface,
-  overlay,
-  radii,
-  spacing,
-  text,
-  useFocusRing,
-} from '../../ui';
+import { focusRingStyle, useFocusRing } from './focusRing';
+import { ChevronLeftIcon, ChevronRightIcon } from './icons';
+import { Screen } from './Screen';
+import { colors, glass, glassSurface, overlay, radii, spacing, text } from './theme';
 
 export const SETTINGS_TILE_SIZE = 40;
 export const SETTINGS_TILE_ICON = 20;
