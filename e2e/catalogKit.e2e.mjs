@@ -17,8 +17,8 @@ import {
 export const contextOptions = { viewport: NARROW };
 
 const LIKES_PATH = '/api/v1/library/likes';
-// A row's main button; the mix's own play button is no row.
-const ROW = /^Play (?!Daily Mix)/;
+// A row's main button; the page's own "Play playlist" button is no row.
+const ROW = /^Play (?!playlist$)/;
 
 /** Records every media element the page plays: its source and whether it reached "playing". */
 async function watchMedia(context) {
@@ -93,7 +93,6 @@ export const tests = {
     await watchMedia(context);
     const tracks = await openHome(page, baseUrl, standin);
     assert.ok(tracks.length >= 2, 'the mix answer holds tracks');
-    console.log('DBG', await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), tracks.map((t) => t.title));
     assert.equal(await rows(page).count(), tracks.length);
     const first = rowOf(page, tracks[0].title);
     await first.getByText('1', { exact: true }).waitFor();
@@ -219,7 +218,7 @@ export const tests = {
     await openOptions(page, track.title);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Add to queue', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
-    await page.getByRole('heading', { name: INDIE_MIX.name, exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText(INDIE_MIX.name, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.equal(new URL(page.url()).pathname, `/playlist/${INDIE_MIX.id}`);
     noPageErrors(errors);
   },
@@ -284,9 +283,7 @@ export const tests = {
     await watchMedia(context);
     await signInHome(page, baseUrl, standin);
     await page.getByRole('tab', { name: 'Library', exact: true }).click();
-    await page.waitForTimeout(3000);
-    console.log('DBG2', page.url(), await page.getByRole('button').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') + '|' + e.textContent.slice(0, 30))));
-    await page.getByRole('button', { name: 'Liked Songs', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Liked songs', exact: true }).filter({ visible: true }).click();
     await page.waitForURL((url) => url.pathname === '/liked', { timeout: WAIT_MS });
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
     const likedPids = [...demo.likes.keys()];

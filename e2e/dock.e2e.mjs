@@ -16,8 +16,8 @@ import {
 export const contextOptions = { viewport: NARROW };
 
 const WIDE = { width: 1280, height: 800 };
-// A track row's main button; the mix's own play button is no row.
-const ROW = /^Play (?!Daily Mix)/;
+// A track row's main button; the page's own "Play playlist" button is no row.
+const ROW = /^Play (?!playlist$)/;
 const GREETING = /^Good (morning|afternoon|evening|night)$/;
 const PLAYLISTS_PATH = '/api/v1/playlists';
 const FOLDERS_PATH = '/api/v1/library/folders';

@@ -1,5 +1,4 @@
-// The capsule of a month, the Spotify import overview the account hub reads, and the connections control
-// (the Discord record itself lives in ./discord).
+// The capsule of a month and the connections control (the Discord record lives in ./discord, the import in ./import).
 import { asRecord, flag, httpFailure, oneOf } from '../http';
 import { capsuleAnswer, youControls, type CapsuleStatus } from '../capsule';
 import { type Route, signedIn } from '../route';
@@ -12,21 +11,6 @@ export const youRoutes: Route[] = [
     method: 'GET',
     path: '/api/v1/capsule/:month',
     handle: (ctx) => capsuleAnswer(ctx.view, signedIn(ctx).id, ctx.params.month),
-  },
-  {
-    method: 'GET',
-    path: '/api/v1/import',
-    handle: (ctx) => {
-      signedIn(ctx);
-      const connected = youControls(ctx.state).spotifyConnected;
-      return {
-        configured: true,
-        connected,
-        connectedAccountLabel: connected ? 'demo_listener' : null,
-        connectionKind: connected ? 'account' : null,
-        history: [],
-      };
-    },
   },
 ];
 
