@@ -272,10 +272,11 @@ export const tests = {
       await member.page.getByText('The Jam host controls playback.').waitFor({ timeout: WAIT_MS });
       await member.page.goBack();
 
-      // the host lets guests steer: the member's play button comes alive and plays for both
+      // the host lets guests steer: the member's play button comes alive and plays for both (the strip pushes
+      // the Jam screen over the mix page, so the social tab's own Jam screen stays in the page, hidden)
       await button(page, `${HOST_NAME}'s Jam`).click();
-      await page.getByLabel('Allow guests to control playback').click();
-      await page.getByText('Everyone can control').waitFor({ timeout: WAIT_MS });
+      await page.getByLabel('Allow guests to control playback').filter({ visible: true }).click();
+      await page.getByText('Everyone can control').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
       await until(async () => !(await isDisabled(memberPlay)), "the member's controls never came alive");
       // The host's own pause opened its 1.2 s command grace, in which the room's play state is not taken;
       // the member presses once that is over.
