@@ -65,8 +65,7 @@ export async function waitForHome(page, name = 'Demo Listener') {
   await homeSearch(page).waitFor({ timeout: WAIT_MS });
   await openAccountMenu(page);
   await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
-  await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
-  await page.getByRole('button', { name: 'Log out', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+  await dismissAccountMenu(page);
 }
 
 /** What Tab focuses, step by step: role and accessible name of each focused element. */
@@ -122,12 +121,4 @@ export async function openIndieMix(page) {
 export async function dismissAccountMenu(page) {
   await page.getByRole('button', { name: 'Dismiss', exact: true }).click({ position: { x: 8, y: 8 } });
   await page.getByRole('button', { name: 'Log out', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
-}
-
-/** `waitForHome`, closing the account menu beside the sheet, so that it holds however far the sheet has slid. */
-export async function waitForSignedInHome(page, name = 'Demo Listener') {
-  await homeSearch(page).waitFor({ timeout: WAIT_MS });
-  await openAccountMenu(page);
-  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
-  await dismissAccountMenu(page);
 }

@@ -8,11 +8,13 @@ import {
   field,
   openIndieMix,
   logInThroughForm,
+  logOutFromHome,
+  openAccountMenu,
   openLogin,
   recorded,
   seenTexts,
   tabWalk,
-  waitForHome,
+  waitForSignedInHome,
   waitForRecorded,
   watchTexts,
 } from './appKit.mjs';
@@ -130,11 +132,9 @@ export const tests = {
     await waitForHome(page, HOME_NAME);
     assert.ok(!(await seenTexts(page)).includes(LOGIN_TITLE), 'no log-in flash on reload');
 
-    await page.getByRole('button', { name: 'Log out' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Log out of Sonavera?' });
-    await dialog.waitFor({ timeout: WAIT_MS });
-    await dialog.getByRole('button', { name: 'Log out' }).click();
-    await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ timeout: WAIT_MS });
+    // The account menu's "Log out" asks nothing: the sheet closes and the session's end leads to log-in.
+    await logOutFromHome(page);
+    await page.getByRole('button', { name: 'Log out', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
     await waitForRecorded(standin, 'POST', '/api/v1/auth/logout');
     noPageErrors(errors);
   },
@@ -344,8 +344,11 @@ export const tests = {
 
   'the update gate also covers an open confirm dialog': async ({ page, context, baseUrl, standin, errors }) => {
     await signInAsDemo(page, baseUrl, standin);
-    await page.getByRole('button', { name: 'Log out' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Log out of Sonavera?' });
+    // The account page's "Sign out" asks first: its dialog stays open.
+    await openAccountMenu(page);
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).filter({ visible: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Sign out' });
     await dialog.waitFor({ timeout: WAIT_MS });
 
     // Back online the account is fetched again, and the service refuses this version.
@@ -355,7 +358,7 @@ export const tests = {
     await context.setOffline(false);
     await page.getByRole('heading', { name: 'Update Sonavera' }).waitFor({ timeout: WAIT_MS });
 
-    const box = await dialog.getByRole('button', { name: 'Log out' }).boundingBox();
+    const box = await dialog.getByRole('button', { name: 'Sign out' }).boundingBox();
     assert.ok(box);
     const onTop = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') ? 'dialog' : 'gate',

@@ -2,7 +2,7 @@
 // swipes, the lyrics pane that follows the playing line, the options sheet, playback errors, the wide layout and the
 // app-wide background that follows the account's appearance.
 import assert from 'node:assert/strict';
-import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, logOutFromHome, openIndieMix, openLogin, waitForSignedInHome } from './appKit.mjs';
+import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, logOutFromHome, openIndieMix, openLogin, waitForHome } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -58,7 +58,7 @@ async function signIn(page, baseUrl, standin, path = '/') {
 /** Signs in and waits for home. */
 async function signInHome(page, baseUrl, standin) {
   await signIn(page, baseUrl, standin);
-  await waitForSignedInHome(page);
+  await waitForHome(page);
 }
 
 /** Signs in, opens the Indie Pop mix from home and hands back its tracks in the order of its rows. */
@@ -447,7 +447,7 @@ export const tests = {
     };
 
     await page.reload();
-    await waitForSignedInHome(page);
+    await waitForHome(page);
     await gradient.waitFor({ timeout: WAIT_MS });
     const painted = await gradient.evaluate((el) => getComputedStyle(el).backgroundImage);
     assert.match(painted, /linear-gradient/);
@@ -477,7 +477,7 @@ export const tests = {
       // Opened straight from its address, there is nothing under the player to go back to.
       await button(page, 'Close player').click();
       await offPlayer(page);
-      await waitForSignedInHome(page);
+      await waitForHome(page);
       noPageErrors(errors);
     },
 

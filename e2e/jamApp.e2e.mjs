@@ -11,7 +11,6 @@ import {
   openLogin,
   recorded,
   waitForHome,
-  waitForSignedInHome,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -33,7 +32,7 @@ const button = (page, name) => page.getByRole('button', { name, exact: true });
 async function signIn(page, baseUrl, email, password, name) {
   await openLogin(page, baseUrl);
   await logInThroughForm(page, email, password);
-  await waitForSignedInHome(page, name);
+  await waitForHome(page, name);
 }
 
 /** Signs the host in and starts a Jam from the create menu; hands back the join code. */

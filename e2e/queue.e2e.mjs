@@ -1,7 +1,7 @@
 // The queue (a modal screen on narrow windows, a panel on wide ones), the now-playing extras and the three-column
 // wide layout with the library sidebar, as a signed-in listener uses them.
 import assert from 'node:assert/strict';
-import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, openIndieMix, openLogin, waitForSignedInHome } from './appKit.mjs';
+import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, openIndieMix, openLogin, waitForHome } from './appKit.mjs';
 
 const WIDE = { width: 1280, height: 800 };
 export const contextOptions = { viewport: WIDE };
@@ -26,7 +26,7 @@ const holdFor = (page, ms) =>
 async function signInHome(page, baseUrl, standin) {
   await openLogin(page, baseUrl);
   await logInThroughForm(page, standin.demo.email, standin.demo.password);
-  await waitForSignedInHome(page);
+  await waitForHome(page);
 }
 
 const mixAnswer = (page) =>
@@ -301,7 +301,7 @@ export const tests = {
     await page.getByRole('heading', { name: 'Next in queue', exact: true }).waitFor();
     assert.equal(await page.getByTestId('sidebar').count(), 0);
     await button(page, 'Close queue').click();
-    await waitForSignedInHome(page);
+    await waitForHome(page);
     assert.notEqual(new URL(page.url()).pathname, '/queue');
 
     // Opened from the full player: the browser's back goes back to it.
