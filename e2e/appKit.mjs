@@ -111,7 +111,7 @@ export const INDIE_MIX = { id: '1f0c8a3e-0000-4000-8000-000000000001', name: 'Da
 export async function openIndieMix(page) {
   await page.getByRole('button', { name: INDIE_MIX.name, exact: true }).filter({ visible: true }).first().click();
   await page.waitForURL((url) => url.pathname === `/playlist/${INDIE_MIX.id}`, { timeout: WAIT_MS });
-  await page.getByRole('button', { name: /^Play (?!Daily Mix)/ }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: /^Play (?!playlist$)/ }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
 }
 
 /**

@@ -14,7 +14,7 @@ import {
   recorded,
   seenTexts,
   tabWalk,
-  waitForSignedInHome,
+  waitForHome,
   waitForRecorded,
   watchTexts,
 } from './appKit.mjs';

@@ -91,8 +91,9 @@ export const tests = {
     );
 
     await button(page, 'Clear search').click();
+    // home, hidden under the search tab, has a "New releases" shelf of its own
     for (const heading of ['Top charts', 'New releases', 'Browse all']) {
-      await exactText(page, heading).waitFor({ timeout: WAIT_MS });
+      await exactText(page, heading).filter({ visible: true }).waitFor({ timeout: WAIT_MS });
     }
     assert.equal(await searchInput(page).inputValue(), '');
 
@@ -220,8 +221,9 @@ export const tests = {
     await button(page, 'Browse Indie Pop').click();
     await button(page, 'Play Indie Pop').waitFor({ timeout: WAIT_MS });
     await button(page, 'Shuffle play Indie Pop').waitFor();
-    await exactText(page, 'Indie Pop').first().waitFor();
-    await exactText(page, 'Genre').first().waitFor();
+    // the genre page's own texts: home, hidden in its tab, names the genre too
+    await exactText(page, 'Indie Pop').filter({ visible: true }).first().waitFor();
+    await exactText(page, 'Genre').filter({ visible: true }).first().waitFor();
     await page.getByRole('heading', { name: 'Songs', exact: true }).waitFor();
 
     const genrePath = '/api/v1/genres/indie-pop';

@@ -1,39 +1,39 @@
 // The album page: hero with play, save and options, the tracks, each artist's block, similar albums, the label.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumSaveRequest, PlayableTrack } from '../../api/contract';
-import { toProviderTrackId } from '../../core';
 import { useAlbumDetail, useLibrary, useToggleAlbumSave } from '../../data';
 import { useNowPlaying } from '../../playback';
 import {
   EntityHeader,
-  EntityOwnerChip,
-  IconButton,
-  MoreHorizontalIcon,
   PlayButton,
   Screen,
-  SpAddIcon,
-  SpAddedIcon,
-  TrackRow,
-  colors,
   spacing,
   text,
   useEntityPlayback,
   useIsOnline,
 } from '../../ui';
 import { AlbumActionsSheet } from './AlbumActionsSheet';
-import { LinkRow, PageStates, SectionHeading, pageStyles } from './catalogParts';
+import {
+  AddedToggle,
+  ArtistOwnerChip,
+  LinkRow,
+  MoreOptionsButton,
+  PageStates,
+  PageTrackList,
+  SectionHeading,
+  pageStyles,
+} from './catalogParts';
 import { albumMetaTexts, releaseSubtitle, routeIdParam } from './catalogRules';
-import { PageTrackSheets, canToggleLike, usePageLike, usePageSheets } from './pageSheets';
+import { PageTrackSheets, pageTrackRenderer, usePageLike, usePageSheets } from './pageSheets';
 import { TrackArtistSection } from './TrackArtistSection';
 import { useLikedState } from './useLikedState';
 
 export const ALBUM_ERROR_TEXT = 'Could not load this album.';
 const OFFLINE_SAVE_HINT = 'Will save when you reconnect';
 const NO_TRACKS: readonly PlayableTrack[] = [];
-const INITIAL_ROWS = 12;
 
 export function saveHint(online: boolean, saved: boolean): string {
   if (!online) return OFFLINE_SAVE_HINT;
@@ -79,23 +79,14 @@ export function AlbumPage({ id }: { id: string }) {
   };
   const firstArtist = album?.artists[0];
 
-  const renderTrack = ({ item: track, index }: ListRenderItemInfo<PlayableTrack>) => {
-    const state = liked.stateOf(track.id);
-    return (
-      <View style={pageStyles.rows}>
-        <TrackRow
-          track={track}
-          index={index}
-          isActive={nowPlayingId === track.id}
-          isLiked={state === 'liked'}
-          likeDisabled={!canToggleLike(state, like.isPending(track.id))}
-          onToggleLike={() => like.toggle(track.id)}
-          onMore={() => sheets.openOptions(track, liked.stateOf(track.id))}
-          onPress={playback.playTrack}
-        />
-      </View>
-    );
-  };
+  const renderTrack = pageTrackRenderer({
+    liked,
+    like,
+    sheets,
+    nowPlayingId,
+    onPress: playback.playTrack,
+    rowStyle: pageStyles.rows,
+  });
 
   // One virtualised list: the hero above the tracks, the artist blocks, similar albums and the label below.
   const header = (
@@ -112,15 +103,7 @@ export function AlbumPage({ id }: { id: string }) {
         title={album.title}
         artworkUrl={album.artworkUrl}
         meta={albumMetaTexts(album)}
-        ownerSlot={
-          firstArtist ? (
-            <EntityOwnerChip
-              name={firstArtist.name}
-              imageUrl={firstArtist.imageUrl}
-              onPress={() => router.push(`/artist/${toProviderTrackId(firstArtist.id)}` as Href)}
-            />
-          ) : undefined
-        }
+        ownerSlot={firstArtist ? <ArtistOwnerChip artist={firstArtist} /> : undefined}
         action={
           <View style={pageStyles.actions}>
             <PlayButton
@@ -129,28 +112,18 @@ export function AlbumPage({ id }: { id: string }) {
               playing={playback.isPlaying}
               onPress={playback.toggle}
             />
-            <IconButton
-              size={40}
-              accessibilityLabel={isSaved ? 'Remove from library' : 'Save to library'}
-              accessibilityHint={saveHint(online, isSaved)}
-              accessibilityState={{ selected: isSaved, disabled: save.isPending }}
+            <AddedToggle
+              on={isSaved}
+              label={isSaved ? 'Remove from library' : 'Save to library'}
+              hint={saveHint(online, isSaved)}
               disabled={save.isPending}
               onPress={toggleSave}
-            >
-              {isSaved ? (
-                <SpAddedIcon size={30} color={colors.brand} />
-              ) : (
-                <SpAddIcon size={30} color={colors.textMuted} />
-              )}
-            </IconButton>
-            <IconButton
-              size={40}
-              accessibilityLabel="More album options"
-              accessibilityHint="Opens album options"
+            />
+            <MoreOptionsButton
+              label="More album options"
+              hint="Opens album options"
               onPress={() => setAlbumOptionsOpen(true)}
-            >
-              <MoreHorizontalIcon size={24} color={colors.textMuted} />
-            </IconButton>
+            />
           </View>
         }
       />
@@ -191,17 +164,12 @@ export function AlbumPage({ id }: { id: string }) {
 
   return (
     <Screen>
-      <FlatList
+      <PageTrackList
         data={album ? tracks : NO_TRACKS}
-        keyExtractor={(track, index) => `${track.id}:${index}`}
         renderItem={renderTrack}
         extraData={[liked, like, nowPlayingId, playback.playTrack]}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={pageStyles.scroll}
-        initialNumToRender={INITIAL_ROWS}
-        windowSize={7}
+        header={header}
+        footer={footer}
       />
       <AlbumActionsSheet
         visible={albumOptionsOpen}

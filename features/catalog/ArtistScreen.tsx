@@ -1,7 +1,7 @@
 // The artist page: round hero with play, follow and options, popular songs with "See more", releases, bio, fans.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ArtistFollowToggleRequest, PlayableTrack } from '../../api/contract';
 import {
@@ -14,12 +14,9 @@ import {
 import { useNowPlaying } from '../../playback';
 import {
   EntityHeader,
-  IconButton,
-  MoreHorizontalIcon,
   PlayButton,
   Screen,
   Shelf,
-  TrackRow,
   colors,
   fontFamily,
   focusRingStyle,
@@ -32,16 +29,15 @@ import {
   type ShelfCard,
 } from '../../ui';
 import { ArtistActionsSheet } from './ArtistActionsSheet';
-import { PageStates, SectionHeading, pageStyles } from './catalogParts';
+import { MoreOptionsButton, PageStates, PageTrackList, SectionHeading, pageStyles } from './catalogParts';
 import { mergeShownSongs, monthlyListenersText, releaseSubtitle, routeIdParam } from './catalogRules';
-import { PageTrackSheets, canToggleLike, usePageLike, usePageSheets } from './pageSheets';
+import { PageTrackSheets, pageTrackRenderer, usePageLike, usePageSheets } from './pageSheets';
 import { useLikedState } from './useLikedState';
 
 export const ARTIST_ERROR_TEXT = 'Could not load this artist.';
 export const MORE_SONGS_ERROR_TEXT = 'Could not load more songs. Try again.';
 const OFFLINE_HINT = 'Will save when you reconnect';
 const NO_TRACKS: readonly PlayableTrack[] = [];
-const INITIAL_ROWS = 12;
 
 export function followHint(online: boolean, following: boolean): string {
   if (!online) return OFFLINE_HINT;
@@ -166,23 +162,14 @@ export function ArtistPage({ id }: { id: string }) {
   );
   const listeners = artist ? monthlyListenersText(artist.monthlyListeners) : null;
 
-  const renderSong = ({ item: track, index }: ListRenderItemInfo<PlayableTrack>) => {
-    const state = liked.stateOf(track.id);
-    return (
-      <View style={styles.row}>
-        <TrackRow
-          track={track}
-          index={index}
-          isActive={nowPlayingId === track.id}
-          isLiked={state === 'liked'}
-          likeDisabled={!canToggleLike(state, like.isPending(track.id))}
-          onToggleLike={() => like.toggle(track.id)}
-          onMore={() => sheets.openOptions(track, liked.stateOf(track.id))}
-          onPress={playback.playTrack}
-        />
-      </View>
-    );
-  };
+  const renderSong = pageTrackRenderer({
+    liked,
+    like,
+    sheets,
+    nowPlayingId,
+    onPress: playback.playTrack,
+    rowStyle: styles.row,
+  });
 
   // One virtualised list, since "See more" keeps adding songs: hero and "Popular" above, the rest below.
   const header = (
@@ -215,14 +202,11 @@ export function ArtistPage({ id }: { id: string }) {
               hint={followHint(online, isFollowing)}
               onPress={toggleFollow}
             />
-            <IconButton
-              size={40}
-              accessibilityLabel="More artist options"
-              accessibilityHint="Opens artist options"
+            <MoreOptionsButton
+              label="More artist options"
+              hint="Opens artist options"
               onPress={() => setOptionsOpen(true)}
-            >
-              <MoreHorizontalIcon size={24} color={colors.textMuted} />
-            </IconButton>
+            />
           </View>
         }
       />
@@ -271,17 +255,12 @@ export function ArtistPage({ id }: { id: string }) {
 
   return (
     <Screen>
-      <FlatList
+      <PageTrackList
         data={artist && topTracks.length > 0 ? shown : NO_TRACKS}
-        keyExtractor={(track, index) => `${track.id}:${index}`}
         renderItem={renderSong}
         extraData={[liked, like, nowPlayingId, playback.playTrack]}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={pageStyles.scroll}
-        initialNumToRender={INITIAL_ROWS}
-        windowSize={7}
+        header={header}
+        footer={footer}
       />
       <ArtistActionsSheet
         visible={optionsOpen}

@@ -4,25 +4,28 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack } from '../../api/contract';
-import { isSameTrack, toProviderTrackId } from '../../core';
+import { isSameTrack } from '../../core';
 import { useArtistDetail, useTrackDetail, useTrackLyrics, useTrackRecommendations } from '../../data';
 import { startContextPlayback, useIsPlaying, useNowPlaying, usePlayerControls } from '../../playback';
 import {
   EntityHeader,
-  EntityOwnerChip,
-  IconButton,
-  MoreHorizontalIcon,
   PlayButton,
   Screen,
-  SpAddIcon,
-  SpAddedIcon,
   TrackRow,
   colors,
   fontFamily,
   fontSize,
   useIsOnline,
 } from '../../ui';
-import { LinkRow, PageStates, SectionHeading, pageStyles } from './catalogParts';
+import {
+  AddedToggle,
+  ArtistOwnerChip,
+  LinkRow,
+  MoreOptionsButton,
+  PageStates,
+  SectionHeading,
+  pageStyles,
+} from './catalogParts';
 import {
   SIMILAR_ARTIST_ROWS,
   TRACK_PAGE_CONTEXT,
@@ -95,6 +98,7 @@ export function TrackPage({ id }: { id: string }) {
     // The map holds the loaded track's own id, whatever form the link carried.
     const likeState = liked.stateOf(song.id);
     const isLiked = likeState === 'liked';
+    const likeWaiting = !canToggleLike(likeState, like.isPending(song.id));
     const songPlaying = isSongPlaying(nowPlayingId, playerPlaying, song.id);
     const lyricsText = lyrics.data?.lyrics ?? null;
     body = (
@@ -104,15 +108,7 @@ export function TrackPage({ id }: { id: string }) {
           title={song.title}
           artworkUrl={song.artworkUrl}
           meta={trackMetaTexts(detail)}
-          ownerSlot={
-            firstArtist ? (
-              <EntityOwnerChip
-                name={firstArtist.name}
-                imageUrl={firstArtist.imageUrl}
-                onPress={() => router.push(`/artist/${toProviderTrackId(firstArtist.id)}` as Href)}
-              />
-            ) : undefined
-          }
+          ownerSlot={firstArtist ? <ArtistOwnerChip artist={firstArtist} /> : undefined}
           action={
             <View style={pageStyles.actions}>
               <PlayButton
@@ -123,28 +119,15 @@ export function TrackPage({ id }: { id: string }) {
                   else play(song, siblings);
                 }}
               />
-              <IconButton
-                size={40}
-                accessibilityLabel={isLiked ? 'Unlike' : 'Like'}
-                accessibilityHint={likeButtonHint(online, isLiked)}
-                accessibilityState={{
-                  selected: isLiked,
-                  disabled: !canToggleLike(likeState, like.isPending(song.id)),
-                }}
-                disabled={!canToggleLike(likeState, like.isPending(song.id))}
-                style={!canToggleLike(likeState, like.isPending(song.id)) && styles.waiting}
+              <AddedToggle
+                on={isLiked}
+                label={isLiked ? 'Unlike' : 'Like'}
+                hint={likeButtonHint(online, isLiked)}
+                disabled={likeWaiting}
+                style={likeWaiting && styles.waiting}
                 onPress={() => like.toggle(song.id)}
-              >
-                {isLiked ? <SpAddedIcon size={30} color={colors.brand} /> : <SpAddIcon size={30} color={colors.textMuted} />}
-              </IconButton>
-              <IconButton
-                size={40}
-                accessibilityLabel="More options"
-                accessibilityHint="Opens track options"
-                onPress={() => openOptions(song)}
-              >
-                <MoreHorizontalIcon size={24} color={colors.textMuted} />
-              </IconButton>
+              />
+              <MoreOptionsButton label="More options" hint="Opens track options" onPress={() => openOptions(song)} />
             </View>
           }
         />

@@ -1,10 +1,19 @@
-// Small pieces the album, artist and track pages share: headings, link rows and the load states of a page.
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// Small pieces the album, artist and track pages share: headings, link rows, hero buttons, the track list and
+// the load states of a page.
+import { router, type Href } from 'expo-router';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { PlayableTrack } from '../../api/contract';
+import { toProviderTrackId } from '../../core';
 import {
+  EntityOwnerChip,
   EntitySkeleton,
   ErrorState,
+  IconButton,
+  MoreHorizontalIcon,
+  SpAddIcon,
+  SpAddedIcon,
   TrackArtwork,
   colors,
   focusRingStyle,
@@ -83,6 +92,80 @@ export function PageStates({ isLoading, isError, errorText, onRetry, children }:
       ) : null}
       {children}
     </>
+  );
+}
+
+/** The hero's chip for the first credited artist, opening the artist's page. */
+export function ArtistOwnerChip({ artist }: { artist: { id: string; name: string; imageUrl: string | null } }) {
+  return (
+    <EntityOwnerChip
+      name={artist.name}
+      imageUrl={artist.imageUrl}
+      onPress={() => router.push(`/artist/${toProviderTrackId(artist.id)}` as Href)}
+    />
+  );
+}
+
+export type AddedToggleProps = {
+  on: boolean;
+  label: string;
+  hint: string;
+  disabled: boolean;
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+};
+
+/** The hero's add/added toggle (an album's save, a song's like). */
+export function AddedToggle({ on, label, hint, disabled, style, onPress }: AddedToggleProps) {
+  return (
+    <IconButton
+      size={40}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={{ selected: on, disabled }}
+      disabled={disabled}
+      style={style}
+      onPress={onPress}
+    >
+      {on ? <SpAddedIcon size={30} color={colors.brand} /> : <SpAddIcon size={30} color={colors.textMuted} />}
+    </IconButton>
+  );
+}
+
+/** The hero's "more" button, opening the page's options. */
+export function MoreOptionsButton({ label, hint, onPress }: { label: string; hint: string; onPress: () => void }) {
+  return (
+    <IconButton size={40} accessibilityLabel={label} accessibilityHint={hint} onPress={onPress}>
+      <MoreHorizontalIcon size={24} color={colors.textMuted} />
+    </IconButton>
+  );
+}
+
+const INITIAL_ROWS = 12;
+
+export type PageTrackListProps = {
+  data: readonly PlayableTrack[];
+  renderItem: (info: ListRenderItemInfo<PlayableTrack>) => ReactElement;
+  extraData: unknown;
+  header: ReactElement;
+  footer: ReactElement | null;
+};
+
+/** One virtualised list for a page: the hero above the tracks, the rest of the page below. */
+export function PageTrackList({ data, renderItem, extraData, header, footer }: PageTrackListProps) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={(track, index) => `${track.id}:${index}`}
+      renderItem={renderItem}
+      extraData={extraData}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={pageStyles.scroll}
+      initialNumToRender={INITIAL_ROWS}
+      windowSize={7}
+    />
   );
 }
 

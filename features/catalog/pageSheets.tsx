@@ -1,10 +1,12 @@
 // The track options and add-to-playlist sheets of a catalog page, with the one like mutation the page uses.
 import { useCallback, useMemo, useState } from 'react';
+import { View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PlayableTrack } from '../../api/contract';
 import { useToggleLike } from '../../data';
-import { AddToPlaylistSheet, TrackActionsSheet } from '../../ui';
+import { AddToPlaylistSheet, TrackActionsSheet, TrackRow } from '../../ui';
 import type { LikeState } from './catalogRules';
+import type { LikedState } from './useLikedState';
 
 export type PageLike = {
   toggle: (trackId: string) => void;
@@ -71,4 +73,34 @@ export function PageTrackSheets({ sheets, like, addTracks, onCloseAdd }: PageTra
       />
     </>
   );
+}
+
+export type PageTrackRendererDeps = {
+  liked: LikedState;
+  like: PageLike;
+  sheets: ReturnType<typeof usePageSheets>;
+  nowPlayingId: string | null;
+  onPress: (track: PlayableTrack) => void;
+  rowStyle: StyleProp<ViewStyle>;
+};
+
+/** The row a page's virtualised track list draws: like state from the page's map, options opening its sheet. */
+export function pageTrackRenderer({ liked, like, sheets, nowPlayingId, onPress, rowStyle }: PageTrackRendererDeps) {
+  return function renderTrack({ item: track, index }: ListRenderItemInfo<PlayableTrack>) {
+    const state = liked.stateOf(track.id);
+    return (
+      <View style={rowStyle}>
+        <TrackRow
+          track={track}
+          index={index}
+          isActive={nowPlayingId === track.id}
+          isLiked={state === 'liked'}
+          likeDisabled={!canToggleLike(state, like.isPending(track.id))}
+          onToggleLike={() => like.toggle(track.id)}
+          onMore={() => sheets.openOptions(track, liked.stateOf(track.id))}
+          onPress={onPress}
+        />
+      </View>
+    );
+  };
 }
