@@ -8,6 +8,8 @@ import {
   installAuthLostHandler,
   kv,
   PUSH_TOKEN_KEY,
+  preferenceFieldsWrittenSince,
+  preferenceWriteClock,
   readSessionSnapshot,
   readTokens,
   registerForPush,
@@ -37,6 +39,7 @@ const lifecycle = createSessionLifecycle({
   },
   clearNowPlayingReport: sessionPlaybackPort.clearNowPlayingReport,
   jam: sessionPlaybackPort.jam,
+  preferenceWrites: { now: preferenceWriteClock, fieldsWrittenSince: preferenceFieldsWrittenSince },
   online: {
     isOnline: () => onlineManager.isOnline(),
     subscribe: (listener) => onlineManager.subscribe(listener),

@@ -2,6 +2,12 @@ import { create } from 'zustand';
 
 import type { ApiFailure, ApiResult } from '../api/client';
 import type { MeResponse } from '../api/contract/account';
+import {
+  clearPreferenceWrites,
+  preferenceFieldsWrittenSince,
+  preferenceWriteClock,
+  trackPreferenceWrite,
+} from '../data/preferenceWrites';
 import type { TokenReadOutcome } from '../data/tokens';
 import type { SessionStore } from '../data/sessionStore';
 import {
@@ -505,5 +511,38 @@ describe('reconnect rehydration', () => {
     r.setOnline(after);
     await jest.advanceTimersByTimeAsync(0);
     expect(r.fetchMe).toHaveBeenCalledTimes(fetches);
+  });
+});
+
+describe('an account read and the listener\'s preference writes', () => {
+  const writesPort = { now: preferenceWriteClock, fieldsWrittenSince: preferenceFieldsWrittenSince };
+
+  beforeEach(() => clearPreferenceWrites());
+
+  test.each([
+    // a write settled before the read began: the read speaks for it
+    ['settled before the read', 'before', { autoplay: false, defaultVolume: 40 }],
+    // still out when the read answers, or settled while the read was out: the read may predate it
+    ['still out at the answer', 'out', { defaultVolume: 40 }],
+    ['settled while the read was out', 'during', { defaultVolume: 40 }],
+  ] as const)('a write %s', async (_label, when, pushed) => {
+    const r = rig();
+    const life = createSessionLifecycle({ ...r.ports, preferenceWrites: writesPort });
+    r.store.getState().setAuthenticated(ME);
+    const settle = trackPreferenceWrite(['autoplay']);
+    if (when === 'before') {
+      settle();
+      jest.advanceTimersByTime(1);
+    }
+    const answer = deferred<ApiResult<MeResponse>>();
+    r.fetchMe.mockReturnValueOnce(answer.promise);
+    const read = life.hydrateSession();
+    if (when === 'during') {
+      jest.advanceTimersByTime(1);
+      settle();
+    }
+    answer.resolve(ok(ME));
+    expect(await read).toBeNull();
+    expect(r.ports.player.hydratePreferences).toHaveBeenLastCalledWith(pushed);
   });
 });

@@ -92,7 +92,7 @@ export type SessionPorts = {
     hydrateLocally: () => void;
   };
   player: {
-    hydratePreferences: (preferences: Preferences) => void;
+    hydratePreferences: (preferences: Partial<Preferences>) => void;
     resetListenerState: () => void;
     /** Ends playback; flushes the play log on its way out. */
     stop: () => Promise<void>;
@@ -107,6 +107,11 @@ export type SessionPorts = {
   clearNowPlayingReport: () => Promise<void>;
   /** Ends the Jam membership's connection and unbinds the player; the membership itself stays on the server. */
   jam?: { stop: () => void };
+  /**
+   * Preference writes of the listener: an account read begun before one settled may carry the values from
+   * before it, so the fields it names are left as the listener set them.
+   */
+  preferenceWrites?: { now: () => number; fieldsWrittenSince: (sinceMs: number) => ReadonlySet<string> };
   online: { isOnline: () => boolean; subscribe: (listener: (online: boolean) => void) => () => void };
 };
 
@@ -156,10 +161,14 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
     if (state.status === 'unauthenticated' && previous.status !== 'unauthenticated') bump();
   });
 
-  function pushPreferences(preferences: Preferences | null): void {
+  function pushPreferences(preferences: Preferences | null, readSince: number | null = null): void {
     if (preferences === null) return;
+    const written = readSince === null ? null : ports.preferenceWrites?.fieldsWrittenSince(readSince);
+    const fresh: Partial<Preferences> = written
+      ? Object.fromEntries(Object.entries(preferences).filter(([field]) => !written.has(field)))
+      : preferences;
     try {
-      player.hydratePreferences(preferences);
+      player.hydratePreferences(fresh);
     } catch {
       // the player keeps its own values
     }
@@ -167,6 +176,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
 
   async function hydrateSession(options: { timeoutMs?: number } = {}): Promise<SessionFailure | null> {
     const mine = generation;
+    const readSince = ports.preferenceWrites?.now() ?? null;
     let result: ApiResult<MeResponse>;
     try {
       result = await api.fetchMe(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs });
@@ -181,7 +191,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
     }
     const me = result.value;
     session().setAuthenticated(me);
-    pushPreferences(me.preferences);
+    pushPreferences(me.preferences, readSince);
     settings.hydrateFromAccount(() => mine === generation).catch(ignore);
     try {
       snapshot.write(me);

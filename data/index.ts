@@ -14,3 +14,4 @@ export * from './sessionSnapshot';
 export * from './sessionStore';
 export * from './sessionCleanup';
 export * from './queries';
+export * from './preferenceWrites';

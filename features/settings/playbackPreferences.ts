@@ -3,7 +3,7 @@
 import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 
 import { unwrap, updateUserPreferences } from '../../api';
-import { queryClient, showErrorToast, useSessionStore } from '../../data';
+import { clearPreferenceWrites, queryClient, showErrorToast, trackPreferenceWrite, useSessionStore } from '../../data';
 import { audio } from '../../playback';
 import {
   PREFERENCE_SAVE_FAILED_TEXT,
@@ -24,10 +24,15 @@ export function sendPreferencesThroughCache(
     mutationKey: PREFERENCES_MUTATION_KEY,
     mutationFn: async (changes) => unwrap(await request(changes)),
   });
-  return observer.mutate(patch).then(
-    () => true,
-    () => false,
-  );
+  // Marked until it settles, so an account read that overlaps it keeps its hands off these fields.
+  const settled = trackPreferenceWrite(Object.keys(patch));
+  return observer
+    .mutate(patch)
+    .then(
+      () => true,
+      () => false,
+    )
+    .finally(settled);
 }
 
 export const playbackPreferences: PreferenceBatcher = createPreferenceBatcher({
@@ -38,5 +43,8 @@ export const playbackPreferences: PreferenceBatcher = createPreferenceBatcher({
 
 // What waits belongs to the listener who set it: never sent for the next one.
 useSessionStore.subscribe((state, previous) => {
-  if (state.status === 'unauthenticated' && previous.status !== 'unauthenticated') playbackPreferences.reset();
+  if (state.status === 'unauthenticated' && previous.status !== 'unauthenticated') {
+    playbackPreferences.reset();
+    clearPreferenceWrites();
+  }
 });
