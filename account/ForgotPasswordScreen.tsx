@@ -6,12 +6,11 @@ import { requestPasswordReset } from '../api';
 import { colors, MailCheckIcon, spacing } from '../ui/core';
 import { Button } from '../ui/Button';
 import { FormError } from '../ui/FormError';
-import { TextField } from '../ui/TextField';
 import { AuthCard } from './AuthCard';
 import { AuthScreen } from './AuthScreen';
 import { AuthStatusPanel } from './AuthStatusPanel';
 import { BACK_TO_LOGIN, FORGOT_TEXTS, LOGIN_HREF } from './recovery';
-import { EMAIL_PLACEHOLDER } from './signInForms';
+import { EmailField } from './SignInFormCard';
 
 /** Asks the service to mail a reset link; once sent, the form gives way to the sent panel for good. */
 export function ForgotPasswordScreen() {
@@ -67,17 +66,7 @@ export function ForgotPasswordScreen() {
         ) : (
           <View style={styles.form}>
             <FormError message={message} />
-            <TextField
-              label="Email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoComplete="email"
-              maxLength={254}
-              placeholder={EMAIL_PLACEHOLDER}
-              editable={!loading}
-              invalid={message !== ''}
-            />
+            <EmailField value={email} onChangeText={setEmail} editable={!loading} invalid={message !== ''} />
             <Button
               label={loading ? FORGOT_TEXTS.submitting : FORGOT_TEXTS.submit}
               onPress={() => void submit()}

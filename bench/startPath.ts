@@ -138,7 +138,7 @@ export function startPathFolders(modules: StartPathModule[]): [string, number][]
 // `node --import tsx bench/startPath.ts [count]`: the start path's largest modules and the chain that reaches each,
 // to find what to move behind the signed-in chunk.
 if (process.argv[1] && /startPath\.ts$/.test(process.argv[1])) {
-  const root = join(__dirname, '..');
+  const root = process.env.START_PATH_ROOT ?? join(__dirname, '..');
   const modules = startPathModules(root, 'shell/entry.ts');
   const total = modules.reduce((sum, m) => sum + m.bytes, 0);
   console.log(`start path: ${modules.length} modules of the app, ${total} source bytes`);

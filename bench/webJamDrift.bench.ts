@@ -4,21 +4,18 @@
 // the one wall clock they share; the 95th percentile of the difference is reported against the engine's soft drift
 // threshold (250 ms).
 // Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { median, percentile, report } from './harness';
+import { type Account, runBench, withWebApp } from './webKit';
 
 const PLAY_MS = Number(process.env.BENCH_JAM_PLAY_MS ?? 60_000);
 const SAMPLE_EVERY_MS = 200;
 const LIMIT_MS = 250;
 const WAIT_MS = 20_000;
-// 100 ms ± 30 ms: the switch adds 0 to jitter on top of its delay.
-const DELAY_MS = 70;
-const JITTER_MS = 60;
+// What the stand-in's switch holds back each frame to the member: 100 ms ± 30 ms (it adds 0 to jitter on top of delay).
+const SWITCH = { delayMs: 70, jitterMs: 60 };
 // Samples this close to a track's ends are restarts, not drift.
 const EDGE_MS = 400;
-const MEMBER = { email: 'friend@sonavera.test', password: 'SonaveraFriend2026', name: 'Friend Listener' };
+const MEMBER: Account = { email: 'friend@sonavera.test', password: 'SonaveraFriend2026', name: 'Friend Listener' };
 
 // A plain script, not a serialised function: the TS loader's helpers do not exist in the page.
 const RECORDER = `
@@ -42,53 +39,33 @@ const sample = (page: Page): Promise<Sample> =>
       : { atMs: Date.now(), positionMs: m.currentTime * 1000, durationMs: m.duration * 1000, src: m.currentSrc, paused: m.paused };
   });
 
-async function main(): Promise<void> {
-  const lanes = await import('../e2e/lanes.mjs');
-  if (!existsSync(join(lanes.E2E_DIST, 'index.html'))) {
-    console.log('webJamDrift: skipped (no e2e web export; run npm run build:web:e2e)');
-    return;
-  }
-  const { serveStatic } = await import('../e2e/serve.mjs');
-  const { launchBrowser } = await import('../e2e/browser.mjs');
-  const kit = await import('../e2e/appKit.mjs');
-  const site = await serveStatic(lanes.E2E_DIST);
-  const browser = await launchBrowser();
-  const lane = await lanes.startLane(site.port);
-  try {
-    const open = async (email: string, password: string, name: string) => {
-      const context = await browser.newContext({ viewport: kit.NARROW, ...lane.contextOptions });
-      await context.addInitScript({ content: RECORDER });
-      const page = await context.newPage();
-      await kit.openLogin(page, lanes.E2E_WEB_ORIGIN);
-      await kit.logInThroughForm(page, email, password);
-      await kit.waitForHome(page, name);
-      return page;
-    };
+runBench(() =>
+  withWebApp('webJamDrift', async (web) => {
+    const open = async (account: Account) =>
+      (await web.signedInPage({ initScript: RECORDER, account })).page;
     const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-    const host = await open(lane.standin.demo.email, lane.standin.demo.password, 'Demo Listener');
+    const host = await open(web.demo);
     await button(host, 'Create').click();
     await button(host, 'Jam').click();
     await button(host, 'Start a Jam').click();
     const label = await host.getByLabel(/^Join code [A-Z0-9]{6,12}$/).getAttribute('aria-label', { timeout: WAIT_MS });
     const code = (label ?? '').slice('Join code '.length);
 
-    const member = await open(MEMBER.email, MEMBER.password, MEMBER.name);
-    await member.goto(`${lanes.E2E_WEB_ORIGIN}/(app)/(social)`);
-    await kit.field(member, 'Jam code').fill(code);
+    const member = await open(MEMBER);
+    await member.goto(`${web.origin}/(app)/(social)`);
+    await web.kit.field(member, 'Jam code').fill(code);
     await button(member, 'Join Jam').click();
     await member.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
-    await lane.standin.call('POST', '/jam/switches', {
+    await web.lane.standin.call('POST', '/jam/switches', {
       email: MEMBER.email,
       direction: 'out',
-      delayMs: DELAY_MS,
-      jitterMs: JITTER_MS,
+      ...SWITCH,
     });
 
     // The stand-in's tracks last 5 to 9 s: whenever the host's track has ended, the host taps the next row.
     await host.getByRole('tab', { name: 'Home' }).click();
-    const rows = host.getByRole('button', { name: /^Play (?!Liked Songs$)/ });
-    await rows.first().waitFor({ timeout: WAIT_MS });
+    const rows = await web.openMixRows(host);
     const rowCount = await rows.count();
     let nextRow = 0;
     const playNextRow = async () => {
@@ -121,17 +98,8 @@ async function main(): Promise<void> {
     if (drifts.length === 0) throw new Error(`webJamDrift: no sample had both pages playing (${skipped} skipped)`);
     console.log(
       `webJamDrift: ${drifts.length} samples (${skipped} at track edges or apart), median ${median(drifts).toFixed(1)} ms, ` +
-        `max ${Math.max(...drifts).toFixed(1)} ms, member frames delayed ${DELAY_MS}–${DELAY_MS + JITTER_MS} ms`,
+        `max ${Math.max(...drifts).toFixed(1)} ms, member frames delayed ${SWITCH.delayMs}–${SWITCH.delayMs + SWITCH.jitterMs} ms`,
     );
     report('webJamDrift host–member drift p95', percentile(drifts, 95), 'ms', LIMIT_MS);
-  } finally {
-    await browser.close();
-    await lane.close();
-    await site.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);

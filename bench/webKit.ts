@@ -31,6 +31,8 @@ export type WebApp = {
   signIn: (page: Page, account?: Account) => Promise<void>;
   /** A fresh context and its page, signed in. */
   signedInPage: (options?: { initScript?: string; account?: Account }) => Promise<{ context: BrowserContext; page: Page }>;
+  /** From home, opens the seeded Indie Pop mix as a listener does and gives its track rows (home has none). */
+  openMixRows: (page: Page) => Promise<Locator>;
 };
 
 /**
@@ -77,6 +79,11 @@ export async function withWebApp(name: string, bench: (web: WebApp) => Promise<v
         const page = await context.newPage();
         await signIn(page, account);
         return { context, page };
+      },
+      openMixRows: async (page) => {
+        await kit.openIndieMix(page);
+        // the rows of the page in front (home stays under it, hidden); the mix's own play button is no row
+        return page.getByRole('button', { name: /^Play (?!playlist$)/ }).filter({ visible: true });
       },
     });
   } finally {

@@ -4,11 +4,9 @@
 // Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
 import { compareSizes, reloadUncached, runBench, timeTap, withWebApp } from './webKit';
 
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 8);
-const LIMIT = 1.5;
+// The two sizes (library entries), the pairs timed and the limit of the ratio.
+const SIZES = { pairs: Number(process.env.BENCH_PAIRS ?? 8), small: 100, large: 2000, unit: 'entries', limit: 1.5 };
 const WAIT_MS = 30_000;
-const SMALL = 100;
-const LARGE = 2000;
 const ROWS_DRAWN = 8;
 
 type Album = { title: string; artworkUrl: string | null; savedAt: string };
@@ -38,7 +36,7 @@ runBench(() =>
       );
     };
 
-    await compareSizes('webLibrary', { pairs: PAIRS, small: SMALL, large: LARGE, unit: 'entries', limit: LIMIT }, open);
+    await compareSizes('webLibrary', SIZES, open);
     await context.close();
   }),
 );

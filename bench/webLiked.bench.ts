@@ -4,11 +4,9 @@
 // Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
 import { compareSizes, reloadUncached, runBench, timeTap, withWebApp } from './webKit';
 
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 6);
-const LIMIT = 1.5;
+// The two sizes (liked songs), the pairs timed and the limit of the ratio.
+const SIZES = { pairs: Number(process.env.BENCH_PAIRS ?? 6), small: 100, large: 10_000, unit: 'tracks', limit: 1.5 };
 const WAIT_MS = 60_000;
-const SMALL = 100;
-const LARGE = 10_000;
 const ROWS_DRAWN = 8;
 
 type DemoUser = { email: string; likes: Map<string, string> };
@@ -16,7 +14,7 @@ type DemoUser = { email: string; likes: Map<string, string> };
 runBench(() =>
   withWebApp('webLiked', async (web) => {
     // The made-up songs join the catalog once; each run likes the first N of them.
-    await web.lane.standin.call('POST', '/liked/fill', { count: LARGE });
+    await web.lane.standin.call('POST', '/liked/fill', { count: SIZES.large });
     const demo = web.demoUser<DemoUser>();
     const filled = [...demo.likes.entries()].filter(([pid]) => pid.startsWith('likedfill'));
     const resize = (count: number) => {
@@ -40,7 +38,7 @@ runBench(() =>
       );
     };
 
-    await compareSizes('webLiked', { pairs: PAIRS, small: SMALL, large: LARGE, unit: 'tracks', limit: LIMIT }, open);
+    await compareSizes('webLiked', SIZES, open);
     await context.close();
   }),
 );

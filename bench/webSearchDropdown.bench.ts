@@ -4,10 +4,7 @@
 // Runs the e2e web build in headless Chromium through one e2e lane; the kinds alternate, each pair in swapped
 // order, every pair with a text not searched before; the ratio of medians is reported.
 // Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { median, report } from './harness';
+import { alternate, openBarePage, reportMedians, runBench, withWebApp } from './webKit';
 
 const LIMIT = 2;
 const WAIT_MS = 20_000;
@@ -46,21 +43,9 @@ const rowLabel = (hit: Hit) => (hit.entityType === 'track' && hit.isPlayable ? `
 const keysOf = (answer: Answer) =>
   new Set([answer.topResult, ...answer.tracks, ...answer.artists, ...answer.albums, ...answer.playlists].map((h) => h?.dedupeKey));
 
-async function main(): Promise<void> {
-  const lanes = await import('../e2e/lanes.mjs');
-  if (!existsSync(join(lanes.E2E_DIST, 'index.html'))) {
-    console.log('webSearchDropdown: skipped (no e2e web export; run npm run build:web:e2e)');
-    return;
-  }
-  const { serveStatic } = await import('../e2e/serve.mjs');
-  const { launchBrowser } = await import('../e2e/browser.mjs');
-  const kit = await import('../e2e/appKit.mjs');
-  const site = await serveStatic(lanes.E2E_DIST);
-  const browser = await launchBrowser();
-  const lane = await lanes.startLane(site.port);
-  try {
-    const context = await browser.newContext({ viewport: kit.NARROW, ...lane.contextOptions });
-    await context.addInitScript({ content: RECORDER });
+runBench(() =>
+  withWebApp('webSearchDropdown', async (web) => {
+    const context = await web.newContext(RECORDER);
     const app = await context.newPage();
     // The app's own request headers, taken from its first search, so the bare fetch asks the same way.
     let headers: Record<string, string> | null = null;
@@ -70,9 +55,7 @@ async function main(): Promise<void> {
         headers = { authorization: all.authorization ?? '', 'x-sonavera-client': all['x-sonavera-client'] ?? '' };
       }
     });
-    await kit.openLogin(app, lanes.E2E_WEB_ORIGIN);
-    await kit.logInThroughForm(app, lane.standin.demo.email, lane.standin.demo.password);
-    await kit.waitForHome(app);
+    await web.signIn(app);
     await app.getByRole('tab', { name: 'Search', exact: true }).click();
     const input = app.getByRole('textbox', { name: INPUT_NAME });
     await input.waitFor({ timeout: WAIT_MS });
@@ -108,7 +91,7 @@ async function main(): Promise<void> {
     const plan: Want[] = [];
     let previous = new Set<string | undefined>();
     for (const word of WORDS) {
-      const response = await fetch(`${lane.standin.url}/api/v1/search?q=${encodeURIComponent(word)}`, { headers: sent });
+      const response = await fetch(`${web.lane.standin.url}/api/v1/search?q=${encodeURIComponent(word)}`, { headers: sent });
       const answer = (await response.json()) as Answer;
       if (answer.topResult !== null && !previous.has(answer.topResult.dedupeKey)) {
         plan.push({ text: word, label: rowLabel(answer.topResult) });
@@ -116,10 +99,7 @@ async function main(): Promise<void> {
       }
     }
 
-    const bare = await context.newPage();
-    const bareUrl = `${lanes.E2E_WEB_ORIGIN}/__bench-bare`;
-    await bare.route(bareUrl, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
-    await bare.goto(bareUrl);
+    const bare = await openBarePage(context, web.origin, BARE_PAGE);
     const fetchBare = async (text: string): Promise<number> => {
       await bare.bringToFront();
       return bare.evaluate(
@@ -129,39 +109,18 @@ async function main(): Promise<void> {
           await response.json();
           return performance.now() - start;
         },
-        { url: `${lanes.E2E_API_ORIGIN}/api/v1/search?q=${encodeURIComponent(text)}`, h: sent },
+        { url: `${web.apiOrigin}/api/v1/search?q=${encodeURIComponent(text)}`, h: sent },
       );
     };
     await fetchBare('warm up');
 
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let pair = 0; pair < plan.length; pair += 1) {
-      const want = plan[pair];
-      const runApp = async () => appTimes.push(await typeInApp(want.text, want.label));
-      const runBare = async () => bareTimes.push(await fetchBare(want.text));
-      if (pair % 2 === 0) {
-        await runApp();
-        await runBare();
-      } else {
-        await runBare();
-        await runApp();
-      }
-    }
-    console.log(`webSearchDropdown pairs: ${plan.length}`);
-    console.log(
-      `webSearchDropdown app median: ${median(appTimes).toFixed(1)} ms, bare fetch median: ${median(bareTimes).toFixed(1)} ms`,
+    const [appTimes, bareTimes] = await alternate(
+      plan.length,
+      (pair) => typeInApp(plan[pair].text, plan[pair].label),
+      (pair) => fetchBare(plan[pair].text),
     );
-    report('webSearchDropdown debounce-end-to-rows vs one fetch', median(appTimes) / median(bareTimes), 'ratio', LIMIT);
+    console.log(`webSearchDropdown pairs: ${plan.length}`);
+    reportMedians('webSearchDropdown', 'debounce-end-to-rows vs one fetch', ['app', appTimes], ['bare fetch', bareTimes], LIMIT);
     await context.close();
-  } finally {
-    await browser.close();
-    await lane.close();
-    await site.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);

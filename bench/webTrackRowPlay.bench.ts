@@ -2,11 +2,7 @@
 // <audio> element plays the same stand-in stream on a click. Runs the e2e web build in headless Chromium through
 // one e2e lane; the two kinds alternate, each pair in swapped order, and the ratio of medians is reported.
 // Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { median, report } from './harness';
-
+import { alternate, openBarePage, reportMedians, runBench, withWebApp } from './webKit';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 const LIMIT = 1.3;
@@ -36,34 +32,14 @@ const RECORDER = `
   };
 `;
 
-async function main(): Promise<void> {
-  const lanes = await import('../e2e/lanes.mjs');
-  if (!existsSync(join(lanes.E2E_DIST, 'index.html'))) {
-    console.log('webTrackRowPlay: skipped (no e2e web export; run npm run build:web:e2e)');
-    return;
-  }
-  const { serveStatic } = await import('../e2e/serve.mjs');
-  const { launchBrowser } = await import('../e2e/browser.mjs');
-  const kit = await import('../e2e/appKit.mjs');
-  const site = await serveStatic(lanes.E2E_DIST);
-  const browser = await launchBrowser();
-  const lane = await lanes.startLane(site.port);
-  try {
-    const context = await browser.newContext({ viewport: kit.NARROW, ...lane.contextOptions });
+runBench(() =>
+  withWebApp('webTrackRowPlay', async (web) => {
     // Every "playing" of any media element the app starts, and the last touch-down.
-    await context.addInitScript({ content: RECORDER });
-    const app = await context.newPage();
-    await kit.openLogin(app, lanes.E2E_WEB_ORIGIN);
-    await kit.logInThroughForm(app, lane.standin.demo.email, lane.standin.demo.password);
-    await kit.waitForHome(app);
-    const rows = app.getByRole('button', { name: /^Play (?!Liked Songs$)/ });
-    await rows.first().waitFor({ timeout: WAIT_MS });
+    const { context, page: app } = await web.signedInPage({ initScript: RECORDER });
+    const rows = await web.openMixRows(app);
     const count = await rows.count();
 
-    const bare = await context.newPage();
-    const bareUrl = `${lanes.E2E_WEB_ORIGIN}/__bench-bare`;
-    await bare.route(bareUrl, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
-    await bare.goto(bareUrl);
+    const bare = await openBarePage(context, web.origin, BARE_PAGE);
 
     const tapRow = async (index: number): Promise<{ ms: number; src: string }> => {
       const before = await app.evaluate(() => (window as unknown as { __playing: unknown[] }).__playing.length);
@@ -101,35 +77,17 @@ async function main(): Promise<void> {
     const sources: string[] = [];
     for (let i = 0; i < count; i += 1) sources.push((await tapRow(i)).src);
 
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let pair = 0; pair < PAIRS; pair += 1) {
-      // A different row than the one playing, so that each tap starts a new stream.
-      const index = (pair + 1) % count;
-      const runApp = async () => appTimes.push((await tapRow(index)).ms);
-      const runBare = async () => {
+    // A different row than the one playing each time, so that each tap starts a new stream.
+    const indexOf = (pair: number) => (pair + 1) % count;
+    const [appTimes, bareTimes] = await alternate(
+      PAIRS,
+      async (pair) => (await tapRow(indexOf(pair))).ms,
+      async (pair) => {
         await pauseApp();
-        bareTimes.push(await tapBare(sources[index]));
-      };
-      if (pair % 2 === 0) {
-        await runApp();
-        await runBare();
-      } else {
-        await runBare();
-        await runApp();
-      }
-    }
-    console.log(`webTrackRowPlay app median: ${median(appTimes).toFixed(1)} ms, bare median: ${median(bareTimes).toFixed(1)} ms`);
-    report('webTrackRowPlay tap-to-playing vs bare <audio>', median(appTimes) / median(bareTimes), 'ratio', LIMIT);
+        return tapBare(sources[indexOf(pair)]);
+      },
+    );
+    reportMedians('webTrackRowPlay', 'tap-to-playing vs bare <audio>', ['app', appTimes], ['bare', bareTimes], LIMIT);
     await context.close();
-  } finally {
-    await browser.close();
-    await lane.close();
-    await site.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);

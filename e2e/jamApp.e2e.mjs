@@ -19,7 +19,7 @@ const MEMBER = { email: 'friend@sonavera.test', password: 'SonaveraFriend2026', 
 const HOST_NAME = 'Demo Listener';
 const INVITE_PATH = '/api/v1/jam/invite';
 // A track row's main button; the mix's own play button is no row.
-const ROW = /^Play (?!Daily Mix)/;
+const ROW = /^Play (?!playlist$)/;
 const TICKET_PATH = '/api/v1/jam/ticket';
 
 function noPageErrors(errors) {

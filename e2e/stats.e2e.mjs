@@ -49,9 +49,13 @@ const appStatRequests = async (standin) => (await recorded(standin, 'GET', STATS
 const statRequests = async (standin, period) =>
   (await appStatRequests(standin)).filter((r) => (r.query ?? '').includes(`period=${period}`));
 
-/** Seeds a year of plays, signs in and opens the page through the account menu. */
-async function openStats(page, baseUrl, standin, seed = {}) {
+/**
+ * Seeds a year of plays, signs in and opens the page through the account menu; `beforeSignIn` may change the
+ * stand-in's state once the plays are in, before the app reads anything.
+ */
+async function openStats(page, baseUrl, standin, seed = {}, beforeSignIn = async () => undefined) {
   await standin.call('POST', '/stats/seed', { streakDays: STREAK_DAYS, seed: 1, ...seed });
+  await beforeSignIn();
   await openLogin(page, baseUrl);
   await logInThroughForm(page, standin.demo.email, standin.demo.password);
   await button(page, 'Account menu').click({ timeout: WAIT_MS });
@@ -144,6 +148,8 @@ export const tests = {
     const before = (await appStatRequests(standin)).length;
     await button(page, 'Period: 7 days').click();
     await button(page, 'Close period picker').waitFor({ timeout: WAIT_MS });
+    // Escape is taken once the picker is the page's open dialog (drawn a render before it becomes one)
+    await page.getByRole('dialog').filter({ hasText: '90 days' }).waitFor({ timeout: WAIT_MS });
     await page.keyboard.press('Escape');
     await button(page, 'Close period picker').waitFor({ state: 'detached', timeout: WAIT_MS });
     await button(page, 'Period: 7 days').waitFor({ timeout: WAIT_MS });
@@ -152,11 +158,13 @@ export const tests = {
   },
 
   'stats: a top track plays with a now-playing report; its sheet likes it': async ({ page, baseUrl, standin, errors }) => {
-    await openStats(page, baseUrl, standin);
-    const month = await standinStats(standin, '30d');
-    const [top] = month.topMusic.tracks;
+    // The top track is not liked from the first read on: the page asks for its rows' like states as they come.
+    let top;
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
-    demo.likes.delete(top.providerTrackId);
+    await openStats(page, baseUrl, standin, {}, async () => {
+      [top] = (await standinStats(standin, '30d')).topMusic.tracks;
+      demo.likes.delete(top.providerTrackId);
+    });
 
     // On the row's rank: its middle holds the title, a link to the song's page.
     await button(page, `Play ${top.title}`).click({ position: { x: 12, y: 12 } });

@@ -2,21 +2,7 @@
 // (the `ws` package, since the test runtime has none of its own), with the stand-in's switches making trouble.
 import WebSocket from 'ws';
 import { replaceApiClient } from '../api/apiBase';
-import { createApiClient } from '../api/client';
 import type { JamSeed } from '../api/contract/jam';
-import {
-  createJam,
-  endJam,
-  fetchActiveJam,
-  fetchJamInvite,
-  fetchJamRoom,
-  joinJam,
-  kickJamParticipant,
-  leaveJam,
-  requestJamTicket,
-  updateJamPermissions,
-  updateJamRole,
-} from '../api/endpoints/social';
 import { createTestStore, type TestStore } from '../core/audio/audioStore.testkit';
 import type { JamBinding } from '../core/audio/types';
 import { toJamBinding } from '../core/jam/binding';
@@ -33,23 +19,10 @@ import { SECOND_LISTENER } from '../standin/seed';
 import { DEMO_USER_ID } from '../standin/state';
 import { type Caller, startForTest } from '../standin/standin.testkit';
 import { waitUntil } from '../test/waitFor';
+import { jamApiFor } from './jamLoopback.testkit';
 import { createJamController } from './controller';
 import { useJamStore } from './store';
 import type { JamApi, JamSession, JamSessionOptions } from './types';
-
-const JAM_ENDPOINTS: Record<keyof JamApi, (...args: never[]) => unknown> = {
-  fetchActiveJam,
-  fetchJamRoom,
-  fetchJamInvite,
-  createJam,
-  joinJam,
-  leaveJam,
-  endJam,
-  kickJamParticipant,
-  updateJamPermissions,
-  updateJamRole,
-  requestJamTicket,
-};
 
 let t: Caller;
 const sockets: JamSocket[] = [];
@@ -78,21 +51,7 @@ afterEach(() => {
 const firstReconnectDue = () => timers.advance(RECONNECT_BASE_DELAY_MS + RECONNECT_JITTER_MS);
 
 /** The real endpoint functions, sent with one listener's token through a client of its own. */
-function apiFor(token: string): JamApi {
-  const client = createApiClient({
-    baseUrl: t.standin.url,
-    tokens: { getAccessToken: async () => token, refresh: async () => ({ kind: 'invalid' }), onAuthLost: () => undefined },
-  });
-  const bound: Record<string, unknown> = {};
-  for (const [name, endpoint] of Object.entries(JAM_ENDPOINTS)) {
-    bound[name] = (...args: never[]) => {
-      // The endpoint reads the process's client synchronously, so swapping it right before the call is enough.
-      replaceApiClient(client);
-      return endpoint(...args);
-    };
-  }
-  return bound as unknown as JamApi;
-}
+const apiFor = (token: string): JamApi => jamApiFor(t.standin.url, token);
 
 // The ws client has the platform WebSocket's shape: it serves as the client's socket as it is.
 const openWs = (url: string, protocols: string[]): JamSocketConnection => new WebSocket(url, protocols);

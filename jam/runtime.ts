@@ -3,27 +3,15 @@
 import { AppState } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 
-import {
-  createJam,
-  endJam,
-  fetchActiveJam,
-  fetchJamInvite,
-  fetchJamRoom,
-  joinJam,
-  kickJamParticipant,
-  leaveJam,
-  requestJamTicket,
-  updateJamPermissions,
-  updateJamRole,
-} from '../api';
 import { addTelemetryBreadcrumb, isOnlineState, type ReachabilityReport, setTelemetryTag } from '../data';
 import { audio } from '../playback';
 import { createJamController, type JamController } from './controller';
+import { JAM_API } from './jamApi';
 import type { JamAppPhase } from './lifecycle';
 import { createJamSession } from './session';
 import { openNativeJamSocket } from './socketUrl';
 import { useJamStore } from './store';
-import type { JamApi, JamStorePort } from './types';
+import type { JamStorePort } from './types';
 
 export const JAM_SESSION_TAG = 'jam.sessionId';
 
@@ -96,20 +84,6 @@ export function createJamRuntime(ports: JamRuntimePorts): JamRuntime {
     isStarted: () => appListener !== null && networkListener !== null,
   };
 }
-
-const JAM_API: JamApi = {
-  fetchActiveJam,
-  fetchJamRoom,
-  fetchJamInvite,
-  createJam,
-  joinJam,
-  leaveJam,
-  endJam,
-  kickJamParticipant,
-  updateJamPermissions,
-  updateJamRole,
-  requestJamTicket,
-};
 
 function jamStorePort(): JamStorePort {
   const s = () => useJamStore.getState();

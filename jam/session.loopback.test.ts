@@ -2,47 +2,20 @@
 // stand-in's Jam service on loopback over real WebSockets (the `ws` package: the test runtime has none).
 import WebSocket from 'ws';
 import { replaceApiClient } from '../api/apiBase';
-import { createApiClient } from '../api/client';
-import {
-  createJam,
-  endJam,
-  fetchActiveJam,
-  fetchJamInvite,
-  fetchJamRoom,
-  joinJam,
-  kickJamParticipant,
-  leaveJam,
-  requestJamTicket,
-  updateJamPermissions,
-  updateJamRole,
-} from '../api/endpoints/social';
 import { createTestStore, track, type TestStore } from '../core/audio/audioStore.testkit';
 import { createFakeClock } from '../core/jam/testing/fakeJamSocket';
 import { SECOND_LISTENER } from '../standin/seed';
 import { type Caller, startForTest } from '../standin/standin.testkit';
 import { waitUntil } from '../test/waitFor';
+import { jamApiFor } from './jamLoopback.testkit';
 import { createJamController, type JamController } from './controller';
 import { createJamSession } from './session';
 import { createJamSocketOpener, type WebSocketConstructor } from './socketUrl';
 import { createStore } from 'zustand/vanilla';
-import { JAM_INITIAL_STATE, type JamState } from './store';
+import { jamStateCreator, type JamState } from './store';
 import type { JamApi } from './types';
 
 jest.mock('expo-notifications', () => ({}));
-
-const JAM_ENDPOINTS: Record<keyof JamApi, (...args: never[]) => unknown> = {
-  fetchActiveJam,
-  fetchJamRoom,
-  fetchJamInvite,
-  createJam,
-  joinJam,
-  leaveJam,
-  endJam,
-  kickJamParticipant,
-  updateJamPermissions,
-  updateJamRole,
-  requestJamTicket,
-};
 
 let t: Caller;
 const controllers: JamController[] = [];
@@ -64,20 +37,7 @@ afterEach(() => {
   for (const controller of controllers.splice(0)) controller.dispose();
 });
 
-function apiFor(token: string): JamApi {
-  const client = createApiClient({
-    baseUrl: t.standin.url,
-    tokens: { getAccessToken: async () => token, refresh: async () => ({ kind: 'invalid' }), onAuthLost: () => undefined },
-  });
-  const bound: Record<string, unknown> = {};
-  for (const [name, endpoint] of Object.entries(JAM_ENDPOINTS)) {
-    bound[name] = (...args: never[]) => {
-      replaceApiClient(client);
-      return endpoint(...args);
-    };
-  }
-  return bound as unknown as JamApi;
-}
+const apiFor = (token: string): JamApi => jamApiFor(t.standin.url, token);
 
 // The ticket's address is the stand-in's own; the fallback is never used here.
 const openSocket = createJamSocketOpener({
@@ -89,17 +49,7 @@ type Listener = { audio: TestStore; jam: ReturnType<typeof jamStore>; controller
 
 /** One listener's own Jam store (each listener is a separate app). */
 function jamStore() {
-  return createStore<JamState>()((set) => ({
-    ...JAM_INITIAL_STATE,
-    setSeed: (seed) => set({ seed }),
-    setRoom: (room) => set({ room }),
-    setPhase: (phase) => set({ phase }),
-    setFailure: (failure) => set({ failure }),
-    setPending: (pending) => set({ pending }),
-    setBooted: (booted) => set({ booted }),
-    setPendingPlaybackMode: (pendingPlaybackMode) => set({ pendingPlaybackMode }),
-    reset: () => set({ seed: null, room: null, phase: 'idle', failure: null, pending: false }),
-  }));
+  return createStore<JamState>()(jamStateCreator);
 }
 
 async function listener(email?: string, password?: string): Promise<Listener> {

@@ -1,5 +1,5 @@
 // What the screens show of the listener's Jam membership; written by the Jam controller only.
-import { create } from 'zustand';
+import { create, type StateCreator } from 'zustand';
 import type { JamRoom, JamSeed } from '../api';
 import type { JamPhase, JamPlaybackMode } from '../core';
 
@@ -37,7 +37,8 @@ export const JAM_INITIAL_STATE: Readonly<JamStateFields> = Object.freeze({
   pendingPlaybackMode: 'local',
 });
 
-export const useJamStore = create<JamState>()((set) => ({
+/** The store's body, so that a test can make a listener a store of its own with the same rules. */
+export const jamStateCreator: StateCreator<JamState> = (set) => ({
   ...JAM_INITIAL_STATE,
   setSeed: (seed) => set({ seed }),
   setRoom: (room) => set({ room }),
@@ -47,7 +48,9 @@ export const useJamStore = create<JamState>()((set) => ({
   setBooted: (booted) => set({ booted }),
   setPendingPlaybackMode: (pendingPlaybackMode) => set({ pendingPlaybackMode }),
   reset: () => set({ seed: null, room: null, phase: 'idle', failure: null, pending: false }),
-}));
+});
+
+export const useJamStore = create<JamState>()(jamStateCreator);
 
 const PHASE_LABELS: Readonly<Record<string, string>> = {
   open: 'In sync',

@@ -65,6 +65,17 @@ function LoadFailure({ refetch }: { refetch: () => unknown }) {
   return <ErrorState message={CAPSULE_ERROR_TEXT} offline={!online} onRetry={() => void refetch()} />;
 }
 
+/** The page's heading: a sentence with its number in the page's colour. */
+function RecapHeadline({ before, value, color, after }: { before: string; value: string | number; color: string; after: string }) {
+  return (
+    <Text style={text.display} role="heading">
+      {before}
+      <Text style={{ color }}>{value}</Text>
+      {after}
+    </Text>
+  );
+}
+
 export function CapsuleTimeListenedScreen() {
   const { month, query } = useRouteCapsule();
   const record = query.data;
@@ -83,11 +94,12 @@ export function CapsuleTimeListenedScreen() {
       {recap ? (
         <View style={styles.blocks}>
           <Text style={[text.bodyStrong, { color: P.subtle }]}>{formatPeriodKey(month)}</Text>
-          <Text style={text.display} role="heading">
-            {'You listened to music for '}
-            <Text style={{ color: P.green }}>{`${recap.minutes} minutes`}</Text>
-            {' this month.'}
-          </Text>
+          <RecapHeadline
+            before="You listened to music for "
+            value={`${recap.minutes} minutes`}
+            color={P.green}
+            after=" this month."
+          />
           <TimeListenedCharts
             dailyData={recap.dailyData}
             dailyAverage={recap.dailyAverage}
@@ -111,6 +123,16 @@ function ListSkeleton() {
   );
 }
 
+/** A ranked list's first load and failure. */
+function ListLoadStates({ loading, failed, refetch }: { loading: boolean; failed: boolean; refetch: () => unknown }) {
+  return (
+    <>
+      {loading ? <ListSkeleton /> : null}
+      {failed ? <LoadFailure refetch={refetch} /> : null}
+    </>
+  );
+}
+
 const NO_TRACKS: readonly PlayableTrack[] = [];
 
 export function CapsuleTracksScreen() {
@@ -130,15 +152,15 @@ export function CapsuleTracksScreen() {
   );
   return (
     <Page>
-      {query.isLoading && !record ? <ListSkeleton /> : null}
-      {query.isError ? <LoadFailure refetch={query.refetch} /> : null}
+      <ListLoadStates loading={query.isLoading && !record} failed={query.isError} refetch={query.refetch} />
       {recap ? (
         <View style={styles.blocks}>
-          <Text style={text.display} role="heading">
-            {'You played '}
-            <Text style={{ color: P.green }}>{uniqueCount(recap.totalUniqueTracks, recap.topTracks.length)}</Text>
-            {' different songs this month.'}
-          </Text>
+          <RecapHeadline
+            before="You played "
+            value={uniqueCount(recap.totalUniqueTracks, recap.topTracks.length)}
+            color={P.green}
+            after=" different songs this month."
+          />
           <View>
             {recap.topTracks.map((track, index) => (
               <RankedTrackItem
@@ -164,15 +186,15 @@ export function CapsuleArtistsScreen() {
   const recap = leaving ? null : recapOf(record);
   return (
     <Page>
-      {query.isLoading && !record ? <ListSkeleton /> : null}
-      {query.isError ? <LoadFailure refetch={query.refetch} /> : null}
+      <ListLoadStates loading={query.isLoading && !record} failed={query.isError} refetch={query.refetch} />
       {recap ? (
         <View style={styles.blocks}>
-          <Text style={text.display} role="heading">
-            {'You listened to '}
-            <Text style={{ color: P.blue }}>{uniqueCount(recap.totalUniqueArtists, recap.topArtists.length)}</Text>
-            {' artists this month.'}
-          </Text>
+          <RecapHeadline
+            before="You listened to "
+            value={uniqueCount(recap.totalUniqueArtists, recap.topArtists.length)}
+            color={P.blue}
+            after=" artists this month."
+          />
           <View>
             {recap.topArtists.map((artist, index) => {
               const id = artist.providerArtistId;

@@ -7,5 +7,5 @@ export { TrackArtistSection, type TrackArtistSectionProps } from './TrackArtistS
 export { ArtistScreen } from './ArtistScreen';
 export { ArtistActionsSheet, type ArtistActionsSheetProps } from './ArtistActionsSheet';
 export { TrackScreen } from './TrackScreen';
-export { PageTrackSheets, canToggleLike, usePageLike, usePageSheets, type PageLike } from './pageSheets';
-export { PageStates, type PageStatesProps } from './catalogParts';
+export { PageTrackSheets, canToggleLike, pageTrackRenderer, usePageLike, usePageSheets, type PageLike } from './pageSheets';
+export { AddedToggle, PageStates, type AddedToggleProps, type PageStatesProps } from './catalogParts';

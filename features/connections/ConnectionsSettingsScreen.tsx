@@ -1,10 +1,13 @@
 // The connections page: Discord and Spotify, each fetched on every visit; and the Spotify block.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showErrorToast, showToast } from '../../data';
-import { SpotifyIcon, colors, overlay, showConfirmDialog, spacing, text ,
+import {
+  SpotifyIcon,
+  showConfirmDialog,
+  text,
   SETTINGS_TILE_ICON,
   SettingsActionRow,
   SettingsGroup,
@@ -20,32 +23,25 @@ import {
   spotifyConnectedLabel,
   spotifyRow,
 } from './connections';
+import {
+  ConnectionLoadError,
+  ConnectionLoading,
+  Divider,
+  DotPill,
+  connectionStyles,
+  messageOf,
+} from './connectionParts';
 import { DiscordSection } from './DiscordSection';
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : 'Request failed');
 
 export function SpotifySection() {
   const client = useQueryClient();
   const overview = useImportOverview();
   const disconnect = useDisconnectSpotify();
 
-  if (overview.isPending) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="small" color={colors.textMuted} accessibilityLabel="Loading Spotify" />
-      </View>
-    );
-  }
+  if (overview.isPending) return <ConnectionLoading service="Spotify" />;
   const record = overview.data;
   if (overview.isError || record === undefined) {
-    return (
-      <SettingsActionRow
-        label="Spotify"
-        hint="Could not load your Spotify connection."
-        actionLabel="Retry"
-        onPress={() => void overview.refetch()}
-      />
-    );
+    return <ConnectionLoadError service="Spotify" onRetry={() => void overview.refetch()} />;
   }
 
   const row = spotifyRow(record.configured, record.connected);
@@ -72,23 +68,24 @@ export function SpotifySection() {
 
   return (
     <View>
-      <View style={styles.header}>
+      <View style={connectionStyles.header}>
         <SettingsIconTile background={SPOTIFY_TINT.fill} border={SPOTIFY_TINT.border}>
           <SpotifyIcon color={SPOTIFY_GREEN} size={SETTINGS_TILE_ICON} />
         </SettingsIconTile>
-        <View style={styles.texts}>
+        <View style={connectionStyles.texts}>
           <Text style={text.bodyStrong}>Spotify</Text>
           {record.connected ? (
-            <View style={styles.pill}>
-              <View style={styles.dot} aria-hidden />
-              <Text style={text.micro}>{spotifyConnectedLabel(record.connectedAccountLabel)}</Text>
-            </View>
+            <DotPill
+              fill={SPOTIFY_TINT.pill}
+              dot={SPOTIFY_GREEN}
+              label={spotifyConnectedLabel(record.connectedAccountLabel)}
+            />
           ) : (
             <Text style={text.small}>Bring your Spotify playlists into Sonavera.</Text>
           )}
         </View>
       </View>
-      <View style={styles.divider} />
+      <Divider />
       <SettingsActionRow
         label={row.label}
         hint={row.hint}
@@ -100,7 +97,7 @@ export function SpotifySection() {
       />
       {record.connected ? (
         <>
-          <View style={styles.divider} />
+          <Divider />
           <SettingsActionRow
             label="Disconnect Spotify"
             hint="Removes Sonavera's access to your Spotify account."
@@ -127,20 +124,3 @@ export function ConnectionsSettingsScreen() {
     </SettingsScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { paddingVertical: spacing.lg, alignItems: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  texts: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: 500,
-    backgroundColor: SPOTIFY_TINT.pill,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: SPOTIFY_GREEN },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: overlay.divider },
-});

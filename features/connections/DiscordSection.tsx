@@ -1,10 +1,18 @@
 // The Discord block of the connections page: the link's state, the sharing switch, connect and disconnect.
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorToast, showToast } from '../../data';
-import { DiscordIcon, SettingsToggleRow, colors, overlay, showConfirmDialog, spacing, text, SettingsActionRow } from '../../ui';
+import { DiscordIcon, SettingsActionRow, SettingsToggleRow, colors, showConfirmDialog, spacing, text } from '../../ui';
+import {
+  ConnectionLoadError,
+  ConnectionLoading,
+  Divider,
+  DotPill,
+  connectionStyles,
+  messageOf,
+} from './connectionParts';
 import {
   DISCORD_CONNECTED_MESSAGE,
   DISCORD_CONNECT_FAILED_MESSAGE,
@@ -18,16 +26,9 @@ import { DISCORD_QUERY_KEY, useDisconnectDiscord, useDiscordSettings, useDiscord
 export const DISCORD_RECONNECT_WARNING =
   'Discord access expired or was removed. Reconnect to keep sharing your listening activity.';
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : 'Request failed');
-
 export function StatusPill({ enabled, live }: { enabled: boolean; live: boolean }) {
   const look = statusPillLook(enabled, live);
-  return (
-    <View style={[styles.pill, { backgroundColor: look.fill }]}>
-      <View style={[styles.dot, { backgroundColor: look.dot }]} aria-hidden />
-      <Text style={text.micro}>{look.label}</Text>
-    </View>
-  );
+  return <DotPill fill={look.fill} dot={look.dot} label={look.label} />;
 }
 
 function DiscordTile() {
@@ -36,10 +37,6 @@ function DiscordTile() {
       <DiscordIcon color={DISCORD_TINT.mark} size={22} />
     </View>
   );
-}
-
-function Divider() {
-  return <View style={styles.divider} />;
 }
 
 export function DiscordSection() {
@@ -68,24 +65,11 @@ export function DiscordSection() {
     }
   };
 
-  if (settings.isPending) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="small" color={colors.textMuted} accessibilityLabel="Loading Discord" />
-      </View>
-    );
-  }
+  if (settings.isPending) return <ConnectionLoading service="Discord" />;
 
   const record = settings.data;
   if (settings.isError || record === undefined) {
-    return (
-      <SettingsActionRow
-        label="Discord"
-        hint="Could not load your Discord connection."
-        actionLabel="Retry"
-        onPress={() => void settings.refetch()}
-      />
-    );
+    return <ConnectionLoadError service="Discord" onRetry={() => void settings.refetch()} />;
   }
 
   if (record.connected) {
@@ -108,7 +92,7 @@ export function DiscordSection() {
       });
     return (
       <View>
-        <View style={styles.header}>
+        <View style={connectionStyles.header}>
           {record.avatarUrl ? (
             <Image
               source={{ uri: record.avatarUrl }}
@@ -119,7 +103,7 @@ export function DiscordSection() {
           ) : (
             <DiscordTile />
           )}
-          <View style={styles.texts}>
+          <View style={connectionStyles.texts}>
             <Text style={text.bodyStrong} numberOfLines={1}>
               {record.username ?? 'Discord'}
             </Text>
@@ -152,9 +136,9 @@ export function DiscordSection() {
   const reconnect = record.needsReconnect;
   return (
     <View>
-      <View style={styles.header}>
+      <View style={connectionStyles.header}>
         <DiscordTile />
-        <View style={styles.texts}>
+        <View style={connectionStyles.texts}>
           <Text style={text.bodyStrong}>Discord</Text>
           <Text style={text.small}>{"Show what you're listening to on your Discord profile."}</Text>
         </View>
@@ -178,9 +162,6 @@ export function DiscordSection() {
 }
 
 const styles = StyleSheet.create({
-  center: { paddingVertical: spacing.lg, alignItems: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  texts: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   tile: {
     width: 40,
@@ -192,16 +173,6 @@ const styles = StyleSheet.create({
     borderColor: DISCORD_TINT.border,
     borderWidth: 1,
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: 500,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: overlay.divider },
   rowPad: { paddingVertical: spacing.md },
   warning: { color: colors.warning, paddingBottom: spacing.sm },
 });

@@ -1,12 +1,12 @@
 // The bar above the home page: a search pill that suggests in place and hands a committed search to the search
 // tab, and the listener's avatar, which opens the account menu.
 import { router, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSessionStore } from '../../data';
 import { Avatar, CloseIcon, SpSearchIcon, colors, focusRingStyle, spacing, text, useFocusRing } from '../../ui';
-import { PANEL_HIDE_DELAY_MS, SearchAutocomplete, searchHistory } from '../search';
+import { SearchAutocomplete, searchHistory, useSearchPanel } from '../search';
 import { AccountMenuSheet } from './AccountMenuSheet';
 import { SEARCH_TAB_PATH, searchCommitRoute } from './homeNav';
 
@@ -60,52 +60,24 @@ function SearchLink() {
 
 export function HomeTopNav({ query = '', onChangeQuery }: HomeTopNavProps) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const [dropdownShown, setDropdownShown] = useState(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const focused = useRef(false);
-  const pressing = useRef(false);
-
-  const cancelHide = useCallback(() => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-  }, []);
-  const scheduleHide = useCallback(() => {
-    cancelHide();
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      // A row still held down (a slow click on the web blurs the input first) keeps the dropdown until released.
-      if (!pressing.current && !focused.current) setDropdownShown(false);
-    }, PANEL_HIDE_DELAY_MS);
-  }, [cancelHide]);
-  useEffect(() => cancelHide, [cancelHide]);
-
-  const hideDropdown = useCallback(() => {
-    cancelHide();
-    setDropdownShown(false);
-  }, [cancelHide]);
+  const panel = useSearchPanel();
+  const { hide } = panel;
 
   const commit = useCallback(
     (value: string) => {
       const route = searchCommitRoute(value);
       if (route === null) return;
       searchHistory().addRecent(value.trim());
-      hideDropdown();
+      hide();
       onChangeQuery?.('');
       router.push(route as Href);
     },
-    [hideDropdown, onChangeQuery],
+    [hide, onChangeQuery],
   );
   const dismiss = useCallback(() => {
-    hideDropdown();
+    hide();
     onChangeQuery?.('');
-  }, [hideDropdown, onChangeQuery]);
-  const onPressingChange = useCallback(
-    (down: boolean) => {
-      pressing.current = down;
-      if (!down && !focused.current) scheduleHide();
-    },
-    [scheduleHide],
-  );
+  }, [hide, onChangeQuery]);
 
   return (
     <View style={styles.bar}>
@@ -127,15 +99,8 @@ export function HomeTopNav({ query = '', onChangeQuery }: HomeTopNavProps) {
               autoCorrect={false}
               returnKeyType="search"
               maxFontSizeMultiplier={1.3}
-              onFocus={() => {
-                focused.current = true;
-                cancelHide();
-                setDropdownShown(true);
-              }}
-              onBlur={() => {
-                focused.current = false;
-                scheduleHide();
-              }}
+              onFocus={panel.onFocus}
+              onBlur={panel.onBlur}
               onSubmitEditing={() => commit(query)}
               style={styles.input}
             />
@@ -150,9 +115,9 @@ export function HomeTopNav({ query = '', onChangeQuery }: HomeTopNavProps) {
         <SearchLink />
       )}
       <AccountButton onPress={() => setMenuOpen(true)} />
-      {onChangeQuery && dropdownShown ? (
+      {onChangeQuery && panel.shown ? (
         <View style={styles.dropdown} testID="home-search-dropdown">
-          <SearchAutocomplete query={query} onCommit={commit} onDismiss={dismiss} onPressingChange={onPressingChange} />
+          <SearchAutocomplete query={query} onCommit={commit} onDismiss={dismiss} onPressingChange={panel.onPressingChange} />
         </View>
       ) : null}
       <AccountMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} />

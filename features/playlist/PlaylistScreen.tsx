@@ -32,8 +32,6 @@ import {
   PlayButton,
   ReorderableList,
   Screen,
-  SpAddIcon,
-  SpAddedIcon,
   SpShuffleIcon,
   TrackActionsSheet,
   colors,
@@ -47,7 +45,7 @@ import {
   type ReorderableRowInfo,
   type ReorderEvent,
 } from '../../ui';
-import { PageStates, canToggleLike, routeIdParam, useLikedState, usePageLike } from '../catalog';
+import { AddedToggle, PageStates, canToggleLike, routeIdParam, useLikedState, usePageLike } from '../catalog';
 // By file, not the area's index: the library's screen opens this area's edit sheet, and the two indexes must
 // not load each other.
 import { planTrackReorder } from './trackReorder';
@@ -297,20 +295,13 @@ export function PlaylistPage({ id }: { id: string }) {
                   <SpShuffleIcon size={30} color={shuffleMode !== 'off' ? colors.brand : colors.textMuted} />
                 </IconButton>
                 {canSave ? (
-                  <IconButton
-                    size={40}
-                    accessibilityLabel={isSaved ? 'Remove from library' : 'Save playlist'}
-                    accessibilityHint={saveHint(online, isSaved)}
-                    accessibilityState={{ selected: isSaved, disabled: save.isPending }}
+                  <AddedToggle
+                    on={isSaved}
+                    label={isSaved ? 'Remove from library' : 'Save playlist'}
+                    hint={saveHint(online, isSaved)}
                     disabled={save.isPending}
                     onPress={() => save.mutate(id)}
-                  >
-                    {isSaved ? (
-                      <SpAddedIcon size={30} color={colors.brand} />
-                    ) : (
-                      <SpAddIcon size={30} color={colors.textMuted} />
-                    )}
-                  </IconButton>
+                  />
                 ) : null}
                 {ownerTools ? (
                   <IconButton

@@ -1,10 +1,10 @@
 // One genre's page: a tinted header with play and shuffle, its playlists, artists and albums, and songs by page.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack } from '../../api';
-import { canToggleLike, PageTrackSheets, useLikedState, usePageLike, usePageSheets } from '../catalog';
+import { PageTrackSheets, pageTrackRenderer, useLikedState, usePageLike, usePageSheets } from '../catalog';
 import { useNowPlaying, useShuffleMode } from '../../playback';
 import {
   EmptyState,
@@ -17,7 +17,6 @@ import {
   Shelf,
   SpShuffleIcon,
   TrackListSkeleton,
-  TrackRow,
   colors,
   spacing,
   text,
@@ -162,25 +161,10 @@ export function GenrePage({ slug }: { slug: string }) {
   const nowPlayingId = useNowPlaying()?.id ?? null;
   const { fetchNextPage } = state;
 
-  const renderItem = useCallback<ListRenderItem<PlayableTrack>>(
-    ({ item, index }) => {
-      const likeState = liked.stateOf(item.id);
-      return (
-        <View style={styles.side}>
-          <TrackRow
-            track={item}
-            index={index}
-            isActive={nowPlayingId === item.id}
-            isLiked={likeState === 'liked'}
-            likeDisabled={!canToggleLike(likeState, like.isPending(item.id))}
-            onPress={playback.playTrack}
-            onToggleLike={() => like.toggle(item.id)}
-            onMore={() => sheets.openOptions(item, liked.stateOf(item.id))}
-          />
-        </View>
-      );
-    },
-    [liked, nowPlayingId, like, playback.playTrack, sheets],
+  const { playTrack } = playback;
+  const renderItem = useMemo(
+    () => pageTrackRenderer({ liked, like, sheets, nowPlayingId, onPress: playTrack, rowStyle: styles.side }),
+    [liked, nowPlayingId, like, playTrack, sheets],
   );
 
   return (

@@ -1,6 +1,6 @@
 // The search tab: the input with its dropdown, then either the committed search's results or the browse view.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useDiscover } from '../../data';
@@ -22,10 +22,10 @@ import { SearchAutocomplete } from './SearchAutocomplete';
 import { SearchResults } from './SearchResults';
 import { searchHistory } from './searchHistory';
 import { MIN_SEARCH_LENGTH, routeTextParam } from './searchRules';
+import { useSearchPanel } from './useSearchPanel';
 
 export const SEARCH_PLACEHOLDER = 'What do you want to listen to?';
-/** How long the panel outlives the input's focus, so that a tap on a row lands first. */
-export const PANEL_HIDE_DELAY_MS = 150;
+export { PANEL_HIDE_DELAY_MS } from './useSearchPanel';
 const PILL_HEIGHT = 48;
 
 function openCard(card: ShelfCard) {
@@ -59,10 +59,8 @@ export function SearchScreen() {
 export function SearchPage({ initialQuery }: { initialQuery: string }) {
   const [input, setInput] = useState(initialQuery);
   const [committed, setCommitted] = useState(initialQuery);
-  const [panelShown, setPanelShown] = useState(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const focused = useRef(false);
-  const pressing = useRef(false);
+  const panel = useSearchPanel();
+  const { hide } = panel;
 
   // A new "q" from the route reseeds both texts.
   const [seed, setSeed] = useState(initialQuery);
@@ -72,25 +70,6 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
     setCommitted(initialQuery);
   }
 
-  const cancelHide = useCallback(() => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-  }, []);
-  const scheduleHide = useCallback(() => {
-    cancelHide();
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      // A row still held down (a slow click on the web blurs the input first) keeps the panel until released.
-      if (!pressing.current && !focused.current) setPanelShown(false);
-    }, PANEL_HIDE_DELAY_MS);
-  }, [cancelHide]);
-  useEffect(() => cancelHide, [cancelHide]);
-
-  const hidePanel = useCallback(() => {
-    cancelHide();
-    setPanelShown(false);
-  }, [cancelHide]);
-
   const commit = useCallback(
     (text: string) => {
       const trimmed = text.trim();
@@ -98,18 +77,9 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
       searchHistory().addRecent(trimmed);
       setInput(trimmed);
       setCommitted(trimmed);
-      hidePanel();
+      hide();
     },
-    [hidePanel],
-  );
-
-  const onPressingChange = useCallback(
-    (down: boolean) => {
-      pressing.current = down;
-      // Released without the row acting (dragged off): hide as the blur asked, after the row had its turn.
-      if (!down && !focused.current) scheduleHide();
-    },
-    [scheduleHide],
+    [hide],
   );
 
   const clear = () => {
@@ -139,15 +109,8 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
               autoCorrect={false}
               returnKeyType="search"
               maxFontSizeMultiplier={1.3}
-              onFocus={() => {
-                focused.current = true;
-                cancelHide();
-                setPanelShown(true);
-              }}
-              onBlur={() => {
-                focused.current = false;
-                scheduleHide();
-              }}
+              onFocus={panel.onFocus}
+              onBlur={panel.onBlur}
               onSubmitEditing={() => commit(input)}
               style={styles.input}
             />
@@ -157,13 +120,13 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
               </Pressable>
             ) : null}
           </View>
-          {panelShown ? (
+          {panel.shown ? (
             <View style={styles.panel}>
               <SearchAutocomplete
                 query={input}
                 onCommit={commit}
-                onDismiss={hidePanel}
-                onPressingChange={onPressingChange}
+                onDismiss={hide}
+                onPressingChange={panel.onPressingChange}
               />
             </View>
           ) : null}

@@ -13,5 +13,6 @@ export { BrowseCategories } from './BrowseCategories';
 export { SearchAutocomplete, type SearchAutocompleteProps } from './SearchAutocomplete';
 export { SearchResults, type SearchResultsProps } from './SearchResults';
 export { SearchScreen, SearchPage, SEARCH_PLACEHOLDER, PANEL_HIDE_DELAY_MS } from './SearchScreen';
+export { useSearchPanel, type SearchPanel } from './useSearchPanel';
 export { SearchLayout } from './SearchLayout';
 export { GenreScreen, GenrePage } from './GenreScreen';

@@ -20,6 +20,21 @@ import {
 const effectsStore = () => useAudioEffectsStore.getState();
 const { gainDb, shelfDb, preampDb, balance: balanceLimits } = AUDIO_EFFECT_LIMITS;
 
+type ToneKey = 'bassDb' | 'trebleDb' | 'preampDb' | 'balance';
+/** The tone and balance sliders, in the order shown. */
+const TONE_SLIDERS: readonly {
+  key: ToneKey;
+  label: string;
+  limits: { min: number; max: number };
+  step: number;
+  display: (value: number) => string;
+}[] = [
+  { key: 'bassDb', label: 'Bass', limits: shelfDb, step: 0.5, display: decibelLabel },
+  { key: 'trebleDb', label: 'Treble', limits: shelfDb, step: 0.5, display: decibelLabel },
+  { key: 'preampDb', label: 'Preamp', limits: preampDb, step: 0.5, display: decibelLabel },
+  { key: 'balance', label: 'Balance', limits: balanceLimits, step: 0.05, display: balanceLabel },
+];
+
 function PresetChips() {
   const enabled = useAudioEffectsStore((state) => state.effects.enabled);
   const presetId = useAudioEffectsStore((state) => state.effects.presetId);
@@ -113,54 +128,20 @@ export function SoundSettingsScreen() {
         <BandSliders />
       </SettingsGroup>
       <SettingsGroup title="Tone and balance">
-        <View style={styles.padded}>
-        <LevelSlider
-          label="Bass"
-          value={effects.bassDb}
-          min={shelfDb.min}
-          max={shelfDb.max}
-          step={0.5}
-          resetTo={0}
-          display={decibelLabel(effects.bassDb)}
-          onChange={(bassDb) => tone({ bassDb })}
-        />
-        </View>
-        <View style={styles.padded}>
-        <LevelSlider
-          label="Treble"
-          value={effects.trebleDb}
-          min={shelfDb.min}
-          max={shelfDb.max}
-          step={0.5}
-          resetTo={0}
-          display={decibelLabel(effects.trebleDb)}
-          onChange={(trebleDb) => tone({ trebleDb })}
-        />
-        </View>
-        <View style={styles.padded}>
-        <LevelSlider
-          label="Preamp"
-          value={effects.preampDb}
-          min={preampDb.min}
-          max={preampDb.max}
-          step={0.5}
-          resetTo={0}
-          display={decibelLabel(effects.preampDb)}
-          onChange={(value) => tone({ preampDb: value })}
-        />
-        </View>
-        <View style={styles.padded}>
-        <LevelSlider
-          label="Balance"
-          value={effects.balance}
-          min={balanceLimits.min}
-          max={balanceLimits.max}
-          step={0.05}
-          resetTo={0}
-          display={balanceLabel(effects.balance)}
-          onChange={(balance) => tone({ balance })}
-        />
-        </View>
+        {TONE_SLIDERS.map((slider) => (
+          <View key={slider.key} style={styles.padded}>
+            <LevelSlider
+              label={slider.label}
+              value={effects[slider.key]}
+              min={slider.limits.min}
+              max={slider.limits.max}
+              step={slider.step}
+              resetTo={0}
+              display={slider.display(effects[slider.key])}
+              onChange={(value) => tone({ [slider.key]: value })}
+            />
+          </View>
+        ))}
         <SettingsToggleRow
           label="Loudness leveler"
           hint="Evens out loud and quiet parts, for noisy places or late at night."
