@@ -27,10 +27,15 @@ function setup() {
   const transport = createFakeTransport();
   const lookups: Lookup[] = [];
   let localMs = 0;
+  const started = new Set<() => void>();
   const sync = createJamSync({
     audio: store.handle,
     transport,
     readPositionMs: () => localMs,
+    onPlayerStarted: (run) => {
+      started.add(run);
+      return () => started.delete(run);
+    },
     resolveTracks: (ids) => new Promise((resolve) => lookups.push({ ids, resolve })),
   });
   const set = (fields: Partial<AudioState>) => store.handle.useAudioStore.setState(fields);
@@ -56,6 +61,10 @@ function setup() {
     join,
     setLocal: (ms: number) => {
       localMs = ms;
+    },
+    /** The native player begins to play. */
+    playerStarted: () => {
+      for (const run of [...started]) run();
     },
   };
 }
@@ -191,6 +200,70 @@ describe('drift correction', () => {
   });
 });
 
+describe("starting on the room's timeline", () => {
+  // The room started track a at NOW; the member's player is ready only after its own load.
+  const room = { trackId: 'a', isPlaying: true, positionMsAtAnchor: 0, anchorServerTimeMs: NOW };
+  const LOAD_MS = 180;
+
+  function playingFromZero(clockOffsetMs = 0) {
+    const s = make();
+    withLocalTrack(s);
+    s.set({ clockOffsetMs });
+    s.room(room);
+    s.sync.start();
+    s.transport.clearCalls();
+    jest.setSystemTime(NOW + LOAD_MS);
+    s.setLocal(0);
+    return s;
+  }
+
+  test('the first start of a track seeks to where the room is then, load time and clock offset counted', () => {
+    const s = playingFromZero(-40);
+    s.playerStarted();
+    expect(s.calls()).toEqual([`seekTo ${LOAD_MS - 40}`]);
+  });
+
+  test('once per track: a start after the seek itself is left to the drift loop', () => {
+    const s = playingFromZero();
+    s.playerStarted();
+    s.playerStarted();
+    s.sync.tick();
+    expect(s.calls()).toEqual([`seekTo ${LOAD_MS}`]);
+  });
+
+  test.each([
+    ['already on time', (s: Setup) => s.setLocal(LOAD_MS - 10)],
+    ['the room paused', (s: Setup) => s.room({ ...room, isPlaying: false, anchorServerTimeMs: NOW - 5000, positionMsAtAnchor: 0 })],
+    ['another track than the room\'s', (s: Setup) => s.room({ ...room, trackId: 'other' })],
+    ['disconnected', (s: Setup) => s.room({ ...room, connected: false })],
+  ])('%s: no start seek', (_name, arrange) => {
+    const s = playingFromZero();
+    arrange(s);
+    s.transport.clearCalls();
+    s.playerStarted();
+    expect(s.calls()).toEqual([]);
+  });
+
+  test('a resume after a pause is aligned again', () => {
+    const s = playingFromZero();
+    s.playerStarted();
+    s.set({ isPlaying: false });
+    s.set({ isPlaying: true });
+    jest.setSystemTime(NOW + 2 * LOAD_MS);
+    s.setLocal(LOAD_MS);
+    s.playerStarted();
+    expect(s.calls()).toEqual([`seekTo ${LOAD_MS}`, `seekTo ${2 * LOAD_MS}`]);
+  });
+
+  test('after stop the player\'s starts are no longer watched', () => {
+    const s = playingFromZero();
+    s.sync.stop();
+    s.transport.clearCalls();
+    s.playerStarted();
+    expect(s.calls()).toEqual([]);
+  });
+});
+
 describe('publishing', () => {
   const sessionSyncs = (session: JamSessionStandIn) => session.sent.filter((c) => c.type === 'SESSION_SYNC');
 
@@ -239,6 +312,20 @@ describe('publishing', () => {
     session.receiveState({ sequence: 1, guestsCanControlPlayback: true });
     await flush();
     expect(sessionSyncs(session)).toHaveLength(0);
+  });
+
+  test("a publish carries the player's own position, not the store's last progress report", async () => {
+    const s = make();
+    withLocalTrack(s);
+    const session = s.join();
+    s.sync.start();
+    session.receiveState({ sequence: 1 });
+    await flush();
+    s.setLocal(1840);
+    s.get().cycleRepeatMode();
+    jest.advanceTimersByTime(200);
+    expect(s.get().progress).toBe(0);
+    expect(sessionSyncs(session)[1]).toMatchObject({ trackId: 'a', positionMs: 1840 });
   });
 
   test('stop cancels a pending publish', () => {

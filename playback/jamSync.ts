@@ -11,6 +11,8 @@ export const JAM_SESSION_PUBLISH_DEBOUNCE_MS = 200;
 export const RATE_RESET_EPSILON = 0.0001;
 /** How many track lookups one adoption of the room's queue runs at a time. */
 export const JAM_TRACK_LOOKUP_CONCURRENCY = 4;
+/** A player that starts further than this from the room's position seeks to it at once. */
+export const JAM_START_ALIGN_THRESHOLD_MS = 30;
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -18,6 +20,8 @@ export interface JamSyncOptions {
   audio: AudioHandle;
   transport: Pick<PlaybackTransport, 'setRate' | 'seekTo'>;
   readPositionMs(): number;
+  /** Calls `run` whenever the native player begins to play; returns the unsubscribe. */
+  onPlayerStarted?: (run: () => void) => () => void;
   resolveTracks?: (trackIds: string[]) => Promise<PlayableTrack[]>;
   now?: () => number;
   setInterval?: (run: () => void, ms: number) => unknown;
@@ -93,6 +97,9 @@ export function createJamSync(options: JamSyncOptions): JamSync {
   let subscriptions: (() => void)[] = [];
   // A change of the room's queue or track that came within the member's own grace.
   let adoptionHeld = false;
+  // Raised by each resume; with the track and its load it names one start of the player.
+  let playEpoch = 0;
+  let alignedStartKey: string | null = null;
 
   function setRate(rate: number): void {
     if (Math.abs(rate - lastSentRate) <= RATE_RESET_EPSILON) return;
@@ -155,6 +162,36 @@ export function createJamSync(options: JamSyncOptions): JamSync {
     }
   }
 
+  /**
+   * The room's position was taken when its state arrived, but the player starts only once its load
+   * is done: left to the drift loop, that lag (under the soft limit, or too big for a nudge within a
+   * short track) would stay. So the first start of each track or resume goes straight to the room's
+   * position now; further starts (the seek's own rebuffer among them) are the loop's.
+   */
+  function alignOnStart(): void {
+    const state = store.getState();
+    const key = `${state.nowPlaying ? state.nowPlaying.id : ''}|${state.loadNonce}|${playEpoch}`;
+    if (key === alignedStartKey) return;
+    alignedStartKey = key;
+    const jam = state.jam;
+    if (jam === null || !jam.isPlaying) return;
+    if (resolveJamCorrection(state, audio, readPositionMs(), now()) === null) return;
+    if (!audio.jamAnchorMatchesLocalTrack(jam.trackId, state.nowPlaying ? state.nowPlaying.id : null)) return;
+    const expected = resolveAnchoredPosition(
+      jam.positionMsAtAnchor,
+      jam.anchorServerTimeMs,
+      true,
+      now() + state.clockOffsetMs,
+      state.duration,
+    );
+    if (Math.abs(expected - readPositionMs()) <= JAM_START_ALIGN_THRESHOLD_MS) return;
+    try {
+      transport.seekTo(expected).catch(() => undefined);
+    } catch {
+      // the drift loop takes over
+    }
+  }
+
   function onConnected(connected: boolean): void {
     if (!connected) {
       publishedOnConnectSessionId = null;
@@ -173,7 +210,7 @@ export function createJamSync(options: JamSyncOptions): JamSync {
     // suppressed: publish right after it instead.
     void Promise.resolve().then(() => {
       const latest = store.getState().jam;
-      if (started && latest !== null && latest.connected && latest.sessionId === sessionId) audio.publishJamSession();
+      if (started && latest !== null && latest.connected && latest.sessionId === sessionId) audio.publishJamSession(readPositionMs());
     });
   }
 
@@ -183,7 +220,7 @@ export function createJamSync(options: JamSyncOptions): JamSync {
     if (publishTimer !== null) cancelTimeout(publishTimer);
     publishTimer = startTimeout(() => {
       publishTimer = null;
-      audio.publishJamSession();
+      audio.publishJamSession(readPositionMs());
     }, JAM_SESSION_PUBLISH_DEBOUNCE_MS);
   }
 
@@ -267,7 +304,14 @@ export function createJamSync(options: JamSyncOptions): JamSync {
         store.subscribe(selectJamSessionSignature, onSignature),
         store.subscribe((state) => remoteQueueKey(state.jam), onRemoteQueue, { fireImmediately: true }),
         store.subscribe((state) => (state.jam ? state.jam.trackId : null), onRemoteTrack, { fireImmediately: true }),
+        store.subscribe(
+          (state) => state.isPlaying,
+          (isPlaying) => {
+            if (isPlaying) playEpoch += 1;
+          },
+        ),
       ];
+      if (options.onPlayerStarted) subscriptions.push(options.onPlayerStarted(alignOnStart));
     },
 
     stop() {
@@ -279,6 +323,7 @@ export function createJamSync(options: JamSyncOptions): JamSync {
       publishTimer = null;
       publishedOnConnectSessionId = null;
       adoptionHeld = false;
+      alignedStartKey = null;
       stopInterval(tickTimer);
       tickTimer = null;
       setRate(1);

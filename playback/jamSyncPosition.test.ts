@@ -77,4 +77,33 @@ describe('native position for the Jam sync loop', () => {
     void s.native.transport.reset();
     expect(s.read()).toBe(-1);
   });
+
+  test('tells of each start from not playing, after the reconciler heard it; one within a load once the load is done', async () => {
+    const s = setup();
+    const starts: string[] = [];
+    const off = s.native.onStarted(() => starts.push(`${s.seen[s.seen.length - 1]} at ${s.read()}`));
+    s.inner.handlers.onStatus('playing');
+    s.inner.handlers.onStatus('playing');
+    s.inner.handlers.onStatus('buffering');
+    s.inner.handlers.onStatus('playing');
+    expect(starts).toHaveLength(2);
+    // A new item while playing starts before its load resolves.
+    void s.native.transport.prepare(item('a'), 700);
+    s.inner.handlers.onStatus('playing');
+    expect(starts).toHaveLength(2);
+    s.advance(120);
+    s.inner.callsOf('prepare')[0].resolve();
+    await settle();
+    // The position counts from that start, not from the load's end.
+    expect(starts).toEqual(['status playing at -1', 'status playing at -1', 'status playing at 820']);
+    // Started and stopped again within the load: nothing to tell.
+    void s.native.transport.prepare(item('b'), 0);
+    s.inner.handlers.onStatus('playing');
+    s.inner.handlers.onStatus('paused');
+    s.inner.callsOf('prepare')[1].resolve();
+    await settle();
+    off();
+    s.inner.handlers.onStatus('playing');
+    expect(starts).toHaveLength(3);
+  });
 });

@@ -10,6 +10,8 @@ export interface NativePosition {
   transport: PlaybackTransport;
   /** The player's position now, in ms; `fallbackMs` until the player has been given an item. */
   readPositionMs(fallbackMs: number): number;
+  /** Calls `run` each time the player, given its item, goes from not playing to playing. */
+  onStarted(run: () => void): () => void;
 }
 
 export function watchNativePosition(inner: PlaybackTransport, now: () => number = () => Date.now()): NativePosition {
@@ -21,6 +23,9 @@ export function watchNativePosition(inner: PlaybackTransport, now: () => number 
   // Raised by every prepare: events of the old item and a superseded prepare's end are not ours.
   let prepareToken = 0;
   let preparing = false;
+  const startListeners = new Set<() => void>();
+  // A start heard while the load was out: told once the load is done, if still playing.
+  let startedWhilePreparing = false;
 
   function place(ms: number): void {
     known = true;
@@ -40,10 +45,18 @@ export function watchNativePosition(inner: PlaybackTransport, now: () => number 
       const mine = prepareToken;
       preparing = true;
       playing = false;
+      startedWhilePreparing = false;
       place(startPositionMs);
       const settled = () => {
         if (mine !== prepareToken) return;
         preparing = false;
+        if (startedWhilePreparing && playing) {
+          // Counting from the start heard within the load, not from now.
+          startedWhilePreparing = false;
+          tellStarted();
+          return;
+        }
+        startedWhilePreparing = false;
         place(startPositionMs);
       };
       const result = inner.prepare(track, startPositionMs);
@@ -77,8 +90,12 @@ export function watchNativePosition(inner: PlaybackTransport, now: () => number 
         onStatus(status) {
           // Time spent paused is not carried on: the position counts from here.
           if (known) place(read());
+          const started = !playing && status === 'playing';
           playing = status === 'playing';
           handlers.onStatus(status);
+          // A player given a new item while playing starts it before the load is done.
+          if (started && preparing) startedWhilePreparing = true;
+          else if (started) tellStarted();
         },
         onProgress(progress) {
           if (!preparing) place(progress.positionMs);
@@ -89,6 +106,10 @@ export function watchNativePosition(inner: PlaybackTransport, now: () => number 
     },
   };
 
+  function tellStarted(): void {
+    for (const run of [...startListeners]) run();
+  }
+
   function read(): number {
     if (!playing) return positionMs;
     const elapsed = Math.min(Math.max(0, now() - atMs), NATIVE_POSITION_EXTRAPOLATION_LIMIT_MS);
@@ -98,5 +119,11 @@ export function watchNativePosition(inner: PlaybackTransport, now: () => number 
   return {
     transport,
     readPositionMs: (fallbackMs) => (known ? read() : fallbackMs),
+    onStarted(run) {
+      startListeners.add(run);
+      return () => {
+        startListeners.delete(run);
+      };
+    },
   };
 }

@@ -176,6 +176,7 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
       transport: native.transport,
       // The last seen progress stands in only until the player holds an item.
       readPositionMs: () => native.readPositionMs(lastProgressMs),
+      onPlayerStarted: native.onStarted,
       resolveTracks: resolveTracksById,
     });
 

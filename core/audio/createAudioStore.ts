@@ -138,7 +138,7 @@ export function createAudioStore(ports: AudioStorePorts): AudioHandle {
 
   return {
     useAudioStore: store,
-    publishJamSession: () => publishJamSession(core),
+    publishJamSession: (positionMs) => publishJamSession(core, positionMs),
     isWithinLocalJamIntentGrace: () => isWithinGrace(core),
     jamAnchorMatchesLocalTrack,
     resetListenerState() {

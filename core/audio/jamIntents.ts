@@ -103,7 +103,7 @@ export function buildSessionSync(state: AudioFields): JamIntent {
   };
 }
 
-export function publishJamSession(core: StoreCore): void {
+export function publishJamSession(core: StoreCore, positionMs?: number): void {
   const state = core.get();
   const jam = state.jam;
   if (jam === null || !jam.connected || !jam.canControlPlayback) return;
@@ -116,7 +116,9 @@ export function publishJamSession(core: StoreCore): void {
     jamLog(core, 'publish:SKIPPED (adopted from remote)', signature);
     return;
   }
-  broadcast(core, state, buildSessionSync(state));
+  // Progress reports come seconds apart: a track started a moment ago would be anchored at 0.
+  const known = typeof positionMs === 'number' && Number.isFinite(positionMs) && positionMs >= 0;
+  broadcast(core, state, buildSessionSync(known ? { ...state, progress: positionMs } : state));
 }
 
 /** Position of a Jam track being loaded: anchored when the room names that track, else 0. */

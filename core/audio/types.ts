@@ -333,7 +333,8 @@ export interface AudioStoreApi {
 export interface AudioHandle {
   useAudioStore: AudioStoreApi;
   /** Sends SESSION_SYNC when the local session differs from the Jam's. */
-  publishJamSession(): void;
+  /** `positionMs`: where the player itself is, when the caller knows it better than the last progress report. */
+  publishJamSession(positionMs?: number): void;
   /** True for a short while after the transport accepted a local Jam intent. */
   isWithinLocalJamIntentGrace(): boolean;
   jamAnchorMatchesLocalTrack(bindingTrackId: string | null, localTrackId: string | null): boolean;
