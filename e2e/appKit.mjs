@@ -122,3 +122,39 @@ export async function dismissAccountMenu(page) {
   await page.getByRole('button', { name: 'Dismiss', exact: true }).click({ position: { x: 8, y: 8 } });
   await page.getByRole('button', { name: 'Log out', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
 }
+
+/** Keeps every media element the page plays (and the sources each began playing), so a journey can read the one that sounds. */
+export async function watchMedia(context) {
+  await context.addInitScript(() => {
+    const media = [];
+    window.__media = media;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function patchedPlay(...args) {
+      if (!media.includes(this)) {
+        media.push(this);
+        this.addEventListener('playing', () => {
+          window.__playingSources = [...(window.__playingSources ?? []), this.currentSrc || this.src];
+        });
+      }
+      return play.apply(this, args);
+    };
+  });
+}
+
+/** The src and state of the media element that holds a source, the newest first. */
+export const sounding = (page) =>
+  page.evaluate(() => {
+    const m = [...(window.__media ?? [])].reverse().find((el) => el.currentSrc || el.src);
+    return m ? { src: m.currentSrc || m.src, paused: m.paused, time: m.currentTime, duration: m.duration } : null;
+  });
+
+/** Waits until the sounding media element passes `test` (an expression over `m`). */
+export const waitForMedia = (page, test) =>
+  page.waitForFunction(
+    (body) => {
+      const m = [...(window.__media ?? [])].reverse().find((el) => el.currentSrc || el.src);
+      return m ? new Function('m', `return ${body};`)(m) : false;
+    },
+    test,
+    { timeout: WAIT_MS, polling: 50 },
+  );

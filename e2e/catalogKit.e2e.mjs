@@ -12,6 +12,7 @@ import {
   recorded,
   waitForHome,
   waitForRecorded,
+  watchMedia,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -19,24 +20,6 @@ export const contextOptions = { viewport: NARROW };
 const LIKES_PATH = '/api/v1/library/likes';
 // A row's main button; the page's own "Play playlist" button is no row.
 const ROW = /^Play (?!playlist$)/;
-
-/** Records every media element the page plays: its source and whether it reached "playing". */
-async function watchMedia(context) {
-  await context.addInitScript(() => {
-    const media = [];
-    window.__media = media;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function patchedPlay(...args) {
-      if (!media.includes(this)) {
-        media.push(this);
-        this.addEventListener('playing', () => {
-          window.__playingSources = [...(window.__playingSources ?? []), this.currentSrc || this.src];
-        });
-      }
-      return play.apply(this, args);
-    };
-  });
-}
 
 const playingSources = (page) => page.evaluate(() => window.__playingSources ?? []);
 const waitForPlaying = (page, count = 1) =>

@@ -2,7 +2,15 @@
 // playing, saving, following, pinning, liking, queueing, copying links, paging "See more", adding to a new
 // playlist, failures with "Try again", and the footer's links into the app and out to the web pages.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, seenTexts, watchTexts } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openLogin,
+  seenTexts,
+  watchMedia,
+  watchTexts,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -46,19 +54,6 @@ async function rowTitles(page) {
     els.map((el) => el.getAttribute('aria-label')),
   );
   return names.filter((n) => !['Play album', 'Play artist', 'Play song'].includes(n)).map((n) => n.slice(5));
-}
-
-/** Keeps every media element the page plays (the player's element need not be in the document). */
-async function watchMedia(context) {
-  await context.addInitScript(() => {
-    const media = [];
-    window.__media = media;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function patchedPlay(...args) {
-      if (!media.includes(this)) media.push(this);
-      return play.apply(this, args);
-    };
-  });
 }
 
 const mediaTime = (page) => page.evaluate(() => Math.max(0, ...window.__media.map((m) => m.currentTime)));

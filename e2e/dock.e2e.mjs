@@ -9,8 +9,11 @@ import {
   openIndieMix,
   openLogin,
   recorded,
+  sounding,
   waitForHome,
+  waitForMedia,
   waitForRecorded,
+  watchMedia,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -21,36 +24,6 @@ const ROW = /^Play (?!playlist$)/;
 const GREETING = /^Good (morning|afternoon|evening|night)$/;
 const PLAYLISTS_PATH = '/api/v1/playlists';
 const FOLDERS_PATH = '/api/v1/library/folders';
-
-/** Keeps every media element the page plays, so a journey can read the one that sounds. */
-async function watchMedia(context) {
-  await context.addInitScript(() => {
-    const media = [];
-    window.__media = media;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function patchedPlay(...args) {
-      if (!media.includes(this)) media.push(this);
-      return play.apply(this, args);
-    };
-  });
-}
-
-/** The src and state of the media element that holds a source, the newest first. */
-const sounding = (page) =>
-  page.evaluate(() => {
-    const m = [...(window.__media ?? [])].reverse().find((el) => el.currentSrc || el.src);
-    return m ? { src: m.currentSrc || m.src, paused: m.paused, time: m.currentTime } : null;
-  });
-
-const waitForMedia = (page, test) =>
-  page.waitForFunction(
-    (body) => {
-      const m = [...(window.__media ?? [])].reverse().find((el) => el.currentSrc || el.src);
-      return m ? new Function('m', `return ${body};`)(m) : false;
-    },
-    test,
-    { timeout: WAIT_MS },
-  );
 
 const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
 const sourceOf = (track) => encodeURIComponent(providerId(track.id));

@@ -2,41 +2,23 @@
 // swipes, the lyrics pane that follows the playing line, the options sheet, playback errors, the wide layout and the
 // app-wide background that follows the account's appearance.
 import assert from 'node:assert/strict';
-import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, logOutFromHome, openIndieMix, openLogin, waitForHome } from './appKit.mjs';
+import {
+  INDIE_MIX,
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  logOutFromHome,
+  openIndieMix,
+  openLogin,
+  sounding,
+  waitForHome,
+  waitForMedia,
+  watchMedia,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const WIDE = { width: 1280, height: 800 };
-
-/** Keeps every media element the page plays, so a journey can read the one that sounds. */
-async function watchMedia(context) {
-  await context.addInitScript(() => {
-    const media = [];
-    window.__media = media;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function patchedPlay(...args) {
-      if (!media.includes(this)) media.push(this);
-      return play.apply(this, args);
-    };
-  });
-}
-
-const sounding = (page) =>
-  page.evaluate(() => {
-    const m = [...(window.__media ?? [])].reverse().find((el) => el.currentSrc || el.src);
-    return m ? { src: m.currentSrc || m.src, paused: m.paused, time: m.currentTime, duration: m.duration } : null;
-  });
-
-/** Waits until the sounding media element passes `body` (an expression over `m`). */
-const waitForMedia = (page, body) =>
-  page.waitForFunction(
-    (test) => {
-      const m = [...(window.__media ?? [])].reverse().find((el) => el.currentSrc || el.src);
-      return m ? new Function('m', `return ${test};`)(m) : false;
-    },
-    body,
-    { timeout: WAIT_MS, polling: 50 },
-  );
 
 const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
 const sourceOf = (track) => encodeURIComponent(providerId(track.id));

@@ -11,6 +11,7 @@ import {
   openLogin,
   recorded,
   waitForHome,
+  watchMedia,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -57,19 +58,6 @@ async function memberPage(newContext, baseUrl, prepare = async () => undefined) 
   return { context, page, errors };
 }
 
-
-/** Records every media element the page plays, so a journey can read where each one is. */
-async function watchMedia(context) {
-  await context.addInitScript(() => {
-    const media = [];
-    window.__media = media;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function patchedPlay(...args) {
-      if (!media.includes(this)) media.push(this);
-      return play.apply(this, args);
-    };
-  });
-}
 
 /** Where the page's playing element is, and when (both pages share one wall clock). */
 const mediaAt = (page) =>
