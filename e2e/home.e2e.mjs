@@ -57,6 +57,8 @@ export const tests = {
       await homeSearch(page).press('Enter');
       assert.equal(page.url(), home);
       assert.equal(await homeSearch(page).inputValue(), '   ');
+      // Enter leaves the field, as a keyboard's submit does: the listener taps it again to type.
+      await homeSearch(page).click();
       await homeSearch(page).fill('gl');
       await button(page, 'Search gl').waitFor({ timeout: WAIT_MS });
       await homeSearch(page).press('Enter');
