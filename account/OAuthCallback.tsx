@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useSessionStore } from '../data';
+import { useSessionStore } from '../data/sessionStore';
 import { colors } from '../ui/core';
 import { useProviderSignInPending } from './oauthProviders';
 import './providerSignIn';

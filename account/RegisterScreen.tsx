@@ -2,13 +2,8 @@ import { useState } from 'react';
 
 import { TextField } from '../ui/TextField';
 import { signUp } from './session';
-import {
-  checkRegistration,
-  NAME_PLACEHOLDER,
-  PASSWORD_HINT,
-  REGISTER_TEXTS,
-  type RegisterField,
-} from './signInForms';
+import { checkRegistration, type RegisterField } from './registration';
+import { NAME_PLACEHOLDER, PASSWORD_HINT, REGISTER_TEXTS } from './signInForms';
 import { EmailField, SignInFormCard } from './SignInFormCard';
 import { useSignInForm } from './useSignInForm';
 

@@ -1,5 +1,5 @@
 // Provider sign-in over the real endpoints, browser session and session lifecycle.
-import { exchangeOAuthCode, startOAuth } from '../api';
+import { accountEndpoints } from './accountEndpoints';
 import { appRedirectUrl, completePendingAuthSession, openAuthSession } from './authSession';
 import { createCodeVerifier, deriveCodeChallenge } from './pkce';
 import { createProviderSignIn } from './providerSignInCore';
@@ -20,8 +20,8 @@ export function oauthRedirectUri(): string {
 const providerSignIn = createProviderSignIn({
   createCodeVerifier: () => createCodeVerifier(),
   deriveCodeChallenge: (verifier) => deriveCodeChallenge(verifier),
-  startOAuth,
-  exchangeOAuthCode,
+  startOAuth: async (...args) => (await accountEndpoints()).startOAuth(...args),
+  exchangeOAuthCode: async (...args) => (await accountEndpoints()).exchangeOAuthCode(...args),
   openAuthSession,
   redirectUri: oauthRedirectUri,
   startSession,

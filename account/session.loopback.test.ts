@@ -132,7 +132,7 @@ describe('provider sign-in against the stand-in', () => {
     expect(await signInWithProvider('google')).toEqual({ ok: true });
     expect(kv.getString('sonavera:queue')).toBeNull();
     expect(useSessionStore.getState().user?.displayName).toBe('Demo Listener');
-    expect(readSessionSnapshot()?.user.displayName).toBe('Demo Listener');
+    expect((await readSessionSnapshot())?.user.displayName).toBe('Demo Listener');
   });
 
   test('a verifier the stand-in cannot match leaves no tokens', async () => {
@@ -207,7 +207,7 @@ describe('sign-out against the stand-in', () => {
     await signOut();
     expect(useSessionStore.getState().status).toBe('unauthenticated');
     expect((await readTokens()).kind).toBe('empty');
-    expect(readSessionSnapshot()).toBeNull();
+    expect(await readSessionSnapshot()).toBeNull();
     for (const key of ['sonavera:queue', 'sonavera:queueIndex', 'sonavera:progress', 'sonavera:analyticsOutbox']) {
       expect(kv.getString(key)).toBeNull();
     }

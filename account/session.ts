@@ -1,23 +1,14 @@
 // The process's one session lifecycle, over the real store, tokens, endpoints, settings and player.
 import { onlineManager } from '@tanstack/react-query';
 
-import { fetchMe, login, logout, logoutEverywhere, register } from '../api';
-import {
-  clearTokens,
-  clearUserScopedData,
-  installAuthLostHandler,
-  kv,
-  PUSH_TOKEN_KEY,
-  preferenceFieldsWrittenSince,
-  preferenceWriteClock,
-  readSessionSnapshot,
-  readTokens,
-  registerForPush,
-  releasePushToken,
-  useSessionStore,
-  writeSessionSnapshot,
-  writeTokens,
-} from '../data';
+import { kv } from '../data/kv';
+import { preferenceFieldsWrittenSince, preferenceWriteClock } from '../data/preferenceWrites';
+import { PUSH_TOKEN_KEY, registerForPush, releasePushToken } from '../data/push';
+import { clearUserScopedData, installAuthLostHandler } from '../data/sessionCleanup';
+import { readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
+import { useSessionStore } from '../data/sessionStore';
+import { clearTokens, readTokens, writeTokens } from '../data/tokens';
+import { accountEndpoints } from './accountEndpoints';
 import { sessionPlaybackPort } from './sessionPlaybackPort';
 import { createSessionLifecycle } from './sessionLifecycle';
 
@@ -26,7 +17,13 @@ export { isTransientAuthFailure, type SessionFailure } from './sessionLifecycle'
 const lifecycle = createSessionLifecycle({
   store: useSessionStore,
   tokens: { readTokens, writeTokens, clearTokens },
-  api: { fetchMe, login, register, logout, logoutEverywhere },
+  api: {
+    fetchMe: async (options) => (await accountEndpoints()).fetchMe(options),
+    login: async (email, password) => (await accountEndpoints()).login(email, password),
+    register: async (email, password, displayName) => (await accountEndpoints()).register(email, password, displayName),
+    logout: async () => (await accountEndpoints()).logout(),
+    logoutEverywhere: async () => (await accountEndpoints()).logoutEverywhere(),
+  },
   snapshot: { read: readSessionSnapshot, write: writeSessionSnapshot },
   clearUserScopedData,
   installAuthLostHandler,

@@ -83,7 +83,7 @@ export type SessionPorts = {
     logout: () => Promise<Ok>;
     logoutEverywhere: () => Promise<Ok>;
   };
-  snapshot: { read: () => MeResponse | null; write: (me: MeResponse) => void };
+  snapshot: { read: () => MeResponse | null | Promise<MeResponse | null>; write: (me: MeResponse) => void };
   clearUserScopedData: () => Promise<void>;
   installAuthLostHandler: () => void;
   settings: {
@@ -120,7 +120,7 @@ export type SessionLifecycle = {
   signIn: (email: string, password: string) => Promise<SessionFailure | null>;
   signUp: (email: string, password: string, displayName: string) => Promise<SessionFailure | null>;
   hydrateSession: (options?: { timeoutMs?: number }) => Promise<SessionFailure | null>;
-  restoreSessionFromSnapshot: () => boolean;
+  restoreSessionFromSnapshot: () => Promise<boolean>;
   forgetLocalSession: () => Promise<void>;
   signOut: () => Promise<void>;
   signOutEverywhere: () => Promise<SessionFailure | null>;
@@ -201,14 +201,16 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
     return null;
   }
 
-  function restoreSessionFromSnapshot(): boolean {
+  async function restoreSessionFromSnapshot(): Promise<boolean> {
+    const mine = generation;
     let me: MeResponse | null;
     try {
-      me = snapshot.read();
+      me = await snapshot.read();
     } catch {
       return false;
     }
-    if (me === null) return false;
+    // A sign-in or sign-out while the record was read has the last word.
+    if (me === null || mine !== generation) return false;
     session().setAuthenticated(me);
     pushPreferences(me.preferences);
     try {
@@ -261,7 +263,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
         return;
       }
       if (read.kind === 'tokens') {
-        const signedIn = restoreSessionFromSnapshot();
+        const signedIn = await restoreSessionFromSnapshot();
         const loop = refreshSession();
         if (signedIn) {
           loop.catch(ignore);
@@ -272,7 +274,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
     } catch {
       // settled below
     }
-    if (session().status === 'restoring' && !restoreSessionFromSnapshot()) session().setUnauthenticated();
+    if (session().status === 'restoring' && !(await restoreSessionFromSnapshot())) session().setUnauthenticated();
   }
 
   function restoreSession(): Promise<void> {

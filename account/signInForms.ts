@@ -1,5 +1,4 @@
-// Texts and rules of the log-in and registration forms.
-import { registerRequestSchema, type RegisterRequest } from '../api';
+// Texts of the log-in and registration forms (registration's rules: registration.ts, which brings the schema).
 
 export const LOGIN_TEXTS = {
   title: 'Log in to Sonavera',
@@ -29,26 +28,3 @@ export const EMAIL_PLACEHOLDER = 'you@example.com';
 export const NAME_PLACEHOLDER = 'Your name';
 export const PASSWORD_HINT = 'At least 12 characters, with an uppercase letter, a lowercase letter, and a number.';
 export const CHECK_DETAILS_MESSAGE = 'Check the details you entered.';
-
-export type RegisterField = 'form' | 'displayName' | 'email' | 'password';
-
-export type RegisterCheck =
-  | { ok: true; request: RegisterRequest }
-  | { ok: false; field: RegisterField; message: string };
-
-const FIELDS: ReadonlySet<string> = new Set(['displayName', 'email', 'password']);
-
-/** The registration as sent, or the first issue of the wire contract: which field to mark and what to say. */
-export function checkRegistration(input: { email: string; password: string; displayName: string }): RegisterCheck {
-  const result = registerRequestSchema.safeParse({
-    email: input.email.trim(),
-    password: input.password,
-    displayName: input.displayName.trim(),
-  });
-  if (result.success) return { ok: true, request: result.data };
-  const issue = result.error.issues[0];
-  const head = issue?.path[0];
-  const field: RegisterField = typeof head === 'string' && FIELDS.has(head) ? (head as RegisterField) : 'form';
-  const message = typeof issue?.message === 'string' && issue.message.trim() !== '' ? issue.message : CHECK_DETAILS_MESSAGE;
-  return { ok: false, field, message };
-}

@@ -1,6 +1,15 @@
 import { join } from 'node:path';
 
-import { SIGNED_IN_CHUNK, SIGNED_IN_MODULES, signedInPackageChains, specifiersOf, startPathFolders, startPathModules } from './startPath';
+import {
+  modulesBeforeLogIn,
+  packagesBeforeLogIn,
+  SIGNED_IN_CHUNK,
+  SIGNED_IN_MODULES,
+  signedInPackageChains,
+  specifiersOf,
+  startPathFolders,
+  startPathModules,
+} from './startPath';
 
 const ROOT = join(__dirname, '..');
 
@@ -14,6 +23,24 @@ test('the player, the Jam runtime and the whole core stay off the web start path
   // Each comes with the signed-in chunk (features/signedIn/runtime.ts); a chain here puts it back before the log-in card.
   const reached = startPathModules(ROOT, 'shell/entry.ts').filter((m) => SIGNED_IN_MODULES.includes(m.file));
   expect(reached.map((m) => m.chain.join(' -> '))).toEqual([]);
+});
+
+test('the log-in card is drawn without evaluating schema or request code, or any area\'s whole public surface', () => {
+  // The schemas, the requests and the public index files come with the first request, the signed-in chunk or a later
+  // screen; a chain here evaluates them (zod and the whole wire contract, some 25 ms) before the card can show.
+  const heavy = /^(api\/(index|contract\/.*|endpoints\/.*|client)\.ts|(data|account|core|playback|data\/queries)\/index\.ts)$/;
+  const reached = modulesBeforeLogIn(ROOT, 'shell/entry.ts').filter((m) => heavy.test(m.file));
+  expect(reached.map((m) => m.chain.join(' -> '))).toEqual([]);
+  expect(packagesBeforeLogIn(ROOT, 'shell/entry.ts').get('zod')).toBeUndefined();
+});
+
+test('what is evaluated before the log-in card follows static imports only, from the entry and the drawn routes', () => {
+  const files = modulesBeforeLogIn(ROOT, 'shell/entry.ts').map((m) => m.file);
+  expect(files).toEqual(expect.arrayContaining(['shell/entry.ts', 'routes/_layout.tsx', 'routes/(auth)/login.tsx']));
+  expect(files).not.toContain('routes/(auth)/register.tsx');
+  // loaded on demand by the providers list and the session, so not before the card
+  expect(files).toContain('account/accountEndpoints.ts');
+  expect(files).not.toContain('api/endpoints/account.ts');
 });
 
 test('the start-path listing walks from the entry and the routes, and stops at the signed-in chunk', () => {
@@ -39,5 +66,9 @@ describe('the import reader', () => {
     ['a dynamic import and a require', "const m = () => import('./screens');\nrequire('./x');", ['./screens', './x']],
   ])('%s', (_case, text, expected) => {
     expect(specifiersOf(text).sort()).toEqual([...expected].sort());
+  });
+
+  it('without on-demand imports, keeps what is evaluated with the file', () => {
+    expect(specifiersOf("import { a } from './a';\nconst m = () => import('./screens');\nrequire('./x');", false).sort()).toEqual(['./a', './x']);
   });
 });

@@ -33,13 +33,16 @@ export const SIGNED_IN_MODULES = [
 /** The one module loaded on demand with every signed-in screen (features/signedIn/parts.tsx). */
 export const SIGNED_IN_CHUNK = 'features/signedIn/screens.ts';
 
-/** The modules a file names, leaving out type-only imports (the bundle never sees them). */
-export function specifiersOf(text: string): string[] {
+/**
+ * The modules a file names, leaving out type-only imports (the bundle never sees them); with `dynamic` false, also
+ * the ones it only imports on demand (`import()`), which are not evaluated with it.
+ */
+export function specifiersOf(text: string, dynamic = true): string[] {
   const found: string[] = [];
   const patterns = [
     /(?:^|[\n;])\s*(?:import|export)\s+(type\s+)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
     /(?:^|[\n;])\s*import\s*()['"]([^'"]+)['"]/g,
-    /\b(?:import|require)\s*\(()\s*['"]([^'"]+)['"]\s*\)/g,
+    dynamic ? /\b(?:import|require)\s*\(()\s*['"]([^'"]+)['"]\s*\)/g : /\brequire\s*\(()\s*['"]([^'"]+)['"]\s*\)/g,
   ];
   for (const pattern of patterns) {
     for (const match of text.matchAll(pattern)) if (!match[1]) found.push(match[2]);
@@ -74,16 +77,17 @@ function routeFiles(dir: string): string[] {
 /** One module of the start path and how it is first reached: the importing files from a start to it. */
 export type StartPathModule = { file: string; bytes: number; chain: string[] };
 
-type Walk = { modules: StartPathModule[]; packageChains: string[] };
+type Walk = { modules: StartPathModule[]; packageChains: string[]; packages: Map<string, string> };
 
 /**
  * The app's own modules the web start path loads: from the bundle entry and every route file, through static and
  * dynamic imports, stopping at the signed-in chunk. Each with its source size and the first chain that reaches it,
  * and one chain per signed-in package and importing file.
  */
-function walkStartPath(root: string, entry: string): Walk {
+function walkStartPath(root: string, entry: string, drawn?: (route: string) => boolean): Walk {
   const stop = join(root, SIGNED_IN_CHUNK);
-  const starts = [join(root, entry), ...routeFiles(join(root, 'routes'))];
+  const routes = routeFiles(join(root, 'routes')).filter((file) => !drawn || drawn(relative(root, file).split(sep).join('/')));
+  const starts = [join(root, entry), ...routes];
   const via = new Map<string, string | null>(starts.map((file) => [file, null]));
   const queue = [...starts];
   const packageChains: string[] = [];
@@ -93,12 +97,14 @@ function walkStartPath(root: string, entry: string): Walk {
     return trail;
   };
   const modules: StartPathModule[] = [];
+  const packages = new Map<string, string>();
   while (queue.length > 0) {
     const file = queue.shift()!;
     const text = readFileSync(file, 'utf8');
     modules.push({ file: relative(root, file).split(sep).join('/'), bytes: Buffer.byteLength(text), chain: chainOf(file) });
-    for (const specifier of specifiersOf(text)) {
+    for (const specifier of specifiersOf(text, drawn === undefined)) {
       if (!specifier.startsWith('.')) {
+        if (!packages.has(packageName(specifier))) packages.set(packageName(specifier), `${chainOf(file).join(' -> ')} -> ${specifier}`);
         if (SIGNED_IN_PACKAGES.includes(packageName(specifier))) packageChains.push(`${chainOf(file).join(' -> ')} -> ${specifier}`);
         continue;
       }
@@ -108,7 +114,7 @@ function walkStartPath(root: string, entry: string): Walk {
       queue.push(target);
     }
   }
-  return { modules, packageChains };
+  return { modules, packageChains, packages };
 }
 
 /**
@@ -125,6 +131,24 @@ export function startPathModules(root: string, entry: string): StartPathModule[]
   return walkStartPath(root, entry).modules.sort((a, b) => b.bytes - a.bytes || a.file.localeCompare(b.file));
 }
 
+/** The route files a signed-out start at "/" draws before the log-in card: every layout, "/" and the log-in screen. */
+export function drawnBeforeLogIn(route: string): boolean {
+  return /(^|\/)_layout\.tsx$/.test(route) || route === 'routes/index.tsx' || route === 'routes/(auth)/login.tsx';
+}
+
+/**
+ * The app's modules evaluated before the log-in card shows: what the entry and the drawn route files import
+ * statically (code imported on demand is fetched and evaluated later), largest source first.
+ */
+export function modulesBeforeLogIn(root: string, entry: string): StartPathModule[] {
+  return walkStartPath(root, entry, drawnBeforeLogIn).modules.sort((a, b) => b.bytes - a.bytes || a.file.localeCompare(b.file));
+}
+
+/** The packages evaluated before the log-in card, each with the first chain that reaches it. */
+export function packagesBeforeLogIn(root: string, entry: string): Map<string, string> {
+  return walkStartPath(root, entry, drawnBeforeLogIn).packages;
+}
+
 /** Source bytes on the start path per top folder (`api`, `core`, ...), largest first. */
 export function startPathFolders(modules: StartPathModule[]): [string, number][] {
   const totals = new Map<string, number>();
@@ -139,10 +163,11 @@ export function startPathFolders(modules: StartPathModule[]): [string, number][]
 // to find what to move behind the signed-in chunk.
 if (process.argv[1] && /startPath\.ts$/.test(process.argv[1])) {
   const root = process.env.START_PATH_ROOT ?? join(__dirname, '..');
-  const modules = startPathModules(root, 'shell/entry.ts');
+  const modules = process.env.BEFORE_LOG_IN ? modulesBeforeLogIn(root, 'shell/entry.ts') : startPathModules(root, 'shell/entry.ts');
   const total = modules.reduce((sum, m) => sum + m.bytes, 0);
   console.log(`start path: ${modules.length} modules of the app, ${total} source bytes`);
   for (const [folder, bytes] of startPathFolders(modules)) console.log(`  ${folder}: ${bytes}`);
+  if (process.env.BEFORE_LOG_IN) for (const [name, chain] of packagesBeforeLogIn(root, 'shell/entry.ts')) console.log(`  package ${name}: ${chain}`);
   for (const m of modules.slice(0, Number(process.argv[2] ?? 40))) {
     console.log(`${String(m.bytes).padStart(7)} ${m.file}  <- ${m.chain.slice(0, -1).reverse().join(' <- ') || '(start)'}`);
   }

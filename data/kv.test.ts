@@ -79,22 +79,22 @@ describe('readJson and writeJson', () => {
 });
 
 describe('session snapshot', () => {
-  it('round-trips, and reads null after clearing', () => {
+  it('round-trips, and reads null after clearing', async () => {
     writeSessionSnapshot(me);
-    expect(readSessionSnapshot()).toEqual(me);
+    expect(await readSessionSnapshot()).toEqual(me);
     clearSessionSnapshot();
-    expect(readSessionSnapshot()).toBeNull();
+    expect(await readSessionSnapshot()).toBeNull();
   });
 
-  it('a snapshot whose user lacks a required field reads as null and is deleted', () => {
+  it('a snapshot whose user lacks a required field reads as null and is deleted', async () => {
     const { email: _email, ...user } = me.user;
     writeJson(SESSION_SNAPSHOT_KEY, { ...me, user });
-    expect(readSessionSnapshot()).toBeNull();
+    expect(await readSessionSnapshot()).toBeNull();
     expect(kv.getString(SESSION_SNAPSHOT_KEY)).toBeNull();
   });
 
-  it('fields the record does not list are dropped on read', () => {
+  it('fields the record does not list are dropped on read', async () => {
     writeJson(SESSION_SNAPSHOT_KEY, { ...me, stray: 1 });
-    expect(readSessionSnapshot()).toEqual(me);
+    expect(await readSessionSnapshot()).toEqual(me);
   });
 });

@@ -1,4 +1,3 @@
-import { registerPushToken, unregisterPushToken } from '../api/endpoints/account';
 import { appConfig } from './config';
 import { kv } from './kv';
 import {
@@ -71,6 +70,7 @@ export async function registerForPush(): Promise<PushRegistrationResult> {
       return 'unchanged';
     }
 
+    const { registerPushToken } = await import('../api/endpoints/account');
     const result = await registerPushToken({ token, platform: 'android', deviceName: readDeviceName() });
     if (!result.ok) return 'failed';
     kv.setString(PUSH_TOKEN_KEY, JSON.stringify({ token, accountId }));
@@ -95,6 +95,7 @@ export async function releasePushToken(): Promise<void> {
   }
   if (registered === null) return;
   try {
+    const { unregisterPushToken } = await import('../api/endpoints/account');
     await unregisterPushToken(registered.token);
   } catch {
     // the release is best effort

@@ -1,12 +1,16 @@
-import { meResponseSchema, type MeResponse } from '../api/contract/account';
+import type { MeResponse } from '../api/contract/account';
 import { kv, readJson, writeJson } from './kv';
 
 export const SESSION_SNAPSHOT_KEY = 'sonavera.session-snapshot';
 
-/** The last account record, if it still passes the schema; a stale one is deleted. */
-export function readSessionSnapshot(): MeResponse | null {
+/**
+ * The last account record, if it still passes the schema; a stale one is deleted. The schema is loaded only when
+ * there is a record to check.
+ */
+export async function readSessionSnapshot(): Promise<MeResponse | null> {
   const value = readJson(SESSION_SNAPSHOT_KEY);
   if (value === null) return null;
+  const { meResponseSchema } = await import('../api/contract/account');
   const parsed = meResponseSchema.safeParse(value);
   if (parsed.success) return parsed.data;
   kv.delete(SESSION_SNAPSHOT_KEY);

@@ -1,6 +1,6 @@
 import { installApiPorts } from '../api/ports';
 import type { TokenProvider, TokenRefreshOutcome } from '../api/client';
-import { refreshResponseSchema, type RefreshResponse } from '../api/contract/account';
+import type { RefreshResponse } from '../api/contract/account';
 import type { AuthTokens } from '../api/contract/common';
 import { appConfig } from './config';
 import { secureStorage, type SecureStorage } from './platform/secureStorage';
@@ -54,7 +54,10 @@ export async function refreshTokenPair(
     ]);
     if (response.status === 401 || response.status === 403) return { kind: 'invalid' };
     if (response.status < 200 || response.status > 299) return { kind: 'unavailable' };
-    const parsed = refreshResponseSchema.safeParse(await Promise.race([response.json(), timedOut]));
+    const body: unknown = await Promise.race([response.json(), timedOut]);
+    // The schema is fetched with the first renewal, not at start.
+    const { refreshResponseSchema } = await import('../api/contract/account');
+    const parsed = refreshResponseSchema.safeParse(body);
     return parsed.success ? { kind: 'ok', tokens: parsed.data } : { kind: 'unavailable' };
   } catch {
     return { kind: 'unavailable' };

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useSessionStore } from '../data';
+import { useSessionStore } from '../data/sessionStore';
 import { applySessionToPlayback } from './playbackHost';
 import { useSignedInRuntime } from './signedInRuntime';
 

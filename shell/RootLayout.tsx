@@ -5,8 +5,9 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { restoreSession } from '../account';
-import { queryClient, queryPersistOptions, useSessionStore } from '../data';
+import { restoreSession } from '../account/session';
+import { queryClient, queryPersistOptions } from '../data/queryClient';
+import { useSessionStore } from '../data/sessionStore';
 import { useAppFonts } from '../ui/core';
 import { ConfirmDialogHost } from '../ui/confirmDialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';

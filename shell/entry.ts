@@ -1,6 +1,7 @@
-// Bundle entry, in this order: the random source, the playback service module (with the session lifecycle),
-// the router's entry (which registers the app), then the headless playback service.
+// Bundle entry, in this order: the random source, the font download, the playback service module (with the session
+// lifecycle), the router's entry (which registers the app), then the headless playback service.
 import './installRandomSource';
+import './preloadFonts';
 
 import { registerNativePlaybackService } from './playbackService';
 import { restoreSession } from '../account/session';

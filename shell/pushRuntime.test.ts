@@ -184,7 +184,7 @@ describe('foreground presentation', () => {
       jest.doMock('./notificationsPlatform', () => ({ notificationsPlatform: port }));
       // A fresh copy of the module, loaded as the root layout would load it.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const mod = require('./pushRuntime') as typeof import('./pushRuntime');
+      const mod = require('./pushPresentation') as typeof import('./pushPresentation');
       expect(port.setForegroundPresentation).toHaveBeenCalledTimes(1);
       expect(port.setForegroundPresentation).toHaveBeenCalledWith(FOREGROUND_BEHAVIOR);
       expect(FOREGROUND_BEHAVIOR).toEqual({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false });

@@ -1,5 +1,5 @@
 // Turns push notifications into refreshed data and, on a tap, an opened route. Runs while signed in.
-import { queryClient } from '../data';
+import { queryClient } from '../data/queryClient';
 import { notificationsPlatform } from './notificationsPlatform';
 import { parsePushPayload, pushInvalidations, resolvePushRoute, type PushPayload } from './pushPayload';
 
@@ -22,13 +22,7 @@ export type NotificationsPort = {
   getLastResponse: () => Promise<PushResponse | null>;
 };
 
-/** Shown while the app is in front, whatever the payload: a banner and a list entry, silent, badge untouched. */
-export const FOREGROUND_BEHAVIOR: ForegroundBehavior = {
-  shouldShowBanner: true,
-  shouldShowList: true,
-  shouldPlaySound: false,
-  shouldSetBadge: false,
-};
+export { FOREGROUND_BEHAVIOR, installForegroundPresentation } from './pushPresentation';
 
 export type NotificationRuntime = {
   start: (navigate: (route: string) => void) => void;
@@ -97,22 +91,6 @@ export function createNotificationRuntime(ports: {
 
   return { start, stop };
 }
-
-let presentationInstalled = false;
-
-/** Installs the foreground presentation once per process. */
-export function installForegroundPresentation(notifications: NotificationsPort = notificationsPlatform): void {
-  if (presentationInstalled) return;
-  presentationInstalled = true;
-  try {
-    notifications.setForegroundPresentation(FOREGROUND_BEHAVIOR);
-  } catch {
-    // without it, notifications in the foreground stay in the tray only
-  }
-}
-
-// Loaded with the root layout's module: the presentation is in place before anything can arrive.
-installForegroundPresentation();
 
 const runtime = createNotificationRuntime({
   notifications: notificationsPlatform,

@@ -40,19 +40,29 @@ beforeEach(() => {
   act(() => useSessionStore.getState().setRestoring());
 });
 
-test('the runtime runs exactly while signed in; a tap pushes its route onto the history', () => {
+test('the runtime runs exactly while signed in; a tap pushes its route onto the history', async () => {
   const view = render(<Host />);
-  expect(mockCalls).toEqual(['stop']);
+  await act(async () => undefined);
+  expect(mockCalls).toEqual([]);
 
-  act(() => useSessionStore.getState().setAuthenticated(ME));
-  expect(mockCalls).toEqual(['stop', 'register', 'start']);
+  await act(async () => useSessionStore.getState().setAuthenticated(ME));
+  expect(mockCalls).toEqual(['register', 'start']);
   mockNavigate?.('/jam/AB12');
   expect(mockPush).toHaveBeenCalledWith('/jam/AB12');
 
-  act(() => useSessionStore.getState().setUnauthenticated());
-  expect(mockCalls.slice(3)).toEqual(['stop', 'stop']);
+  await act(async () => useSessionStore.getState().setUnauthenticated());
+  expect(mockCalls.slice(2)).toEqual(['stop']);
 
-  act(() => useSessionStore.getState().setAuthenticated(ME));
+  await act(async () => useSessionStore.getState().setAuthenticated(ME));
   view.unmount();
-  expect(mockCalls.slice(5)).toEqual(['register', 'start', 'stop']);
+  await act(async () => undefined);
+  expect(mockCalls.slice(3)).toEqual(['register', 'start', 'stop']);
+});
+
+test('a session that ends before the runtime has loaded never starts it', async () => {
+  render(<Host />);
+  act(() => useSessionStore.getState().setAuthenticated(ME));
+  act(() => useSessionStore.getState().setUnauthenticated());
+  await act(async () => undefined);
+  expect(mockCalls).toEqual(['register', 'stop']);
 });

@@ -1,8 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { registerForPush, useSessionStore } from '../data';
-import { startNotificationRuntime, stopNotificationRuntime } from './pushRuntime';
+import { registerForPush } from '../data/push';
+import { useSessionStore } from '../data/sessionStore';
+import './pushPresentation';
+
+type PushRuntime = typeof import('./pushRuntime');
+
+// The runtime, with the payload schema it parses by, is loaded with the first signed-in session: a signed-out start
+// evaluates none of it. A failed load is tried again by the next session.
+let loading: Promise<PushRuntime> | null = null;
+function loadPushRuntime(): Promise<PushRuntime> {
+  loading ??= import('./pushRuntime').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
 
 /** Runs the push runtime exactly while the session is signed in; a tap's route is pushed onto the history. */
 export function useNotifications(): void {
@@ -10,12 +24,19 @@ export function useNotifications(): void {
   const router = useRouter();
 
   useEffect(() => {
-    if (status !== 'authenticated') {
-      stopNotificationRuntime();
-      return;
-    }
+    if (status !== 'authenticated') return;
+    let current = true;
     void registerForPush();
-    startNotificationRuntime((route) => router.push(route as never));
-    return () => stopNotificationRuntime();
+    // Start and stop run in the order asked for: both wait on the one load.
+    const runtime = loadPushRuntime();
+    runtime
+      .then((loaded) => {
+        if (current) loaded.startNotificationRuntime((route) => router.push(route as never));
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+      runtime.then((loaded) => loaded.stopNotificationRuntime()).catch(() => undefined);
+    };
   }, [status, router]);
 }

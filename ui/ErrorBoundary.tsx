@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { reportCrash } from '../data';
+import { reportCrash } from '../data/crashSinks';
 import { Button } from './Button';
 import { colors, spacing, text } from './theme';
 

@@ -3,7 +3,7 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 // Styles pick a face by its registered family name; numeric weights do not select a face.
 export const fontFamily = Object.freeze({
@@ -35,4 +35,12 @@ export type FontLoader = (map: Record<string, number>) => [boolean, Error | null
 export function useAppFonts(loader: FontLoader = useFonts): boolean {
   const [loaded, error] = loader(appFonts);
   return loaded || error != null;
+}
+
+/**
+ * Starts fetching the five faces while the bundle is still being evaluated, so that they are usually ready by the
+ * first render and the fonts gate opens on it. A failure is left to useAppFonts, which asks again and then gives way.
+ */
+export function preloadAppFonts(load: (map: Record<string, number>) => Promise<void> = loadAsync): void {
+  load(appFonts).catch(() => undefined);
 }

@@ -36,7 +36,7 @@ function memoryKv(initial: Record<string, boolean> = {}, failing: { read?: boole
 function loadHaptics(store: KeyValueStore): typeof import('./haptics') {
   let mod!: typeof import('./haptics');
   jest.isolateModules(() => {
-    jest.doMock('../data', () => ({ kv: store }));
+    jest.doMock('../data/kv', () => ({ kv: store }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./haptics');
   });

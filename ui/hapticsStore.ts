@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { kv } from '../data';
+import { kv } from '../data/kv';
 
 export const HAPTICS_ENABLED_KEY = 'sonavera:haptics-enabled';
 

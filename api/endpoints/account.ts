@@ -3,12 +3,10 @@ import {
   accountTasteResponseSchema,
   changePasswordResponseSchema,
   loginResponseSchema,
-  mediaUploadResponseSchema,
   meResponseSchema,
   oauthAuthorizeResponseSchema,
   oauthExchangeResponseSchema,
   oauthProvidersResponseSchema,
-  okResponseSchema,
   onboardingArtistsResponseSchema,
   onboardingOptionsResponseSchema,
   personalizationResponseSchema,
@@ -18,7 +16,9 @@ import {
   resetTokenStatusResponseSchema,
   tasteResponseSchema,
   updateAccountProfileResponseSchema,
-} from '../contract';
+} from '../contract/account';
+import { okResponseSchema } from '../contract/common';
+import { mediaUploadResponseSchema } from '../contract/library';
 import type {
   ChangePasswordRequest,
   DeleteAccountRequest,
@@ -27,7 +27,7 @@ import type {
   TasteSelection,
   UpdateAccountProfileRequest,
   UpdateTasteRequest,
-} from '../contract';
+} from '../contract/account';
 import { path, send, UPLOAD_TIMEOUT_MS } from './define';
 
 export type MediaSlot = 'avatar' | 'banner' | 'cover' | 'background';

@@ -11,13 +11,10 @@ import {
   updatePlaylist,
 } from '../../api/endpoints';
 import { unwrap } from '../../api/errors';
+import { collaborationKeys } from './keys';
 import { errorMessageOf, invalidate, useToastMutation } from './mutationHelpers';
 
-export const collaborationKeys = {
-  playlist: (playlistId: string) => ['playlist-collaboration', playlistId] as const,
-  all: ['playlist-collaboration'] as const,
-  invites: ['playlist-invites'] as const,
-};
+export { collaborationKeys };
 
 /** One change of a playlist's collaboration; leaving and cancelling an invitation are "remove". */
 export type CollaborationChange =

@@ -15,17 +15,11 @@ import {
   toggleFollow,
 } from '../../api/endpoints';
 import { unwrap } from '../../api/errors';
+import { socialKeys } from './keys';
 import { invalidate, useToastMutation } from './mutationHelpers';
 
 /** Every key of the family starts with "social", so ["social"] refreshes all of them. */
-export const socialKeys = {
-  blends: ['social', 'blends'] as const,
-  blend: (blendId: string) => ['social', 'blend', blendId] as const,
-  blendInvite: (code: string) => ['social', 'blend-invite', code] as const,
-  activity: ['social', 'activity'] as const,
-  profile: (handle: string) => ['social', 'profile', handle] as const,
-  connections: (handle: string) => ['social', 'connections', handle] as const,
-};
+export { socialKeys };
 
 export function useBlends() {
   return useQuery({ queryKey: socialKeys.blends, queryFn: async () => unwrap(await fetchBlends()) });

@@ -1,4 +1,4 @@
-import { checkRegistration } from './signInForms';
+import { checkRegistration } from './registration';
 
 const VALID = { email: 'ada@example.com', password: 'Abcdefghijk1', displayName: 'Ada' };
 
