@@ -297,6 +297,28 @@ describe('restoreSession', () => {
     expect(r.store.getState().status).toBe('unauthenticated');
   });
 
+  test('a snapshot still being read when the listener signs in is dropped: the old account never shows', async () => {
+    const r = rig();
+    const read = deferred<MeResponse | null>();
+    const reading = deferred<void>();
+    r.ports.snapshot.read = () => {
+      reading.resolve();
+      return read.promise;
+    };
+    r.fetchMe.mockResolvedValue(failed('network'));
+    const life = createSessionLifecycle(r.ports);
+    const restoring = life.restoreSession();
+    await reading.promise;
+    r.fetchMe.mockResolvedValue(ok({ ...ME, user: { ...ME.user, id: 'u-new', displayName: 'New' } }));
+    expect(await life.signIn('a@b.test', 'pw')).toBeNull();
+    const shown: (string | undefined)[] = [];
+    r.store.subscribe((state) => shown.push(state.user?.id));
+    read.resolve({ ...ME, user: { ...ME.user, id: 'u-old', displayName: 'Old' } });
+    await restoring;
+    expect(r.store.getState().user?.id).toBe('u-new');
+    expect(shown).not.toContain('u-old');
+  });
+
   test('null preferences leave the player as it was', async () => {
     const r = rig();
     r.fetchMe.mockResolvedValue(ok({ ...ME, preferences: null }));
