@@ -249,9 +249,12 @@ export const tests = {
     }
     await heading(page, 'Today').waitFor();
 
-    await button(page, 'Load more history').click();
+    // Scrolling the button into view can page on by itself (the list also pages near its end), and a click then
+    // finds it gone: either way the second page comes, once.
+    const loadMore = button(page, 'Load more history');
+    void loadMore.click().catch(() => undefined);
     await exactText(page, '33 songs played').waitFor({ timeout: WAIT_MS });
-    await button(page, 'Load more history').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await loadMore.waitFor({ state: 'detached', timeout: WAIT_MS });
     const pages = (await standin.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/library/recents');
     assert.deepEqual(
       pages.map((r) => new URLSearchParams(r.query).get('offset')),
