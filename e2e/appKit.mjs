@@ -33,6 +33,13 @@ export async function openLogin(page, baseUrl, path = '/') {
  * The field with this label on the screen in front: a screen under it in the stack stays in the page, hidden.
  * (A password input has no textbox role, so the label finds it.)
  */
+/** The button of that exact name, wherever it is. */
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** A toast (an alert) holding the text. */
+export const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
+/** The provider's own id of a catalog id ("jiosaavn:track:abc" → "abc"), as the stream addresses carry it. */
+export const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
+
 export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** Fills the log-in form as a listener types and presses "Log in". */
@@ -101,6 +108,18 @@ export async function waitForRecorded(standin, method, path, count = 1) {
   }
 }
 
+/** Fails the journey if the page threw. */
+export function noPageErrors(errors) {
+  assert.deepEqual(errors.map(String), []);
+}
+
+/** Signs the demo listener in through the log-in form and waits for home. */
+export async function signInAsDemo(page, baseUrl, standin, name) {
+  await openLogin(page, baseUrl);
+  await logInThroughForm(page, standin.demo.email, standin.demo.password);
+  await waitForHome(page, name);
+}
+
 /** The seeded "Daily Mix: Indie Pop": eight tracks of one genre, shown first under "Made for you" on home. */
 export const INDIE_MIX = { id: '1f0c8a3e-0000-4000-8000-000000000001', name: 'Daily Mix: Indie Pop' };
 
@@ -112,6 +131,20 @@ export async function openIndieMix(page) {
   await page.getByRole('button', { name: INDIE_MIX.name, exact: true }).filter({ visible: true }).first().click();
   await page.waitForURL((url) => url.pathname === `/playlist/${INDIE_MIX.id}`, { timeout: WAIT_MS });
   await page.getByRole('button', { name: /^Play (?!playlist$)/ }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+}
+
+/**
+ * Signs the demo listener in and opens the Indie Pop mix from home; hands back the tracks of the mix's answer, in the
+ * answer's order.
+ */
+export async function openIndieMixAsDemo(page, baseUrl, standin) {
+  const answer = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
+    { timeout: WAIT_MS },
+  );
+  await signInAsDemo(page, baseUrl, standin);
+  await openIndieMix(page);
+  return (await (await answer).json()).detail.entries.map((e) => e.track);
 }
 
 /**

@@ -17,23 +17,14 @@ import {
   waitForHome,
   waitForRecorded,
   watchTexts,
+  noPageErrors,
+  signInAsDemo,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const HOME_NAME = 'Demo Listener';
 const ME_PATH = '/api/v1/me';
-
-/** Signs the demo listener in through the form and waits for home. */
-async function signInAsDemo(page, baseUrl, standin) {
-  await openLogin(page, baseUrl);
-  await logInThroughForm(page, standin.demo.email, standin.demo.password);
-  await waitForHome(page, HOME_NAME);
-}
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 export const tests = {
   'a mix opened from home lists its numbered rows': async ({ page, baseUrl, standin, errors }) => {

@@ -2,16 +2,20 @@
 // polls until the month is ready, the recap and its detail pages with playback, and the hub with its connected
 // services and the sign-out that asks first.
 import assert from 'node:assert/strict';
-import { LOGIN_TITLE, NARROW, WAIT_MS, logInThroughForm, openLogin, recorded } from './appKit.mjs';
+import {
+  LOGIN_TITLE,
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openLogin,
+  recorded,
+  noPageErrors,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT_MS;

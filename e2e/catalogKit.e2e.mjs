@@ -6,13 +6,14 @@ import {
   INDIE_MIX,
   NARROW,
   WAIT_MS,
-  logInThroughForm,
-  openIndieMix,
-  openLogin,
   recorded,
-  waitForHome,
   waitForRecorded,
   watchMedia,
+  noPageErrors,
+  signInAsDemo,
+  openIndieMixAsDemo,
+  toastText,
+  providerId,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -29,40 +30,22 @@ const waitForPlaying = (page, count = 1) =>
     { timeout: WAIT_MS },
   );
 
-async function signInHome(page, baseUrl, standin) {
-  await openLogin(page, baseUrl);
-  await logInThroughForm(page, standin.demo.email, standin.demo.password);
-  await waitForHome(page);
-}
-
 /** Signs the demo listener in, opens the Indie Pop mix from home and hands back the tracks of its answer. */
 async function openHome(page, baseUrl, standin) {
-  const mixAnswer = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
-    { timeout: WAIT_MS },
-  );
-  await signInHome(page, baseUrl, standin);
-  await openIndieMix(page);
-  const tracks = (await (await mixAnswer).json()).detail.entries.map((e) => e.track);
+  const tracks = await openIndieMixAsDemo(page, baseUrl, standin);
   await rows(page).first().waitFor({ timeout: WAIT_MS });
   return tracks;
 }
 
-const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
 // The rows of the page in front (home stays under it, hidden).
 const rows = (page) => page.getByRole('button', { name: ROW }).filter({ visible: true });
 const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true }).filter({ visible: true });
 // Away from the title and artist links: the number at the row's start.
 const tapRow = (page, title) => rowOf(page, title).click({ position: { x: 14, y: 20 } });
-const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
 
 async function openOptions(page, title) {
   await page.getByRole('button', { name: `More options for ${title}`, exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Add to queue', exact: true }).waitFor({ timeout: WAIT_MS });
-}
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
 }
 
 export const tests = {
@@ -264,7 +247,7 @@ export const tests = {
 
   'Liked Songs play starts the liked list and turns to pause': async ({ page, context, baseUrl, standin, errors }) => {
     await watchMedia(context);
-    await signInHome(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     await page.getByRole('tab', { name: 'Library', exact: true }).click();
     await page.getByRole('button', { name: 'Liked songs', exact: true }).filter({ visible: true }).click();
     await page.waitForURL((url) => url.pathname === '/liked', { timeout: WAIT_MS });

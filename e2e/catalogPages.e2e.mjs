@@ -10,16 +10,13 @@ import {
   seenTexts,
   watchMedia,
   watchTexts,
+  noPageErrors,
+  button,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const toast = (page, text) => page.getByRole('alert').filter({ hasText: text });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 /** Signs the demo listener in from a deep link; the guard opens the link once signed in. */
 async function openSignedIn(page, baseUrl, standin, path) {

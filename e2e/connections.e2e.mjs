@@ -1,7 +1,17 @@
 // The connections page as a listener uses it in a narrow window: linking Discord through the consent popup, the
 // sharing switch, disconnecting both services behind their dialogs, and the two callback links.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, seenTexts, waitForRecorded, watchTexts } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openLogin,
+  recorded,
+  seenTexts,
+  waitForRecorded,
+  watchTexts,
+  noPageErrors,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -11,10 +21,6 @@ const SHARING_SWITCH = 'Share listening activity on Discord';
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const toast = (page) => page.getByTestId('toast');
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 async function toastSays(page, text) {
   await toast(page).filter({ hasText: text }).waitFor({ timeout: WAIT_MS });

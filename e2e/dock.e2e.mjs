@@ -2,18 +2,19 @@
 // the new-folder sheet in a narrow window, and the wide player bar in a wide one.
 import assert from 'node:assert/strict';
 import {
-  INDIE_MIX,
   NARROW,
   WAIT_MS,
-  logInThroughForm,
-  openIndieMix,
-  openLogin,
   recorded,
   sounding,
-  waitForHome,
   waitForMedia,
   waitForRecorded,
   watchMedia,
+  noPageErrors,
+  signInAsDemo,
+  openIndieMixAsDemo,
+  button,
+  toastText,
+  providerId,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -25,40 +26,24 @@ const GREETING = /^Good (morning|afternoon|evening|night)$/;
 const PLAYLISTS_PATH = '/api/v1/playlists';
 const FOLDERS_PATH = '/api/v1/library/folders';
 
-const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
 const sourceOf = (track) => encodeURIComponent(providerId(track.id));
 // The rows of the page in front (home stays under it, hidden).
 const rows = (page) => page.getByRole('button', { name: ROW }).filter({ visible: true });
 const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true }).filter({ visible: true });
 // Away from the title and artist links: the number at the row's start.
 const tapRow = (page, title) => rowOf(page, title).click({ position: { x: 14, y: 20 } });
-const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const miniInfo = (page, title) => button(page, `Now playing ${title}`);
 const slider = (page) => page.getByRole('slider', { name: 'Playback position' });
 const dialog = (page) => page.getByRole('dialog').filter({ visible: true });
 // The tab bar's item; a sheet (drawn outside the app's root) has a "Create" button of its own.
 const createItem = (page) => page.locator('#root').getByRole('button', { name: 'Create', exact: true });
 
-/** Signs the demo listener in and waits for home. */
-async function openHome(page, baseUrl, standin) {
-  await openLogin(page, baseUrl);
-  await logInThroughForm(page, standin.demo.email, standin.demo.password);
-  await waitForHome(page);
-}
-
 /**
  * Signs the demo listener in, opens the Indie Pop mix from home and hands back its tracks in the order the rows
  * stand on screen.
  */
 async function openMix(page, baseUrl, standin) {
-  const mixAnswer = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
-    { timeout: WAIT_MS },
-  );
-  await openHome(page, baseUrl, standin);
-  await openIndieMix(page);
-  const known = (await (await mixAnswer).json()).detail.entries.map((e) => e.track);
+  const known = await openIndieMixAsDemo(page, baseUrl, standin);
   await rows(page).first().waitFor({ timeout: WAIT_MS });
   return rowTracks(page, known);
 }
@@ -93,10 +78,6 @@ async function drag(page, locator, dx, dy) {
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
   await page.mouse.up();
-}
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
 }
 
 export const tests = {
@@ -192,7 +173,7 @@ export const tests = {
 
   'tab bar: Home, Search and Library switch tabs and the current one is selected; pressing it again changes nothing':
     async ({ page, baseUrl, standin, errors }) => {
-      await openHome(page, baseUrl, standin);
+      await signInAsDemo(page, baseUrl, standin);
       const tab = (name) => page.getByRole('tab', { name, exact: true });
       const selectedTabs = async () =>
         page.getByRole('tab', { selected: true }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
@@ -225,7 +206,7 @@ export const tests = {
     standin,
     errors,
   }) => {
-    await openHome(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
     const owned = () => [...standin.state.playlists.values()].filter((p) => p.ownerId === demo.id);
     const before = owned().length;
@@ -252,7 +233,7 @@ export const tests = {
     standin,
     errors,
   }) => {
-    await openHome(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
     const foldersBefore = demo.folders.map((f) => f.name);
     const nameField = () => dialog(page).getByLabel('Folder name', { exact: true });
@@ -299,7 +280,7 @@ export const tests = {
   },
 
   'new folder made offline waits and is created on reconnect': async ({ page, context, baseUrl, standin, errors }) => {
-    await openHome(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
     const foldersBefore = demo.folders.map((f) => f.name);
     await createItem(page).click();
@@ -377,7 +358,7 @@ export const tests = {
     standin,
     errors,
   }) => {
-    await openHome(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
     await createItem(page).waitFor();
     assert.equal(await slider(page).count(), 0);

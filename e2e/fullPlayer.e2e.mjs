@@ -3,26 +3,27 @@
 // app-wide background that follows the account's appearance.
 import assert from 'node:assert/strict';
 import {
-  INDIE_MIX,
   NARROW,
   WAIT_MS,
   logInThroughForm,
   logOutFromHome,
-  openIndieMix,
   openLogin,
   sounding,
   waitForHome,
   waitForMedia,
   watchMedia,
+  noPageErrors,
+  openIndieMixAsDemo,
+  signInAsDemo,
+  button,
+  providerId,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const WIDE = { width: 1280, height: 800 };
 
-const providerId = (id) => id.slice(id.lastIndexOf(':') + 1);
 const sourceOf = (track) => encodeURIComponent(providerId(track.id));
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true });
 // The screen in front: home stays under the mix page, hidden.
 const tapRow = (page, title) => rowOf(page, title).filter({ visible: true }).first().click({ position: { x: 14, y: 20 } });
@@ -37,22 +38,9 @@ async function signIn(page, baseUrl, standin, path = '/') {
   await logInThroughForm(page, standin.demo.email, standin.demo.password);
 }
 
-/** Signs in and waits for home. */
-async function signInHome(page, baseUrl, standin) {
-  await signIn(page, baseUrl, standin);
-  await waitForHome(page);
-}
-
 /** Signs in, opens the Indie Pop mix from home and hands back its tracks in the order of its rows. */
 async function openHome(page, baseUrl, standin) {
-  const mixAnswer = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
-    { timeout: WAIT_MS },
-  );
-  await signInHome(page, baseUrl, standin);
-  await openIndieMix(page);
-  const mix = await (await mixAnswer).json();
-  const tracks = mix.detail.entries.map((e) => e.track);
+  const tracks = await openIndieMixAsDemo(page, baseUrl, standin);
   assert.equal(tracks.length, 8, 'the mix holds its eight seeded tracks');
   await rowOf(page, tracks[0].title).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
   return tracks;
@@ -128,10 +116,6 @@ const waitForLitAtThird = (page, not = null) =>
     [PANE, not],
     { timeout: WAIT_MS, polling: 50 },
   );
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 export const tests = {
   'the mini player opens "/player" with the track; pause, play, next and a scrubber drag act on the media': async ({
@@ -419,7 +403,7 @@ export const tests = {
     standin,
     errors,
   }) => {
-    await signInHome(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     const gradient = page.getByTestId('ambient-gradient');
     assert.equal(await gradient.count(), 0, 'the artwork backdrop by default');
     const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
@@ -448,7 +432,7 @@ export const tests = {
 
   '"/player" with nothing loaded: the header alone, lyrics and more disabled, "Nothing is playing."; close goes home':
     async ({ page, baseUrl, standin, errors }) => {
-      await signInHome(page, baseUrl, standin);
+      await signInAsDemo(page, baseUrl, standin);
       await page.goto(`${baseUrl}/player`);
       await page.getByText('Nothing is playing.', { exact: true }).waitFor({ timeout: WAIT_MS });
       assert.equal(await button(page, 'Lyrics').getAttribute('aria-disabled'), 'true');

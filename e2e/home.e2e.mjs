@@ -6,11 +6,10 @@ import {
   NARROW,
   WAIT_MS,
   homeSearch,
-  logInThroughForm,
   openAccountMenu,
-  openLogin,
-  waitForHome,
   waitForRecorded,
+  noPageErrors,
+  signInAsDemo,
 } from './appKit.mjs';
 
 // One zone for the browser and the journeys' own day sums.
@@ -21,16 +20,6 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 const exactText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const heading = (page, name) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const DAY_MS = 86_400_000;
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
-
-async function signIn(page, baseUrl, standin) {
-  await openLogin(page, baseUrl);
-  await logInThroughForm(page, standin.demo.email, standin.demo.password);
-  await waitForHome(page);
-}
 
 const greetingText = (page) =>
   page.evaluate((texts) => {
@@ -49,7 +38,7 @@ async function openLibraryPage(page, name) {
 export const tests = {
   'J1 home: a greeting of the hour; "gl" suggests, Enter opens the Search tab with "gl" and empties the home field':
     async ({ page, baseUrl, standin, errors }) => {
-      await signIn(page, baseUrl, standin);
+      await signInAsDemo(page, baseUrl, standin);
       assert.ok(GREETINGS.includes(await greetingText(page)), 'one of the four greetings');
       // A blank search goes nowhere.
       const home = page.url();
@@ -79,7 +68,7 @@ export const tests = {
     // Two days back, so that no token looks expired to the page's clock.
     const day = new Date(Date.now() - 2 * DAY_MS);
     await page.clock.install({ time: Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 16, 59, 30) });
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     await heading(page, 'Good afternoon').waitFor({ timeout: WAIT_MS });
     await page.clock.runFor(60_000);
     await heading(page, 'Good evening').waitFor({ timeout: WAIT_MS });
@@ -98,7 +87,7 @@ export const tests = {
         { path: '/api/v1/discover', status: 500 },
       ],
     });
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     await exactText(page, 'Could not load your home.').waitFor({ timeout: WAIT_MS });
     assert.ok(GREETINGS.includes(await greetingText(page)));
     await page.getByRole('link', { name: 'Liked Songs', exact: true }).filter({ visible: true }).waitFor();
@@ -132,7 +121,7 @@ export const tests = {
     page.on('request', (r) => {
       if (r.url().includes('elsewhere.example')) outside.push(r.url());
     });
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     const before = page.url();
     await button(page, 'Elsewhere Mix').click();
     await button(page, 'Sneaky Mix').click();
@@ -150,7 +139,7 @@ export const tests = {
     standin,
     errors,
   }) => {
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     // The library's stack stands (on a deeper page): the menu puts the history over its index.
     await openLibraryPage(page, 'Liked songs');
     await exactText(page, 'Liked Songs').waitFor({ timeout: WAIT_MS });
@@ -185,7 +174,7 @@ export const tests = {
   }) => {
     const user = standin.state.users.get(standin.state.demoUserId);
     const liked = [...user.likes.keys()].map((pid) => standin.state.catalog.tracks.find((t) => t.pid === pid));
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     await openLibraryPage(page, 'Liked songs');
     await exactText(page, 'Liked Songs').waitFor({ timeout: WAIT_MS });
     await exactText(page, `${liked.length} songs`).waitFor();
@@ -224,7 +213,7 @@ export const tests = {
     await standin.call('POST', '/history/plays', {
       plays: times.map((t, i) => ({ trackId: (i % 2 === 0 ? firstTrack : otherTrack).pid, startedAt: new Date(t).toISOString() })),
     });
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     await openLibraryPage(page, 'Recently played');
     await heading(page, 'Recently played').waitFor({ timeout: WAIT_MS });
     await heading(page, 'Today').waitFor({ timeout: WAIT_MS });
@@ -265,7 +254,7 @@ export const tests = {
   },
 
   'a fresh account: "Nothing played yet."': async ({ page, baseUrl, standin, errors }) => {
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     await openLibraryPage(page, 'Recently played');
     await exactText(page, 'Nothing played yet.').waitFor({ timeout: WAIT_MS });
     noPageErrors(errors);

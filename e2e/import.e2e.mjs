@@ -2,7 +2,7 @@
 // clock, a wrong link, a cancelled job in the history, a public profile's playlists with paging and search, and
 // signing in to Spotify through the popup (denied, then allowed).
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded } from './appKit.mjs';
+import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, noPageErrors } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -12,10 +12,6 @@ const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text
 const dialog = (page) => page.getByRole('dialog').filter({ visible: true });
 const createItem = (page) => page.locator('#root').getByRole('button', { name: 'Create', exact: true });
 const textbox = (page, name) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT_MS;

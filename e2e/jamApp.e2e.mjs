@@ -12,6 +12,9 @@ import {
   recorded,
   waitForHome,
   watchMedia,
+  noPageErrors,
+  button,
+  toastText,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -23,12 +26,6 @@ const INVITE_PATH = '/api/v1/jam/invite';
 const ROW = /^Play (?!playlist$)/;
 const TICKET_PATH = '/api/v1/jam/ticket';
 
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
-
-const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 async function signIn(page, baseUrl, email, password, name) {
   await openLogin(page, baseUrl);

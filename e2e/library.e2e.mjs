@@ -3,7 +3,18 @@
 // playlist's edit sheet with its cover upload and delete.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, waitForRecorded, waitForHome, field } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openLogin,
+  recorded,
+  waitForRecorded,
+  waitForHome,
+  field,
+  noPageErrors,
+  button,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -13,14 +24,9 @@ const ORDER_PATH = '/api/v1/library/sidebar-order';
 const OFFLINE_NOTE = "You're offline \u2014 changes will save when you reconnect.";
 
 const toast = (page, text) => page.getByRole('alert').filter({ hasText: text });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 /** A button marked selected (the web build carries the state as aria-selected). */
 const selected = (page, name) => page.locator(`[role="button"][aria-label="${name}"][aria-selected="true"]`);
 const demoUser = (standin) => [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT_MS;

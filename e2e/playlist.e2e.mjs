@@ -2,7 +2,17 @@
 // dragged with the mouse and sent with the version read (and refused after a change elsewhere), removal and
 // delete; inviting a second listener who accepts and leaves; a folder renamed, pinned, emptied by a drop and deleted.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, waitForHome, field } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openLogin,
+  recorded,
+  waitForHome,
+  field,
+  noPageErrors,
+  button,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -11,14 +21,9 @@ const EVENINGS = '4a7d2e19-0000-4000-8000-000000000001';
 const CONFLICT_TEXT = 'The playlist changed meanwhile. Reload it and try again.';
 
 const toast = (page, text) => page.getByRole('alert').filter({ hasText: text });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const playlistOf = (standin, id) => standin.state.playlists.get(id);
 const titlesOf = (standin, id) =>
   playlistOf(standin, id).entries.map((e) => standin.state.track(e.input.providerTrackId)?.title ?? e.input.title);
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT_MS;

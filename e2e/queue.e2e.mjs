@@ -1,14 +1,22 @@
 // The queue (a modal screen on narrow windows, a panel on wide ones), the now-playing extras and the three-column
 // wide layout with the library sidebar, as a signed-in listener uses them.
 import assert from 'node:assert/strict';
-import { INDIE_MIX, NARROW, WAIT_MS, logInThroughForm, openIndieMix, openLogin, waitForHome } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  openIndieMix,
+  waitForHome,
+  noPageErrors,
+  signInAsDemo,
+  openIndieMixAsDemo,
+  button,
+  toastText,
+} from './appKit.mjs';
 
 const WIDE = { width: 1280, height: 800 };
 export const contextOptions = { viewport: WIDE };
 
 const DRAGGED_ROW = 'rgba(255, 255, 255, 0.12)';
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const toastText = (page, text) => page.getByRole('alert').filter({ hasText: text });
 const sidebar = (page) => page.getByRole('navigation', { name: 'Your Library' });
 const panel = (page) => page.getByTestId('right-panel');
 const wideBarTitle = (page, title) => button(page, `Now playing ${title}`);
@@ -23,24 +31,9 @@ async function watchPointer(context) {
 const holdFor = (page, ms) =>
   page.waitForFunction((wanted) => performance.now() - (window.__downAt ?? Infinity) >= wanted, ms, { timeout: WAIT_MS });
 
-async function signInHome(page, baseUrl, standin) {
-  await openLogin(page, baseUrl);
-  await logInThroughForm(page, standin.demo.email, standin.demo.password);
-  await waitForHome(page);
-}
-
-const mixAnswer = (page) =>
-  page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/v1/playlists/${INDIE_MIX.id}` && r.request().method() === 'GET' && r.ok(),
-    { timeout: WAIT_MS },
-  );
-
 /** Signs in, opens the Indie Pop mix from home and hands back its tracks in the order of its rows. */
 async function openHome(page, baseUrl, standin) {
-  const answer = mixAnswer(page);
-  await signInHome(page, baseUrl, standin);
-  await openIndieMix(page);
-  const tracks = (await (await answer).json()).detail.entries.map((e) => e.track);
+  const tracks = await openIndieMixAsDemo(page, baseUrl, standin);
   assert.equal(tracks.length, 8, 'the mix holds its eight seeded tracks');
   await mixRow(page, tracks[0].title).waitFor({ timeout: WAIT_MS });
   return tracks;
@@ -97,14 +90,10 @@ async function dragBy(page, locator, dx, dy = 0, { hold = 0 } = {}) {
   await page.mouse.up();
 }
 
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
-
 export const tests = {
   'sidebar: Liked Songs, the pin, then the saved order; filters; collapse to 72 and back; the handle stops at 240 and 420':
     async ({ page, baseUrl, standin, errors }) => {
-      await signInHome(page, baseUrl, standin);
+      await signInAsDemo(page, baseUrl, standin);
       const all = ['Liked Songs', 'Road Trip', 'Mira Sol', 'Glasshouse', 'Evenings', 'Stand-in Staples'];
       await sidebar(page).getByRole('button', { name: 'Stand-in Staples', exact: true }).waitFor({ timeout: WAIT_MS });
       assert.deepEqual(await sidebarTitles(page), all);

@@ -12,6 +12,8 @@ import {
   tabWalk,
   waitForHome,
   waitForRecorded,
+  noPageErrors,
+  button,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -19,10 +21,6 @@ export const contextOptions = { viewport: NARROW };
 const NEW_PASSWORD = 'FreshStart2027x';
 const RESET_TITLE = 'Choose a new password';
 const STATUS_PATH = '/api/v1/auth/password/reset';
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 /** Asks for a link from Node, as another device would, and gives the one mailed. */
 async function mailLink(standin, email = standin.demo.email) {
@@ -52,7 +50,6 @@ async function resetFromNode(standin, link) {
 }
 
 const heading = (page, name) => page.getByRole('heading', { name });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 async function fillPasswords(page, first, second) {
   await field(page, 'New password').fill(first);

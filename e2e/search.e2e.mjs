@@ -1,18 +1,24 @@
 // The search tab as a listener uses it in a narrow window: the dropdown while typing, committed results with
 // filter chips, playing a song, recent searches, failures, "Browse all" and a genre page with its next page.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, seenTexts, waitForHome, waitForRecorded, watchTexts } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openLogin,
+  seenTexts,
+  waitForHome,
+  waitForRecorded,
+  watchTexts,
+  noPageErrors,
+  button,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
 const HISTORY_STORAGE_KEY = 'sonavera\\sonavera-search-history';
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const exactText = (page, text) => page.getByText(text, { exact: true });
 const searchInput = (page) => page.getByRole('textbox', { name: 'What do you want to listen to?' });
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT_MS;

@@ -12,6 +12,7 @@ import {
   openLogin,
   recorded,
   waitForRecorded,
+  noPageErrors,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -22,10 +23,6 @@ const button = (page, name) => page.getByRole('button', { name, exact: true }).f
 const toggle = (page, name) => page.getByRole('switch', { name, exact: true }).filter({ visible: true });
 const toast = (page, text) => page.getByRole('alert').filter({ hasText: text });
 const demoUser = (standin) => [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT_MS;

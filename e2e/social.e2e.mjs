@@ -2,7 +2,19 @@
 // invite joined (and bad or removed invite links); Sam's profile followed, blocked and unblocked through the
 // in-app dialog; friends' activity played and followed to a profile.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, seenTexts, waitForHome, watchTexts } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openLogin,
+  recorded,
+  seenTexts,
+  waitForHome,
+  watchTexts,
+  noPageErrors,
+  signInAsDemo,
+  button,
+} from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
 
@@ -11,12 +23,7 @@ const SAM = { id: '5e2a7c90-4b1d-4f6e-8a3c-7d9b0e1f2a34', email: 'sam@sonavera.t
 const DEMO_BLEND = "Demo Listener's Blend";
 
 const toast = (page, text) => page.getByRole('alert').filter({ hasText: text });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const exactText = (page, text) => page.getByText(text, { exact: true });
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT_MS;
@@ -26,12 +33,6 @@ async function waitFor(check, what) {
     assert.ok(Date.now() < deadline, `never happened: ${what}`);
     await new Promise((r) => setTimeout(r, 25));
   }
-}
-
-async function signIn(page, baseUrl, standin) {
-  await openLogin(page, baseUrl);
-  await logInThroughForm(page, standin.demo.email, standin.demo.password);
-  await waitForHome(page);
 }
 
 /** Signs in from a deep link; the guard opens the link once signed in. */
@@ -74,7 +75,7 @@ export const tests = {
     await watchTexts(context, ['Creating…']);
     const created = watchAnswers(page, 'POST', '/api/v1/blend');
     const lists = watchAnswers(page, 'GET', '/api/v1/blend');
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
 
     await page.getByRole('link', { name: 'Blend', exact: true }).first().click();
     await exactText(page, 'No Blends yet').waitFor({ timeout: WAIT_MS });
@@ -214,7 +215,7 @@ export const tests = {
     const tracks = standin.state.catalog.tracks;
     const samTrack = tracks[4];
     const anaTrack = tracks[8];
-    await signIn(page, baseUrl, standin);
+    await signInAsDemo(page, baseUrl, standin);
     await button(page, 'Create').click();
     await button(page, 'Jam').click();
     await page.getByRole('link', { name: 'Open Activity' }).click();

@@ -2,19 +2,23 @@
 // seeded figures and the heatmap's streak, switching periods while the answer is slow, the picker's Escape,
 // playing and liking a top track, and the error card with "Try again", online and offline.
 import assert from 'node:assert/strict';
-import { NARROW, WAIT_MS, logInThroughForm, openLogin, recorded, waitForRecorded } from './appKit.mjs';
+import {
+  NARROW,
+  WAIT_MS,
+  logInThroughForm,
+  openLogin,
+  recorded,
+  waitForRecorded,
+  noPageErrors,
+  button,
+} from './appKit.mjs';
 
 // Heatmap days are the device's calendar days and the stand-in's plays are UTC days: one zone for both.
 export const contextOptions = { viewport: NARROW, timezoneId: 'UTC', locale: 'en-GB' };
 
 const STATS_PATH = '/api/v1/stats';
 const STREAK_DAYS = 12;
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 const toast = (page, text) => page.getByRole('alert').filter({ hasText: text });
-
-function noPageErrors(errors) {
-  assert.deepEqual(errors.map(String), []);
-}
 
 /** The stand-in's own answer for a period, read from Node as the demo listener. */
 async function standinStats(standin, period) {
