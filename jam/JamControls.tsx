@@ -1,9 +1,9 @@
 // Small pieces the Jam screens share: a pill button whose spoken name and state may differ from its text, and
 // a pill label.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, focusRingStyle, glassSurface, letterSpacing, overlay, radii, spacing, text, useFocusRing } from '../ui';
+import { colors, glassSurface, letterSpacing, overlay, radii, spacing, text, FocusPressable } from '../ui';
 
 export type JamPillButtonProps = {
   label: string;
@@ -29,9 +29,8 @@ export function JamPillButton({
   expanded,
   testID,
 }: JamPillButtonProps) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel ?? label}
       aria-disabled={disabled}
@@ -39,21 +38,18 @@ export function JamPillButton({
       {...(expanded !== undefined ? { 'aria-expanded': expanded } : null)}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
         variantStyles[variant],
         disabled ? styles.dimmed : pressed && styles.pressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       {icon}
       <Text style={[styles.label, variant === 'danger' && styles.dangerLabel]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,10 +1,10 @@
 // The invite route: previews the Jam behind a code, lets the listener pick where the music plays, and joins.
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JamInvite } from '../api';
-import { Avatar, Button, colors, controls, focusRingStyle, glassSurface, Screen, spacing, text, useFocusRing } from '../ui';
+import { Avatar, Button, colors, controls, glassSurface, Screen, spacing, text, FocusPressable } from '../ui';
 import { useJamActions } from './actions';
 import { JamPlaybackModePicker } from './JamPlaybackModePicker';
 import { inviteCodeFromParam, inviteFace, JAM_ROUTES, JAM_TEXTS, joinButtonLabel, joinTitle } from './jamView';
@@ -88,41 +88,34 @@ export function JamInviteScreen() {
 }
 
 function JoinButton({ pending, rejoin, onPress }: { pending: boolean; rejoin: boolean; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={rejoin ? JAM_TEXTS.rejoin : JAM_TEXTS.join}
       aria-busy={pending}
       aria-disabled={pending}
       disabled={pending}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.join,
         pending ? styles.dimmed : pressed && styles.pressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <Text style={text.bodyStrong}>{joinButtonLabel(pending, rejoin)}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function NotNowLink() {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={JAM_TEXTS.notNow}
       onPress={() => router.replace(JAM_ROUTES.home as never)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.notNow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.notNow, pressed && styles.pressed]}
     >
       <Text style={[text.bodyStrong, styles.muted]}>{JAM_TEXTS.notNow}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

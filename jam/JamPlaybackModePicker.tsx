@@ -1,8 +1,8 @@
 // Where the music plays for a member: on this phone, or from the host's speaker (this phone silent).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JamPlaybackMode } from '../core';
-import { colors, focusRingStyle, RadioIcon, radii, spacing, SpDeviceIcon, SpVolumeFullIcon, text, useFocusRing } from '../ui';
+import { colors, RadioIcon, radii, spacing, SpDeviceIcon, SpVolumeFullIcon, text, FocusPressable } from '../ui';
 import { playbackModeOptions, type PlaybackModeOption } from './jamView';
 
 export type JamPlaybackModePickerProps = {
@@ -22,18 +22,15 @@ export function JamPlaybackModePicker({ value, hostDisplayName, onChange }: JamP
 }
 
 function ModeRow({ option, selected, onPress }: { option: PlaybackModeOption; selected: boolean; onPress: () => void }) {
-  const ring = useFocusRing();
   const tint = selected ? colors.brandBright : colors.textMuted;
   const Icon = option.mode === 'local' ? SpDeviceIcon : SpVolumeFullIcon;
   return (
-    <Pressable
+    <FocusPressable
       role="radio"
       aria-label={option.title}
       aria-checked={selected}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Icon size={24} color={tint} />
       <View style={styles.texts}>
@@ -41,7 +38,7 @@ function ModeRow({ option, selected, onPress }: { option: PlaybackModeOption; se
         <Text style={text.small}>{option.hint}</Text>
       </View>
       <RadioIcon selected={selected} color={tint} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -2,9 +2,9 @@
 // social pages.
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronRightIcon, colors, focusRingStyle, PageHero, PanelSkeleton, Screen, spacing, text, useFocusRing } from '../ui';
+import { ChevronRightIcon, colors, PageHero, PanelSkeleton, Screen, spacing, text, FocusPressable } from '../ui';
 import { useJamActions } from './actions';
 import { JamLauncher } from './JamLauncher';
 import { JamPanel } from './JamPanel';
@@ -69,22 +69,19 @@ export function JamScreen() {
 }
 
 function LinkRow({ title, subtitle, label, href }: { title: string; subtitle: string; label: string; href: string }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="link"
       aria-label={label}
       onPress={() => router.push(href as never)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
     >
       <View style={styles.linkTexts}>
         <Text style={text.bodyStrong}>{title}</Text>
         <Text style={text.caption}>{subtitle}</Text>
       </View>
       <ChevronRightIcon />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

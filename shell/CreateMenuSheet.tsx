@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCreatePlaylist, useLibrary } from '../data';
@@ -9,14 +9,13 @@ import {
   colors,
   ComponentIcon,
   DownloadIcon,
-  focusRingStyle,
   FolderIcon,
   glass,
   MusicIcon,
   RadioWavesIcon,
   spacing,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../ui';
 import {
   CREATE_ENTRIES,
@@ -38,24 +37,21 @@ const ICONS: Readonly<Record<CreateEntryKind, ReactElement>> = {
 };
 
 function EntryRow({ entry, busy, onPress }: { entry: CreateEntry; busy: boolean; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={entry.title}
       accessibilityHint={entry.subtitle}
       aria-busy={busy}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
       <View style={styles.entryIcon}>{ICONS[entry.kind]}</View>
       <View style={styles.entryLines}>
         <Text style={text.bodyStrong}>{entry.title}</Text>
         <Text style={text.small}>{entry.subtitle}</Text>
       </View>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -26,6 +26,7 @@ import {
   TrackActionsSheet,
   TrackTitleLink,
   useFocusRing,
+  FocusPressable,
 } from '../ui';
 import {
   CLOSE_PLAYER_LABEL,
@@ -114,21 +115,18 @@ type PlayerHeaderProps = {
 };
 
 function PlayerHeader({ track, lyricsShown, onToggleLyrics, onMore }: PlayerHeaderProps) {
-  const ring = useFocusRing();
   const hasTrack = track !== null;
   return (
     <View style={styles.header}>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={CLOSE_PLAYER_LABEL}
         onPress={closePlayer}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
         hitSlop={12}
-        style={({ pressed }) => [styles.headerButton, pressed && styles.pressed, ring.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
       >
         <ChevronDownIcon size={28} color={colors.textBase} />
-      </Pressable>
+      </FocusPressable>
       <View style={styles.centre}>
         <Text style={styles.wordmark}>{WORDMARK}</Text>
         {track !== null && track.albumTitle !== null && (

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { LyricTone } from '../playback';
-import { fontFamily, focusRingStyle, useFocusRing } from '../ui';
+import { fontFamily, FocusPressable } from '../ui';
 import { LYRIC_LINE_HINT, LYRIC_TONE_COLORS, lyricFont, lyricLineText } from './lyricsPane';
 
 export type LyricLineProps = {
@@ -17,7 +17,6 @@ export type LyricLineProps = {
 };
 
 function LyricLineView({ index, text, tone, seekTimeMs, large, onSeek, onLayout }: LyricLineProps) {
-  const ring = useFocusRing();
   const laidOut = useCallback((event: LayoutChangeEvent) => onLayout(index, event.nativeEvent.layout.y), [index, onLayout]);
   const textStyle = [styles.text, lyricFont(large), { color: LYRIC_TONE_COLORS[tone] }];
   const shown = lyricLineText(text);
@@ -30,19 +29,17 @@ function LyricLineView({ index, text, tone, seekTimeMs, large, onSeek, onLayout 
     );
   }
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={shown}
       aria-selected={active}
       accessibilityHint={LYRIC_LINE_HINT}
       onPress={() => onSeek(index, seekTimeMs)}
       onLayout={laidOut}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [pressed && styles.pressed]}
     >
       <Text style={textStyle}>{shown}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

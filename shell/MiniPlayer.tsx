@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { formatArtists } from '../core';
 import { useCanControl, useNowPlaying, usePlayerControls } from '../playback';
-import { colors, focusRingStyle, fontFamily, layout, spacing, text, TrackArtwork, useFocusRing, useIsWideLayout } from '../ui';
+import { colors, fontFamily, layout, spacing, text, TrackArtwork, useIsWideLayout, FocusPressable } from '../ui';
 import { useLayoutStore } from './layoutStore';
 import { PlaybackControls } from './PlaybackControls';
 import { PlayerGlass } from './PlayerGlass';
@@ -19,7 +19,6 @@ export function MiniPlayer() {
   const controls = usePlayerControls();
   const wide = useIsWideLayout();
   const openPanel = useLayoutStore((state) => state.openPanel);
-  const ring = useFocusRing();
   // Set once a touch has turned into a drag: the press (on the web, the click) that ends it opens nothing.
   const dragged = useRef(false);
   const onSwipeBegin = useCallback(() => {
@@ -49,15 +48,13 @@ export function MiniPlayer() {
     <PlayerGlass artworkUrl={track.artworkUrl} style={styles.glass}>
       <View style={styles.row}>
         <GestureDetector gesture={swipe}>
-          <Pressable
+          <FocusPressable
             role="button"
             aria-label={nowPlayingLabel(track.title)}
             accessibilityHint={wide ? OPENS_PANEL_HINT : OPENS_PLAYER_HINT}
             onPress={open}
-            onFocus={ring.onFocus}
-            onBlur={ring.onBlur}
             testID="mini-player-info"
-            style={[styles.info, ring.focused && focusRingStyle]}
+            style={styles.info}
           >
             <TrackArtwork uri={track.artworkUrl} size={42} retainPrevious />
             <View style={styles.lines}>
@@ -68,7 +65,7 @@ export function MiniPlayer() {
                 {formatArtists(track.artists)}
               </Text>
             </View>
-          </Pressable>
+          </FocusPressable>
         </GestureDetector>
         <PlaybackControls size="mini" />
       </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   useCanControl,
@@ -12,7 +12,6 @@ import {
 } from '../playback';
 import {
   colors,
-  focusRingStyle,
   haptic,
   IconButton,
   radii,
@@ -23,7 +22,7 @@ import {
   SpShuffleIcon,
   SpSkipBackIcon,
   SpSkipNextIcon,
-  useFocusRing,
+  FocusPressable,
 } from '../ui';
 import {
   BUSY_SPINNER_DELAY_MS,
@@ -88,7 +87,6 @@ type PlayButtonProps = { size: ControlsSize; state: ControlState; spinner: boole
 
 function PlayPauseButton({ size, state, spinner, onPress }: PlayButtonProps) {
   const metrics = CONTROL_METRICS[size];
-  const ring = useFocusRing();
   const a11y = controlAccessibility('playPause', state);
   const glyphColor = size === 'compact' ? colors.base : colors.textBase;
   let content: ReactNode;
@@ -102,14 +100,12 @@ function PlayPauseButton({ size, state, spinner, onPress }: PlayButtonProps) {
     );
   }
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={a11y.label}
       aria-disabled={a11y.disabled}
       disabled={state.disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       hitSlop={HIT_SLOP}
       testID="controls-play"
       style={({ pressed }) => [
@@ -118,11 +114,10 @@ function PlayPauseButton({ size, state, spinner, onPress }: PlayButtonProps) {
         discStyles[size],
         state.disabled && styles.discDisabled,
         pressed && styles.playPressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       {content}
-    </Pressable>
+    </FocusPressable>
   );
 }
 

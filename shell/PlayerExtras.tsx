@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack } from '../api';
 import { formatArtists } from '../core';
@@ -9,7 +9,6 @@ import { startContextPlayback, usePlayerControls, useQueue, useQueueIndex } from
 import {
   Avatar,
   colors,
-  focusRingStyle,
   glass,
   glassSurface,
   openCatalogPage,
@@ -21,8 +20,8 @@ import {
   spacing,
   text,
   TrackArtwork,
-  useFocusRing,
   type ShelfCard,
+  FocusPressable,
 } from '../ui';
 import {
   ABOUT_THE_ARTIST,
@@ -71,12 +70,11 @@ export function ArtistImage({ uri }: { uri: string | null }) {
 function ArtistCard({ track }: { track: PlayableTrack }) {
   const artistId = mainArtistId(track);
   const query = useArtistDetail(artistId);
-  const ring = useFocusRing();
   const artist = artistId === '' ? undefined : query.data;
   // A track without artists asks nothing, so its query never leaves "pending": it has no details.
   const pending = artistId !== '' && query.isPending;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={artist !== undefined ? openLabel(artist.name) : ABOUT_THE_ARTIST}
       aria-disabled={artist === undefined}
@@ -84,9 +82,7 @@ function ArtistCard({ track }: { track: PlayableTrack }) {
       onPress={() => {
         if (artist !== undefined) openCatalogPage('artist', artist.id);
       }}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Text style={styles.eyebrow}>{ABOUT_THE_ARTIST}</Text>
       {pending ? (
@@ -102,24 +98,21 @@ function ArtistCard({ track }: { track: PlayableTrack }) {
           <Text style={styles.caption}>{monthlyListenersCaption(artist.monthlyListeners)}</Text>
         </>
       )}
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       hitSlop={8}
-      style={({ pressed }) => [pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [pressed && styles.pressed]}
     >
       <Text style={styles.textButton}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -127,7 +120,6 @@ function NextCard({ onOpenQueue }: { onOpenQueue: () => void }) {
   const queue = useQueue();
   const queueIndex = useQueueIndex();
   const controls = usePlayerControls();
-  const ring = useFocusRing();
   const next = nextEntryOf(queue, queueIndex);
   return (
     <View style={styles.card}>
@@ -138,14 +130,12 @@ function NextCard({ onOpenQueue }: { onOpenQueue: () => void }) {
       {next === null ? (
         <Text style={styles.caption}>{END_OF_QUEUE}</Text>
       ) : (
-        <Pressable
+        <FocusPressable
           role="button"
           aria-label={playLabel(next.track.title)}
           // The store ignores the jump for a Jam member without control.
           onPress={() => controls.jumpToQueueIndex(queueIndex + 1)}
-          onFocus={ring.onFocus}
-          onBlur={ring.onBlur}
-          style={({ pressed }) => [styles.nextRow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+          style={({ pressed }) => [styles.nextRow, pressed && styles.pressed]}
         >
           <TrackArtwork uri={next.track.artworkUrl} size={64} />
           <View style={styles.lines}>
@@ -156,28 +146,25 @@ function NextCard({ onOpenQueue }: { onOpenQueue: () => void }) {
               {formatArtists(next.track.artists)}
             </Text>
           </View>
-        </Pressable>
+        </FocusPressable>
       )}
     </View>
   );
 }
 
 function FeaturingChip({ artist }: { artist: PlayableTrack['artists'][number] }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={openLabel(artist.name)}
       onPress={() => openCatalogPage('artist', artist.id)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
       <Avatar name={artist.name} size={40} />
       <Text style={styles.chipName} numberOfLines={1}>
         {artist.name}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

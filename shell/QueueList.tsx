@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
 import type { PlayableTrack } from '../api';
@@ -10,7 +10,6 @@ import {
   AddToPlaylistSheet,
   ArtistLinks,
   colors,
-  focusRingStyle,
   MusicNoteIcon,
   NowPlayingIndicator,
   spacing,
@@ -19,7 +18,7 @@ import {
   TrackArtwork,
   TrackTitleLink,
   TrashIcon,
-  useFocusRing,
+  FocusPressable,
 } from '../ui';
 import {
   absoluteIndex,
@@ -58,20 +57,17 @@ function NowPlayingRow({ track }: { track: PlayableTrack }) {
 }
 
 function ClearButton({ onPress }: { onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={CLEAR_QUEUE_LABEL}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       hitSlop={8}
-      style={({ pressed }) => [styles.clear, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
     >
       <TrashIcon size={14} color={colors.textMuted} />
       <Text style={styles.clearLabel}>{CLEAR_LABEL}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

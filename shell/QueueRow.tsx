@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { useIsActive, useReorderableDrag } from 'react-native-reorderable-list';
 
 import type { PlayableTrack } from '../api';
@@ -9,7 +9,6 @@ import {
   ArtistLinks,
   CloseIcon,
   colors,
-  focusRingStyle,
   glass,
   GripIcon,
   haptic,
@@ -20,7 +19,7 @@ import {
   text,
   TrackArtwork,
   TrackTitleLink,
-  useFocusRing,
+  FocusPressable,
 } from '../ui';
 import { keyActionProps } from './keyActions';
 import { dragLabel, moreLabel, MOVE_DOWN, MOVE_UP, playLabel, removeLabel, sourceSuffix } from './queueRules';
@@ -47,7 +46,6 @@ const MOVE_ACTIONS = [
 
 function Grip({ entry, onGrab, onMove }: Pick<QueueRowProps, 'entry' | 'onGrab' | 'onMove'>) {
   const drag = useReorderableDrag();
-  const ring = useFocusRing();
   const { uid, track } = entry;
   const start = useCallback(() => {
     onGrab?.(uid);
@@ -63,7 +61,7 @@ function Grip({ entry, onGrab, onMove }: Pick<QueueRowProps, 'entry' | 'onGrab' 
     [move],
   );
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={dragLabel(track.title)}
       accessibilityActions={MOVE_ACTIONS}
@@ -73,33 +71,28 @@ function Grip({ entry, onGrab, onMove }: Pick<QueueRowProps, 'entry' | 'onGrab' 
         haptic('medium');
         start();
       }}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       hitSlop={HIT_SLOP}
-      style={({ pressed }) => [styles.icon, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
       testID="queue-grip"
       {...keys}
     >
       <GripIcon size={18} color={colors.textMuted} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function QueueRowView({ entry, index, canControl, onPlay, onRemove, onMore, onGrab, onMove }: QueueRowProps) {
   const active = useIsActive();
-  const ring = useFocusRing();
   const { track } = entry;
   return (
     <View style={[styles.row, active && styles.dragged]} testID="queue-row">
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={playLabel(track.title)}
         aria-disabled={!canControl}
         disabled={!canControl}
         onPress={() => onPlay(index)}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed, ring.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <TrackArtwork uri={track.artworkUrl} size={40} />
         <View style={styles.lines}>
@@ -110,7 +103,7 @@ function QueueRowView({ entry, index, canControl, onPlay, onRemove, onMore, onGr
           </Text>
         </View>
         <Text style={styles.duration}>{formatDuration(track.durationMs)}</Text>
-      </Pressable>
+      </FocusPressable>
       {canControl ? <Grip entry={entry} onGrab={onGrab} onMove={onMove} /> : null}
       <IconButton accessibilityLabel={moreLabel(track.title)} onPress={() => onMore(track)} size={32}>
         <MoreHorizontalIcon size={18} color={colors.textMuted} />

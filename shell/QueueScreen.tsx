@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronDownIcon, colors, focusRingStyle, radii, spacing, surfaces, text, useFocusRing } from '../ui';
+import { ChevronDownIcon, colors, radii, spacing, surfaces, text, FocusPressable } from '../ui';
 import { CLOSE_QUEUE, QUEUE_TITLE } from './queueRules';
 import { QueueList } from './QueueList';
 
@@ -17,21 +17,18 @@ function closeQueue() {
 /** The queue as a modal screen of its own, for narrow windows. */
 export function QueueScreen() {
   const insets = useSafeAreaInsets();
-  const ring = useFocusRing();
   return (
     <View style={[surfaces.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
+        <FocusPressable
           role="button"
           aria-label={CLOSE_QUEUE}
           onPress={closeQueue}
-          onFocus={ring.onFocus}
-          onBlur={ring.onBlur}
           hitSlop={12}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed, ring.focused && focusRingStyle]}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <ChevronDownIcon size={28} color={colors.textBase} />
-        </Pressable>
+        </FocusPressable>
         <Text style={styles.title} role="heading" numberOfLines={1}>
           {QUEUE_TITLE}
         </Text>

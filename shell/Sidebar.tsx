@@ -23,6 +23,7 @@ import {
   text,
   TrackArtwork,
   useFocusRing,
+  FocusPressable,
 } from '../ui';
 import { CreateFolderSheet } from './CreateFolderSheet';
 import { CreateMenuSheet } from './CreateMenuSheet';
@@ -90,19 +91,15 @@ function RowArt({ item }: { item: SidebarItem }) {
 }
 
 function SidebarRow({ item, collapsed }: { item: SidebarItem; collapsed: boolean }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={item.title}
       onPress={() => router.push(item.href as Href)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.row,
         collapsed && styles.rowCollapsed,
         pressed && styles.highlight,
-        ring.focused && focusRingStyle,
       ]}
       testID="sidebar-row"
     >
@@ -120,43 +117,37 @@ function SidebarRow({ item, collapsed }: { item: SidebarItem; collapsed: boolean
           </View>
         </View>
       )}
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function RoundButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       hitSlop={8}
-      style={({ pressed }) => [styles.round, pressed && styles.highlight, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.round, pressed && styles.highlight]}
     >
       {children}
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function FilterChip({ value, label }: { value: (typeof SIDEBAR_FILTERS)[number]['value']; label: string }) {
   const selected = useLayoutStore((state) => state.libraryFilter === value);
   const setLibraryFilter = useLayoutStore((state) => state.setLibraryFilter);
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={value}
       aria-selected={selected}
       onPress={() => setLibraryFilter(value)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[styles.chip, selected ? styles.chipChosen : styles.highlight, ring.focused && focusRingStyle]}
+      style={[styles.chip, selected ? styles.chipChosen : styles.highlight]}
     >
       <Text style={[styles.chipLabel, selected && styles.chipLabelChosen]}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,11 +1,10 @@
 import { router, useSegments, type Href } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   colors,
-  focusRingStyle,
   fontFamily,
   glass,
   layout,
@@ -15,7 +14,7 @@ import {
   SpPlusIcon,
   SpSearchIcon,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../ui';
 import { CreateFolderSheet } from './CreateFolderSheet';
 import { CreateMenuSheet } from './CreateMenuSheet';
@@ -46,25 +45,22 @@ type ItemProps = {
 };
 
 function TabItem({ label, active, role, icon, onPress, expanded }: ItemProps) {
-  const ring = useFocusRing();
   const color = active ? colors.textBase : colors.textMuted;
   return (
-    <Pressable
+    <FocusPressable
       role={role}
       aria-label={label}
       aria-selected={active}
       aria-expanded={expanded}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       android_ripple={{ color: colors.highlight, borderless: true }}
-      style={[styles.item, ring.focused && focusRingStyle]}
+      style={styles.item}
     >
       {icon(color)}
       <Text style={[styles.label, { color, fontFamily: active ? fontFamily.bold : fontFamily.regular }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isLikedIn, useLikedMap, useToggleLike } from '../data';
 import { useNowPlaying } from '../playback';
 import {
   ArtistLinks,
   colors,
-  focusRingStyle,
   fontFamily,
   IconButton,
   layout,
@@ -19,7 +18,7 @@ import {
   text,
   TrackArtwork,
   TrackTitleLink,
-  useFocusRing,
+  FocusPressable,
 } from '../ui';
 import { useLayoutStore, type RightPanel } from './layoutStore';
 import { PlaybackControls } from './PlaybackControls';
@@ -58,7 +57,6 @@ export function WidePlayerBar() {
   const likedMap = useLikedMap(ids);
   const toggleLike = useToggleLike();
   const openPanel = useLayoutStore((state) => state.openPanel);
-  const ring = useFocusRing();
   if (track === null) return null;
 
   const liked = isLikedIn(likedMap.data, track.id);
@@ -66,22 +64,20 @@ export function WidePlayerBar() {
     <PlayerGlass artworkUrl={track.artworkUrl} style={styles.glass}>
       <View style={styles.columns}>
         <View style={[styles.column, styles.side, styles.left]}>
-          <Pressable
+          <FocusPressable
             role="button"
             aria-label={nowPlayingLabel(track.title)}
             accessibilityHint={OPENS_PANEL_HINT}
             onPress={() => openPanel('nowPlaying')}
-            onFocus={ring.onFocus}
-            onBlur={ring.onBlur}
             testID="wide-player-info"
-            style={({ pressed }) => [styles.info, pressed && styles.pressed, ring.focused && focusRingStyle]}
+            style={({ pressed }) => [styles.info, pressed && styles.pressed]}
           >
             <TrackArtwork uri={track.artworkUrl} size={56} retainPrevious />
             <View style={styles.lines}>
               <TrackTitleLink track={track} style={styles.title} />
               <ArtistLinks artists={track.artists} style={styles.artists} />
             </View>
-          </Pressable>
+          </FocusPressable>
           <IconButton
             accessibilityLabel={liked ? REMOVE_FROM_LIKED : SAVE_TO_LIKED}
             accessibilityState={{ selected: liked, disabled: toggleLike.isPending }}

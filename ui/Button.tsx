@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { focusRingStyle, useFocusRing } from './focusRing';
 import { colors, controls, overlay, radii, shadows, spacing, text } from './theme';
+import { FocusPressable } from './FocusPressable';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 
@@ -26,25 +26,21 @@ export function Button({
   icon,
   testID,
 }: ButtonProps) {
-  const ring = useFocusRing();
   const inactive = disabled || loading;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
         variantStyles[variant],
         variant === 'primary' && !inactive && shadows.brand,
         inactive ? styles.disabled : pressed && styles.pressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <View style={styles.content}>
@@ -53,7 +49,7 @@ export function Button({
           {label}
         </Text>
       </View>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

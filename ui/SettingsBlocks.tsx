@@ -1,12 +1,12 @@
 // The pieces every settings page is built from: the page frame, titled cards of rows, action and link rows.
 import { router } from 'expo-router';
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { focusRingStyle, useFocusRing } from './focusRing';
 import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 import { Screen } from './Screen';
 import { colors, glass, glassSurface, overlay, radii, spacing, text } from './theme';
+import { FocusPressable } from './FocusPressable';
 
 export const SETTINGS_TILE_SIZE = 40;
 export const SETTINGS_TILE_ICON = 20;
@@ -14,7 +14,6 @@ export const SETTINGS_TILE_ICON = 20;
 export type SettingsScaffoldProps = { title: string; subtitle?: string; children?: ReactNode };
 
 export function SettingsScaffold({ title, subtitle, children }: SettingsScaffoldProps) {
-  const ring = useFocusRing();
   return (
     <Screen>
       <ScrollView
@@ -23,17 +22,15 @@ export function SettingsScaffold({ title, subtitle, children }: SettingsScaffold
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.headerRow}>
-          <Pressable
+          <FocusPressable
             role="button"
             aria-label="Back"
             hitSlop={10}
             onPress={() => router.back()}
-            onFocus={ring.onFocus}
-            onBlur={ring.onBlur}
-            style={[styles.back, ring.focused && focusRingStyle]}
+            style={styles.back}
           >
             <ChevronLeftIcon size={22} color={colors.textBase} />
-          </Pressable>
+          </FocusPressable>
           <Text style={styles.title} numberOfLines={1} role="heading">
             {title}
           </Text>
@@ -91,28 +88,24 @@ export function SettingsActionRow({
   busy = false,
   onPress,
 }: SettingsActionRowProps) {
-  const ring = useFocusRing();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text style={[text.bodyStrong, destructive && styles.negative]}>{label}</Text>
         <Text style={text.small}>{hint}</Text>
       </View>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={actionLabel}
         aria-busy={busy}
         aria-disabled={busy}
         disabled={busy}
         onPress={onPress}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
         style={({ pressed }) => [
           styles.pill,
           destructive && styles.pillDestructive,
           pressed && styles.pillPressed,
           busy && styles.pillBusy,
-          ring.focused && focusRingStyle,
         ]}
       >
         {busy ? (
@@ -122,7 +115,7 @@ export function SettingsActionRow({
             {actionLabel}
           </Text>
         )}
-      </Pressable>
+      </FocusPressable>
     </View>
   );
 }
@@ -154,15 +147,12 @@ export type SettingsLinkRowProps = {
 };
 
 export function SettingsLinkRow({ icon, label, hint, value, tone = 'default', onPress }: SettingsLinkRowProps) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <SettingsIconTile>{icon}</SettingsIconTile>
       <View style={styles.texts}>
@@ -181,7 +171,7 @@ export function SettingsLinkRow({ icon, label, hint, value, tone = 'default', on
         </Text>
       ) : null}
       <ChevronRightIcon size={18} color={colors.textMuted} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -6,6 +6,7 @@ import type { ShelfCard } from './browseCards';
 import { useShelfCardWidth } from './breakpoints';
 import { focusRingStyle, useFocusRing } from './focusRing';
 import { colors, glass, glassSurface, spacing, text } from './theme';
+import { FocusPressable } from './FocusPressable';
 
 const CARD_GAP = spacing.md;
 const CARD_INSET = spacing.lg;
@@ -20,19 +21,15 @@ export type ShelfProps = {
 };
 
 function ShelfCardButton({ card, width, onPress }: { card: ShelfCard; width: number; onPress: (card: ShelfCard) => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={card.title}
       onPress={() => onPress(card)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.card,
         { width },
         pressed && styles.cardPressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <PlaylistArtwork
@@ -47,7 +44,7 @@ function ShelfCardButton({ card, width, onPress }: { card: ShelfCard; width: num
       <Text style={styles.subtitle} numberOfLines={1}>
         {card.subtitle}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -8,8 +8,8 @@ import {
   type ConfirmDialogOptions,
   type ShowConfirmDialog,
 } from './confirmDialog.types';
-import { focusRingStyle, useFocusRing } from './focusRing';
 import { colors, controls, overlay, radii, shadows, spacing, text } from './theme';
+import { FocusPressable } from './FocusPressable';
 
 export type { ConfirmButton, ConfirmButtonStyle, ConfirmDialogOptions } from './confirmDialog.types';
 
@@ -66,18 +66,15 @@ function DialogButton({
   onPress: () => void;
   buttonRef: (node: View | null) => void;
 }) {
-  const ring = useFocusRing();
   const look =
     button.style === 'destructive' ? styles.destructive : button.style === 'cancel' ? styles.cancel : styles.primary;
   return (
-    <Pressable
+    <FocusPressable
       ref={buttonRef}
       role="button"
       aria-label={button.text}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.button, look, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
     >
       <Text
         style={[text.bodyStrong, button.style === 'destructive' && styles.destructiveLabel]}
@@ -85,7 +82,7 @@ function DialogButton({
       >
         {button.text}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

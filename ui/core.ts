@@ -6,6 +6,7 @@ export * from './icons';
 export * from './eyeIcons';
 export * from './brandIcons';
 export * from './focusRing';
+export * from './FocusPressable';
 export * from './breakpoints';
 export * from './useIsOnline';
 export * from './Screen';

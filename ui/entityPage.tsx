@@ -6,11 +6,11 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PlaylistArtwork, Avatar } from './artwork';
 import { deriveEntityTint, entityHeaderSizes, entityMetaParts, gradientId } from './entityKit';
-import { focusRingStyle, useFocusRing } from './focusRing';
 import { hiddenIconProps } from './iconA11y';
 import { CheckBadgeIcon, SpPauseIcon, SpPlayIcon } from './icons';
 import { HeroSkeleton, TrackListSkeleton } from './Skeleton';
 import { colors, fontFamily, fontSize, lineHeight, shadows, spacing, text } from './theme';
+import { FocusPressable } from './FocusPressable';
 
 const BANNER_HEIGHT = 220;
 const BANNER_FADE_MS = 150;
@@ -195,7 +195,6 @@ export function PlayButton({
   playing = false,
   size = 'large',
 }: PlayButtonProps) {
-  const ring = useFocusRing();
   const { diameter, icon } = PLAY_SIZES[size];
   const inactive = disabled || busy;
   let content: ReactElement;
@@ -208,15 +207,13 @@ export function PlayButton({
       </View>
     );
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-busy={busy}
       aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       hitSlop={8}
       style={({ pressed }) => [
         styles.play,
@@ -224,11 +221,10 @@ export function PlayButton({
         // Busy keeps the brand fill; only disabled turns grey.
         disabled && styles.playDisabled,
         pressed && !inactive && styles.playPressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       {content}
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -21,7 +21,6 @@ import { usePlayerControls } from '../playback';
 import { TrackArtwork } from './artwork';
 import { Button } from './Button';
 import { openCatalogPage } from './catalogLinks';
-import { focusRingStyle, useFocusRing } from './focusRing';
 import { haptic } from './haptics';
 import {
   CopyIcon,
@@ -49,6 +48,7 @@ import {
   tracksToAdd,
   type TrackActionKind,
 } from './trackSheets';
+import { FocusPressable } from './FocusPressable';
 
 export const DISMISS_LABEL = 'Dismiss';
 const ACTIONS_MAX_HEIGHT = 0.8;
@@ -125,26 +125,22 @@ export type ActionRowProps = {
 };
 
 export function ActionRow({ icon, label, onPress, destructive = false, disabled = false }: ActionRowProps) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.actionRow,
         pressed && !disabled && styles.actionRowPressed,
         disabled && styles.actionRowDisabled,
-        ring.focused && focusRingStyle,
       ]}
     >
       <View style={styles.actionIcon}>{icon}</View>
       <Text style={[styles.actionLabel, destructive && styles.destructive]}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,6 +1,6 @@
 // The one way a track is listed, and the pieces it is built from: bars, title and artist links, explicit badge.
 import { memo, useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -17,11 +17,11 @@ import { formatDuration } from '../core/formatting';
 import { prefetchTrackUrl, useIsPlaying } from '../playback';
 import { TrackArtwork } from './artwork';
 import { openCatalogPage } from './catalogLinks';
-import { focusRingStyle, useFocusRing } from './focusRing';
 import { IconButton } from './IconButton';
 import { MoreHorizontalIcon, SpAddedIcon, SpAddIcon } from './icons';
 import { useIsOnline } from './useIsOnline';
 import { colors, fontFamily, radii, spacing, text } from './theme';
+import { FocusPressable } from './FocusPressable';
 
 export const NOW_PLAYING_LABEL = 'Now playing';
 export const UNKNOWN_ARTIST = 'Unknown artist';
@@ -170,19 +170,16 @@ function TrackRowView({
   onMore,
 }: TrackRowProps) {
   const online = useIsOnline();
-  const ring = useFocusRing();
   return (
     <View style={styles.row}>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={`Play ${track.title}`}
         aria-selected={isActive}
         onPress={() => onPress(track)}
         // The stream address is looked up while the finger is still down.
         onPressIn={() => prefetchTrackUrl(track.id)}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [styles.main, pressed && styles.mainPressed, ring.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.main, pressed && styles.mainPressed]}
       >
         {index !== undefined ? (
           <View style={styles.lead}>
@@ -198,7 +195,7 @@ function TrackRowView({
           </View>
         </View>
         <Text style={styles.duration}>{formatDuration(track.durationMs)}</Text>
-      </Pressable>
+      </FocusPressable>
       {onToggleLike ? (
         <IconButton
           size={36}

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -21,31 +21,27 @@ import {
   TrendingDownIcon,
   TrendingUpIcon,
   fontFamily,
-  focusRingStyle,
   overlay,
   resolveArtworkUri,
   spacing,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import { capsulePalette, groupedNumber, rankTrendLabel } from './capsuleRules';
 
 const P = capsulePalette;
 
 export function CapsuleHeader({ label, onPress }: { label: string; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="link"
       aria-label={label}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.header, pressed && styles.dimmed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.header, pressed && styles.dimmed]}
     >
       <ChevronLeftIcon size={22} color={P.label} />
       <Text style={styles.headerLabel}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -87,7 +83,6 @@ export function RankTrend({ delta }: { delta: CapsuleRankDelta | null }) {
 }
 
 export function TimeListenedCard({ minutes, onPress }: { minutes: number; onPress?: () => void }) {
-  const ring = useFocusRing();
   const body = (
     <>
       <View style={styles.cardTop}>
@@ -102,17 +97,15 @@ export function TimeListenedCard({ minutes, onPress }: { minutes: number; onPres
   );
   if (!onPress) return <View style={styles.timeCard}>{body}</View>;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={`Time listened: ${minutes} minutes`}
       accessibilityHint="Shows the daily breakdown"
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.timeCard, pressed && styles.cardPressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.timeCard, pressed && styles.cardPressed]}
     >
       {body}
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -137,7 +130,6 @@ export type CapsuleHighlightCardProps = {
 };
 
 export function CapsuleHighlightCard({ label, title, artworkUrl, kind, badge, onPress }: CapsuleHighlightCardProps) {
-  const ring = useFocusRing();
   const uri = resolveArtworkUri(artworkUrl, 500);
   const Glyph = kind === 'artist' ? MicVocalIcon : MusicIcon;
   const body = (
@@ -177,16 +169,14 @@ export function CapsuleHighlightCard({ label, title, artworkUrl, kind, badge, on
   );
   if (!onPress) return <View style={styles.highlight}>{body}</View>;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={`${label}: ${title}`}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.highlight, pressed && styles.cardPressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.highlight, pressed && styles.cardPressed]}
     >
       {body}
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,19 +1,18 @@
 // Ranked rows of the capsule's top tracks and artists: a rank, the content, and an optional "more" button.
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CapsuleArtist, CapsuleTrack } from '../../api';
 import {
   IconButton,
   MoreHorizontalIcon,
   TrackArtwork,
-  focusRingStyle,
   fontFamily,
   resolveArtworkUri,
   spacing,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import { artistListenedText, capsulePalette, initialOf } from './capsuleRules';
 
@@ -29,21 +28,18 @@ type RankedRowProps = {
 };
 
 function RankedRow({ rank, accent, label, onPress, onMore, children }: RankedRowProps) {
-  const ring = useFocusRing();
   const top = rank <= 3;
   return (
     <View style={styles.row}>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={label}
         onPress={onPress}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed, ring.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <Text style={[styles.rank, top ? [styles.rankTop, { color: accent }] : styles.rankRest]}>{rank}</Text>
         {children}
-      </Pressable>
+      </FocusPressable>
       {onMore ? (
         <IconButton accessibilityLabel={`More options for ${label}`} size={36} onPress={onMore}>
           <MoreHorizontalIcon size={20} color={P.label} />

@@ -1,7 +1,7 @@
 // The artist page: round hero with play, follow and options, popular songs with "See more", releases, bio, fans.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ArtistFollowToggleRequest, PlayableTrack } from '../../api/contract';
 import {
@@ -19,14 +19,13 @@ import {
   Shelf,
   colors,
   fontFamily,
-  focusRingStyle,
   radii,
   spacing,
   text,
   useEntityPlayback,
-  useFocusRing,
   useIsOnline,
   type ShelfCard,
+  FocusPressable,
 } from '../../ui';
 import { ArtistActionsSheet } from './ArtistActionsSheet';
 import { MoreOptionsButton, PageStates, PageTrackList, SectionHeading, pageStyles } from './catalogParts';
@@ -69,9 +68,8 @@ function FollowPill({
   hint: string;
   onPress: () => void;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={following ? 'Unfollow artist' : 'Follow artist'}
       accessibilityHint={hint}
@@ -79,24 +77,20 @@ function FollowPill({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.pill,
         following ? styles.pillOn : styles.pillOff,
         pressed && styles.pressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <Text style={[styles.pillText, following && styles.pillTextOn]}>{following ? 'Following' : 'Follow'}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function SeeMore({ loading, onPress }: { loading: boolean; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label="See more"
       accessibilityHint="Shows more of this artist's songs"
@@ -104,13 +98,11 @@ function SeeMore({ loading, onPress }: { loading: boolean; onPress: () => void }
       aria-disabled={loading}
       disabled={loading}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.seeMore, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.seeMore, pressed && styles.pressed]}
     >
       {loading ? <ActivityIndicator size="small" color={colors.textMuted} /> : null}
       <Text style={styles.seeMoreText}>{loading ? 'Loading…' : 'See more'}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -2,7 +2,15 @@
 // the load states of a page.
 import { router, type Href } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PlayableTrack } from '../../api/contract';
 import { toProviderTrackId } from '../../core';
@@ -16,12 +24,11 @@ import {
   SpAddedIcon,
   TrackArtwork,
   colors,
-  focusRingStyle,
   spacing,
   text,
-  useFocusRing,
   useIsOnline,
   type Rounding,
+  FocusPressable,
 } from '../../ui';
 
 export function SectionHeading({ children }: { children: string }) {
@@ -45,16 +52,13 @@ export type LinkRowProps = {
 
 /** Artwork beside a title and a caption, opening a page. */
 export function LinkRow({ label, title, caption, captionAbove = false, artworkUrl, size, rounded, onPress }: LinkRowProps) {
-  const ring = useFocusRing();
   const captionText = caption ? <Text style={text.small}>{caption}</Text> : null;
   return (
-    <Pressable
+    <FocusPressable
       role="link"
       aria-label={label}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
     >
       <TrackArtwork uri={artworkUrl} size={size} rounded={rounded} />
       <View style={styles.lines}>
@@ -64,7 +68,7 @@ export function LinkRow({ label, title, caption, captionAbove = false, artworkUr
         </Text>
         {captionAbove ? null : captionText}
       </View>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

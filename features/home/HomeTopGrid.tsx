@@ -1,6 +1,6 @@
 // The recently played grid: two columns of small tiles that play their track within the whole list.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack } from '../../api/contract';
 import { startContextPlayback, usePlayerControls } from '../../playback';
@@ -8,13 +8,12 @@ import {
   MusicNoteIcon,
   TrackArtwork,
   colors,
-  focusRingStyle,
   glass,
   radii,
   resolveArtworkUri,
   spacing,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import { GRID_TILE_COUNT, gridContext } from './homeRules';
 
@@ -23,16 +22,13 @@ const TILE_HEIGHT = 48;
 export type HomeTopGridProps = { items: readonly PlayableTrack[]; contextLabel: string };
 
 const GridTile = memo(function GridTile({ track, onPress }: { track: PlayableTrack; onPress: (track: PlayableTrack) => void }) {
-  const ring = useFocusRing();
   const hasArt = resolveArtworkUri(track.artworkUrl, TILE_HEIGHT) !== null;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={track.title}
       onPress={() => onPress(track)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {hasArt ? (
         <TrackArtwork uri={track.artworkUrl} size={TILE_HEIGHT} rounded="badge" />
@@ -44,7 +40,7 @@ const GridTile = memo(function GridTile({ track, onPress }: { track: PlayableTra
       <Text style={styles.title} numberOfLines={1}>
         {track.title}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 });
 

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSessionStore } from '../../data';
-import { Avatar, CloseIcon, SpSearchIcon, colors, focusRingStyle, spacing, text, useFocusRing } from '../../ui';
+import { Avatar, CloseIcon, SpSearchIcon, colors, spacing, text, FocusPressable } from '../../ui';
 import { SearchAutocomplete, searchHistory, useSearchPanel } from '../search';
 import { AccountMenuSheet } from './AccountMenuSheet';
 import { SEARCH_TAB_PATH, searchCommitRoute } from './homeNav';
@@ -23,38 +23,32 @@ export type HomeTopNavProps = {
 
 function AccountButton({ onPress }: { onPress: () => void }) {
   const user = useSessionStore((s) => s.user);
-  const ring = useFocusRing();
   if (!user) return null;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={ACCOUNT_MENU_LABEL}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.avatar, pressed && styles.avatarPressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.avatar, pressed && styles.avatarPressed]}
     >
       <Avatar size={36} uri={user.avatarUrl} name={user.displayName} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function SearchLink() {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label="Search"
       onPress={() => router.push(SEARCH_TAB_PATH as Href)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[styles.pill, ring.focused && focusRingStyle]}
+      style={styles.pill}
     >
       <SpSearchIcon size={20} color={colors.textMuted} />
       <Text style={styles.placeholder} numberOfLines={1}>
         {HOME_SEARCH_LABEL}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -14,6 +14,7 @@ import {
   text,
   useFocusRing,
   useIsWideLayout,
+  FocusPressable,
 } from '../../ui';
 import {
   FOOTER_COLUMNS,
@@ -72,19 +73,16 @@ function LinkText({ link, small = false }: { link: FooterLink; small?: boolean }
 }
 
 function SocialIconLink({ link }: { link: SocialLink }) {
-  const ring = useFocusRing();
   const Icon = ICONS[link.label];
   return (
-    <Pressable
+    <FocusPressable
       role="link"
       aria-label={link.label}
       onPress={() => openExternal(link.url)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.icon, pressed && styles.iconPressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.icon, pressed && styles.iconPressed]}
     >
       <Icon size={16} color={ICON_COLOR} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,7 +1,7 @@
 // The import page's display pieces: the followed job's progress, the past jobs and one playlist of the source.
 // Each draws what it is given and reports presses upward.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { ImportJob, SpotifyPlaylist } from '../../api';
 import {
@@ -9,13 +9,12 @@ import {
   MusicNoteIcon,
   TrackArtwork,
   colors,
-  focusRingStyle,
   overlay,
   radii,
   shadows,
   spacing,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import {
   describeJobError,
@@ -42,23 +41,19 @@ function PillButton({
   onPress: () => void;
   filled: boolean;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.pill,
         filled ? styles.pillFilled : styles.pillPlain,
         pressed && styles.pressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <Text style={[styles.pillLabel, filled && styles.pillLabelFilled]}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -212,7 +207,6 @@ export type SpotifyPlaylistCardProps = {
 };
 
 export function SpotifyPlaylistCard({ playlist, state, disabled, onImport }: SpotifyPlaylistCardProps) {
-  const ring = useFocusRing();
   const button = PLAYLIST_STATE_BUTTON[state];
   const pressable = button.pressable && !disabled;
   return (
@@ -239,20 +233,17 @@ export function SpotifyPlaylistCard({ playlist, state, disabled, onImport }: Spo
           {playlistDetail(playlist)}
         </Text>
       </View>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={`${button.label} ${playlist.name}`}
         aria-busy={button.busy}
         aria-disabled={!pressable}
         disabled={!pressable}
         onPress={() => onImport(playlist)}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
         style={({ pressed }) => [
           styles.action,
           pressable ? [styles.actionLive, shadows.brand] : state === 'imported' ? styles.actionDone : styles.actionIdle,
           pressable && pressed && styles.pressed,
-          ring.focused && focusRingStyle,
         ]}
       >
         {button.busy ? (
@@ -260,7 +251,7 @@ export function SpotifyPlaylistCard({ playlist, state, disabled, onImport }: Spo
         ) : (
           <Text style={[styles.actionLabel, !pressable && styles.muted]}>{button.label}</Text>
         )}
-      </Pressable>
+      </FocusPressable>
     </View>
   );
 }

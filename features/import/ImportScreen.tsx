@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ImportJob, SpotifyPlaylist } from '../../api';
 import { appRedirectUrl, openAuthSession } from '../../account';
@@ -16,13 +16,12 @@ import {
   SpQueueIcon,
   SpSearchIcon,
   colors,
-  focusRingStyle,
   overlay,
   radii,
   shadows,
   spacing,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import { useDebounced } from '../search';
 import { ImportHistoryList, ImportProgressPanel, SpotifyPlaylistCard } from './ImportCards';
@@ -99,17 +98,14 @@ function TextAction({
   disabled: boolean;
   tone?: 'base' | 'negative';
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[styles.textAction, ring.focused && focusRingStyle]}
+      style={styles.textAction}
     >
       <Text
         style={[
@@ -120,7 +116,7 @@ function TextAction({
       >
         {label}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -137,28 +133,24 @@ function FieldButton({
   disabled: boolean;
   brand?: boolean;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.fieldButton,
         brand && styles.brandButton,
         !disabled && shadows.brand,
         disabled ? styles.dimmed : pressed && styles.pressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <Text style={styles.fieldButtonLabel} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -2,7 +2,7 @@
 // that takes a playlist dropped on it out of the folder. Everything shown comes from the library query.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useDeleteFolder, useLibrary, useRemovePlaylistFromFolder, useUpdateFolder } from '../../data';
 import { MAX_FOLDER_NAME_LENGTH } from '../../shell';
@@ -12,14 +12,13 @@ import {
   Screen,
   colors,
   controls,
-  focusRingStyle,
   overlay,
   radii,
   spacing,
   text,
-  useFocusRing,
   type ReorderableRowInfo,
   type ReorderEvent,
+  FocusPressable,
 } from '../../ui';
 import { FolderPlaylistRow } from './FolderPlaylistRow';
 import {
@@ -53,21 +52,18 @@ function TextAction({
   disabled?: boolean;
   tone?: 'base' | 'brand' | 'error';
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-selected={selected}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed, disabled && styles.dim, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed, disabled && styles.dim]}
     >
       <Text style={[styles.actionLabel, tone === 'brand' && styles.brand, tone === 'error' && styles.error]}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -2,7 +2,7 @@
 // a stored order changed by dragging or arrows, filing into folders, invites and the way to the history.
 import { router, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlaylistInvite } from '../../api';
 import {
@@ -23,15 +23,14 @@ import {
   Screen,
   TrackListSkeleton,
   colors,
-  focusRingStyle,
   glass,
   radii,
   spacing,
   text,
-  useFocusRing,
   useIsOnline,
   type ReorderEvent,
   type ReorderableRowInfo,
+  FocusPressable,
 } from '../../ui';
 import { MoveToFolderSheet, PlaylistEditSheet } from '../playlist';
 import { LibraryRow } from './LibraryRow';
@@ -62,57 +61,47 @@ function TextButton({
   bright?: boolean;
   onPress: () => void;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-selected={selected}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       hitSlop={8}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
     >
       <Text style={[styles.textButtonLabel, bright && styles.bright]}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       aria-selected={selected}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.chip,
         selected && styles.chipSelected,
         pressed && styles.pressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function InviteRow({ invite }: { invite: PlaylistInvite }) {
-  const ring = useFocusRing();
   const owner = invite.owner.displayName;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={inviteLabel(invite.playlistName, owner)}
       accessibilityHint="Opens the playlist so you can accept or decline"
       onPress={() => router.push(`/playlist/${encodeURIComponent(invite.playlistId)}` as Href)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
     >
       <Avatar size={32} uri={invite.owner.avatarUrl} name={owner} />
       <View style={styles.linkLines}>
@@ -124,24 +113,21 @@ function InviteRow({ invite }: { invite: PlaylistInvite }) {
         </Text>
       </View>
       <ChevronRightIcon size={18} color={colors.textMuted} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 
 function RecentsRow() {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={LIBRARY_TEXTS.recents}
       onPress={() => router.push('/(app)/(library)/recents' as Href)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
     >
       <Text style={[text.bodyStrong, styles.linkLines]}>{LIBRARY_TEXTS.recents}</Text>
       <ChevronRightIcon size={18} color={colors.textMuted} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

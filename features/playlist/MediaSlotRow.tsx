@@ -1,12 +1,18 @@
 // One image slot: its thumbnail, label and hint (or the last failure), and Add/Change and Remove.
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { MEDIA_SLOTS, type MediaSlot } from '../../core';
-import { colors, focusRingStyle, glass, radii, spacing, text, useFocusRing } from '../../ui';
+import { colors, glass, radii, spacing, text, FocusPressable } from '../../ui';
 import { defaultMediaPorts, pickAndUploadMedia, removeMedia, type MediaPorts } from './mediaUpload';
-import { PICKER_FAILED_TEXT, THUMB_HEIGHT, mediaButtonLabels, thumbWidth, type MediaUploadResult } from './playlistSheetRules';
+import {
+  PICKER_FAILED_TEXT,
+  THUMB_HEIGHT,
+  mediaButtonLabels,
+  thumbWidth,
+  type MediaUploadResult,
+} from './playlistSheetRules';
 
 export type MediaSlotRowProps = {
   slot: MediaSlot;
@@ -19,21 +25,18 @@ export type MediaSlotRowProps = {
 };
 
 function Pill({ label, accessibilityLabel, busy, onPress }: { label: string; accessibilityLabel: string; busy: boolean; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-disabled={busy}
       aria-busy={busy}
       disabled={busy}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.pill, pressed && styles.pressed, busy && styles.dim, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed, busy && styles.dim]}
     >
       <Text style={styles.pillText}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LibraryFolder } from '../../api';
 import { useAddPlaylistToFolder, useRemovePlaylistFromFolder } from '../../data';
 import { CreateFolderSheet } from '../../shell';
-import { Button, CheckboxIcon, SheetFrame, colors, focusRingStyle, spacing, text, useFocusRing } from '../../ui';
+import { Button, CheckboxIcon, SheetFrame, colors, spacing, text, FocusPressable } from '../../ui';
 
 const MAX_HEIGHT_RATIO = 0.7;
 
@@ -27,24 +27,21 @@ function FolderChoice({
   disabled: boolean;
   onPress: () => void;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="checkbox"
       aria-label={folder.name}
       aria-checked={ticked}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.choice, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
     >
       <CheckboxIcon size={22} selected={ticked} color={ticked ? colors.brandBright : colors.textMuted} />
       <Text style={styles.choiceName} numberOfLines={1}>
         {folder.name}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 
 import type { PlaylistVisibility } from '../../api';
 import { useDeletePlaylist, useUpdatePlaylist } from '../../data';
-import { Button, SheetFrame, TextField, colors, controls, focusRingStyle, overlay, spacing, text, useFocusRing } from '../../ui';
+import { Button, SheetFrame, TextField, colors, controls, overlay, spacing, text, FocusPressable } from '../../ui';
 import { MediaSlotRow } from './MediaSlotRow';
 import {
   COVER_HINT,
@@ -34,17 +34,14 @@ export type PlaylistEditSheetProps = {
 };
 
 function RadioRow({ label, hint, selected, onPress }: { label: string; hint: string; selected: boolean; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="radio"
       aria-label={label}
       aria-checked={selected}
       aria-selected={selected}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.radioRow, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
     >
       <View style={[styles.radioMark, { borderColor: selected ? colors.brandBright : colors.textMuted }]}>
         {selected ? <View style={styles.radioDot} /> : null}
@@ -53,7 +50,7 @@ function RadioRow({ label, hint, selected, onPress }: { label: string; hint: str
         <Text style={text.bodyStrong}>{label}</Text>
         <Text style={text.small}>{hint}</Text>
       </View>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack, PlaylistTrackEntry } from '../../api';
 import {
@@ -35,15 +35,14 @@ import {
   SpShuffleIcon,
   TrackActionsSheet,
   colors,
-  focusRingStyle,
   radii,
   spacing,
   text,
   useEntityPlayback,
-  useFocusRing,
   useIsOnline,
   type ReorderableRowInfo,
   type ReorderEvent,
+  FocusPressable,
 } from '../../ui';
 import { AddedToggle, PageStates, canToggleLike, routeIdParam, useLikedState, usePageLike } from '../catalog';
 // By file, not the area's index: the library's screen opens this area's edit sheet, and the two indexes must
@@ -90,17 +89,14 @@ function leavePage() {
 }
 
 function MembersPill({ count, people, onPress }: { count: number; people: { userId: string; avatarUrl: string | null; displayName: string }[]; onPress: () => void }) {
-  const ring = useFocusRing();
   const label = collaboratorsCountLabel(count);
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       accessibilityHint="Shows who collaborates on this playlist"
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.pill, pressed && styles.pillPressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
     >
       <View style={styles.avatars}>
         {people.slice(0, PILL_AVATARS).map((person, index) => (
@@ -110,7 +106,7 @@ function MembersPill({ count, people, onPress }: { count: number; people: { user
         ))}
       </View>
       <Text style={styles.pillText}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,7 +1,7 @@
 // One row of a playlist: the track row, a drag handle when the server lets the viewer reorder, and a remove
 // button when it lets them edit.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlayableTrack } from '../../api';
 import {
@@ -11,11 +11,10 @@ import {
   REORDER_LONG_PRESS_MS,
   TrackRow,
   colors,
-  focusRingStyle,
   haptic,
   radii,
   spacing,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 
 export type PlaylistTrackRowProps = {
@@ -43,9 +42,8 @@ const ICON_SIZE = 18;
 const TOUCH_SLOP = 8;
 
 function DragHandle({ title, drag }: { title: string; drag?: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={`Drag ${title}`}
       onPressIn={() => drag?.()}
@@ -55,12 +53,10 @@ function DragHandle({ title, drag }: { title: string; drag?: () => void }) {
       }}
       delayLongPress={REORDER_LONG_PRESS_MS}
       hitSlop={TOUCH_SLOP}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[styles.handle, ring.focused && focusRingStyle]}
+      style={styles.handle}
     >
       <GripIcon size={ICON_SIZE} color={colors.textMuted} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

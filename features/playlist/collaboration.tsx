@@ -1,7 +1,7 @@
 // The playlist's collaboration on its page: the sheet where the owner invites and manages people and a member
 // leaves, and the banner that shows an invitee the invitation. The server owns every rule; these only send.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlaylistCollaboration, PlaylistInviteRole, UserSummary } from '../../api';
 import { useCollaborationChange, type CollaborationChange } from '../../data';
@@ -16,11 +16,10 @@ import {
   SettingsToggleRow,
   TextField,
   colors,
-  focusRingStyle,
   radii,
   spacing,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import { Chip } from '../search';
 import {
@@ -59,20 +58,17 @@ function OutlinedPill({ label, accessibilityLabel, disabled, onPress }: {
   disabled: boolean;
   onPress: () => void;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.pill, pressed && styles.pillPressed, disabled && styles.dim, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.pill, pressed && styles.pillPressed, disabled && styles.dim]}
     >
       <Text style={styles.pillLabel}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

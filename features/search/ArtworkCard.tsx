@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { PlaylistArtwork, focusRingStyle, glass, glassSurface, spacing, text, useFocusRing } from '../../ui';
+import { PlaylistArtwork, glass, glassSurface, spacing, text, FocusPressable } from '../../ui';
 
 export type ArtworkCardProps = {
   title: string;
@@ -15,15 +15,12 @@ const INSET = spacing.md;
 
 /** A card of the results grids: artwork, title and subtitle. */
 export function ArtworkCard({ title, subtitle, artworkUrl, width, circle = false, onPress }: ArtworkCardProps) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={title}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
     >
       <PlaylistArtwork uri={artworkUrl} size={Math.max(0, width - 2 * INSET)} rounded={circle ? 'pill' : 'comfortable'} />
       <Text style={[styles.title, circle && styles.centred]} numberOfLines={1}>
@@ -32,7 +29,7 @@ export function ArtworkCard({ title, subtitle, artworkUrl, width, circle = false
       <Text style={[styles.subtitle, circle && styles.centred]} numberOfLines={1}>
         {subtitle}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

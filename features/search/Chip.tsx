@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { colors, focusRingStyle, radii, spacing, text, useFocusRing } from '../../ui';
+import { colors, radii, spacing, text, FocusPressable } from '../../ui';
 
 export type ChipProps = {
   label: string;
@@ -37,30 +37,26 @@ function ChipPlaceholder() {
 
 /** The pill button of filters and option rows. */
 export function Chip({ label, selected, onPress, loading = false, disabled = false }: ChipProps) {
-  const ring = useFocusRing();
   if (loading) return <ChipPlaceholder />;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       aria-selected={selected}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.chip,
         pressed && !selected && styles.pressed,
         selected && styles.selected,
         disabled && styles.disabled,
-        ring.focused && focusRingStyle,
       ]}
     >
       <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GenreSummary } from '../../api';
-import { PlaylistArtwork, focusRingStyle, radii, shadows, spacing, text, useFocusRing } from '../../ui';
+import { PlaylistArtwork, radii, shadows, spacing, text, FocusPressable } from '../../ui';
 import { genreTileSize, tintFor } from './genreRules';
 
 export type GenreTileProps = {
@@ -12,20 +12,16 @@ export type GenreTileProps = {
 
 /** A coloured tile with the genre's name and its cover tilted into the lower right corner. */
 export function GenreTile({ genre, width, onPress }: GenreTileProps) {
-  const ring = useFocusRing();
   const { height, cover } = genreTileSize(width);
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={`Browse ${genre.name}`}
       onPress={() => onPress(genre)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.tile,
         { width, height, backgroundColor: tintFor(genre.name) },
         pressed && styles.pressed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <Text style={styles.name} numberOfLines={2}>
@@ -41,7 +37,7 @@ export function GenreTile({ genre, width, onPress }: GenreTileProps) {
           <PlaylistArtwork uri={genre.artworkUrl} size={cover} rounded="standard" />
         </View>
       ) : null}
-    </Pressable>
+    </FocusPressable>
   );
 }
 

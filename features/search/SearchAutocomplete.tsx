@@ -1,11 +1,17 @@
 // The dropdown under a search input: recent searches below two letters, then live suggestions.
 import { router, type Href } from 'expo-router';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchResult } from '../../api';
 import { buildSearchSuggestions, searchResultCaption, type SearchSuggestion } from '../../core';
-import { isPlayableResult, mobileRouteFor, searchResultToTrack, startContextPlayback, usePlayerControls } from '../../playback';
+import {
+  isPlayableResult,
+  mobileRouteFor,
+  searchResultToTrack,
+  startContextPlayback,
+  usePlayerControls,
+} from '../../playback';
 import {
   ChevronRightIcon,
   CloseIcon,
@@ -15,7 +21,6 @@ import {
   SpSearchIcon,
   TrackArtwork,
   colors,
-  focusRingStyle,
   glass,
   glassSheet,
   hairline,
@@ -23,7 +28,7 @@ import {
   shadows,
   spacing,
   text,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import { useSearchHistory } from './searchHistory';
 import {
@@ -77,20 +82,17 @@ function PanelButton({
   tracking: RowPressProps;
   hitSlop?: number;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       hitSlop={hitSlop}
       {...pressTracking(tracking)}
-      style={({ pressed }) => [style, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
     >
       {children}
-    </Pressable>
+    </FocusPressable>
   );
 }
 

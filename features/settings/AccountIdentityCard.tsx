@@ -1,25 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '../../data';
-import {
-  Avatar,
-  EditIcon,
-  colors,
-  focusRingStyle,
-  glassSurface,
-  overlay,
-  radii,
-  spacing,
-  text,
-  useFocusRing,
-} from '../../ui';
+import { Avatar, EditIcon, colors, glassSurface, overlay, radii, spacing, text, FocusPressable } from '../../ui';
 import { accountName, tierBadge } from './accountHub';
 
 export function AccountIdentityCard({ onEdit }: { onEdit: () => void }) {
   const user = useSessionStore((s) => s.user);
   const name = accountName(user?.displayName);
   const tier = tierBadge(user?.tier);
-  const ring = useFocusRing();
   return (
     <View style={styles.card}>
       <View style={styles.halo} aria-hidden pointerEvents="none" />
@@ -46,17 +34,15 @@ export function AccountIdentityCard({ onEdit }: { onEdit: () => void }) {
           {user?.email ?? ''}
         </Text>
       </View>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label="Edit profile"
         onPress={onEdit}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [styles.edit, pressed && styles.pressed, ring.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
       >
         <EditIcon size={14} color={colors.textBase} />
         <Text style={[text.captionMedium, styles.editLabel]}>Edit</Text>
-      </Pressable>
+      </FocusPressable>
     </View>
   );
 }

@@ -1,28 +1,43 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APPEARANCE_LIMITS, GRADIENT_PRESETS, type GradientPreset } from '../../core';
 import { useAppearanceStore } from '../../playback';
-import { colors, focusRingStyle, radii, spacing, text, useFocusRing, LevelSlider, SettingsActionRow, SettingsGroup, SettingsScaffold } from '../../ui';
+import {
+  colors,
+  radii,
+  spacing,
+  text,
+  LevelSlider,
+  SettingsActionRow,
+  SettingsGroup,
+  SettingsScaffold,
+  FocusPressable,
+} from '../../ui';
 import { MediaSlotRow } from '../playlist';
 import { Chip } from '../search';
-import { BLUR_RESET, DIM_RESET, backgroundChips, blurLabel, dimLabel, pictureChange, stopOffsets } from './appearanceRules';
+import {
+  BLUR_RESET,
+  DIM_RESET,
+  backgroundChips,
+  blurLabel,
+  dimLabel,
+  pictureChange,
+  stopOffsets,
+} from './appearanceRules';
 import { SAVE_STATUS_TEXT } from './soundRules';
 
 const appearance = () => useAppearanceStore.getState();
 
 function Swatch({ preset, selected }: { preset: GradientPreset; selected: boolean }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="radio"
       aria-label={preset.name}
       aria-checked={selected}
       aria-selected={selected}
       onPress={() => appearance().update({ gradientId: preset.id })}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[styles.swatch, selected && styles.swatchSelected, ring.focused && focusRingStyle]}
+      style={[styles.swatch, selected && styles.swatchSelected]}
     >
       <LinearGradient
         colors={[...preset.stops] as [string, string, ...string[]]}
@@ -32,7 +47,7 @@ function Swatch({ preset, selected }: { preset: GradientPreset; selected: boolea
         style={StyleSheet.absoluteFill}
       />
       <Text style={styles.swatchName}>{preset.name}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { signOut, signOutEverywhere } from '../../account';
@@ -11,15 +11,17 @@ import {
   FormError,
   TextField,
   colors,
-  focusRingStyle,
   glass,
   overlay,
   radii,
   showConfirmDialog,
   spacing,
   text,
-  useFocusRing,
- SettingsActionRow, SettingsGroup, SettingsScaffold } from '../../ui';
+  SettingsActionRow,
+  SettingsGroup,
+  SettingsScaffold,
+  FocusPressable,
+} from '../../ui';
 import { useAccountSecurity } from './accountQueries';
 import { canChangePassword, describeDevice, isDeleteConfirmed, loginMeta } from './securityRules';
 import { SHEET_ANIMATION } from './sheetAnimation';
@@ -39,19 +41,16 @@ type Texts = { current: string; next: string; confirm: string; deleteWord: strin
 const EMPTY_TEXTS: Texts = { current: '', next: '', confirm: '', deleteWord: '', deletePassword: '' };
 
 function CloseButton({ onPress }: { onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label="Close"
       hitSlop={8}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={[styles.close, ring.focused && focusRingStyle]}
+      style={styles.close}
     >
       <CloseIcon size={22} color={colors.textMuted} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,20 +1,9 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { signOut } from '../../account';
 import { useSessionStore } from '../../data';
-import {
-  Avatar,
-  Button,
-  ChevronRightIcon,
-  Screen,
-  colors,
-  focusRingStyle,
-  overlay,
-  spacing,
-  text,
-  useFocusRing,
-} from '../../ui';
+import { Avatar, Button, ChevronRightIcon, Screen, colors, overlay, spacing, text, FocusPressable } from '../../ui';
 import { youName } from './accountHub';
 
 export const YOU_LINKS: readonly { label: string; route: Href }[] = [
@@ -25,19 +14,16 @@ export const YOU_LINKS: readonly { label: string; route: Href }[] = [
 ];
 
 function YouLinkRow({ label, route }: { label: string; route: Href }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={label}
       onPress={() => router.push(route)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={[text.bodyMedium, styles.linkLabel]}>{label}</Text>
       <ChevronRightIcon size={20} color={colors.textMuted} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

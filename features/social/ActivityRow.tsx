@@ -1,11 +1,11 @@
 // One friend's latest play: who, what, how long ago (or where they stopped), and a play button.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityEntry } from '../../api/contract';
 import { formatDuration, isSameTrack } from '../../core';
 import { useCanControl, useNowPlaying, usePlayerControls } from '../../playback';
-import { colors, focusRingStyle, PlayButton, spacing, text, TrackArtwork, useFocusRing } from '../../ui';
+import { colors, PlayButton, spacing, text, TrackArtwork, FocusPressable } from '../../ui';
 import { summaryToPlayableTrack } from '../library';
 import { relativeTime } from './socialRules';
 
@@ -16,7 +16,6 @@ export type ActivityRowProps = {
 };
 
 export const ActivityRow = memo(function ActivityRow({ entry, nowMs, onPressActor }: ActivityRowProps) {
-  const ring = useFocusRing();
   const controls = usePlayerControls();
   const canControl = useCanControl();
   const nowPlayingId = useNowPlaying()?.id ?? null;
@@ -36,7 +35,7 @@ export const ActivityRow = memo(function ActivityRow({ entry, nowMs, onPressActo
     <View style={styles.row}>
       <TrackArtwork uri={entry.artworkUrl} size={44} />
       <View style={styles.texts}>
-        <Pressable
+        <FocusPressable
           role="button"
           aria-label={`Open ${entry.actorName}'s profile`}
           aria-disabled={handle === null}
@@ -44,14 +43,12 @@ export const ActivityRow = memo(function ActivityRow({ entry, nowMs, onPressActo
           onPress={() => {
             if (handle !== null) onPressActor(handle);
           }}
-          onFocus={ring.onFocus}
-          onBlur={ring.onBlur}
-          style={({ pressed }) => [pressed && styles.pressed, ring.focused && focusRingStyle]}
+          style={({ pressed }) => [pressed && styles.pressed]}
         >
           <Text style={text.bodyStrong} numberOfLines={1}>
             {entry.actorName}
           </Text>
-        </Pressable>
+        </FocusPressable>
         <Text style={[text.caption, current && styles.current]} numberOfLines={1}>
           {`${entry.trackTitle} · ${entry.artistNames.join(', ')}`}
         </Text>

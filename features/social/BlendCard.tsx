@@ -1,13 +1,12 @@
 // One Blend as a card: name, state, members and taste score; its menu copies the invite link or removes it.
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BlendSummary } from '../../api/contract';
 import {
   ActionRow,
   ActionsSheet,
   colors,
-  focusRingStyle,
   IconButton,
   LinkIcon,
   MoreHorizontalIcon,
@@ -16,7 +15,7 @@ import {
   SpUsersIcon,
   text,
   TrashIcon,
-  useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import { CARD_COPY_FAILED, copyInvite } from './copyInvite';
 import { BLEND_SCORE_PENDING, blendScorePercent, blendStatusLabel, formatMembers } from './socialRules';
@@ -29,21 +28,18 @@ export type BlendCardProps = {
 };
 
 export const BlendCard = memo(function BlendCard({ blend, pending, onOpen, onRemove }: BlendCardProps) {
-  const ring = useFocusRing();
   const [menuOpen, setMenuOpen] = useState(false);
   const score = blendScorePercent(blend.compatibilityScore);
   return (
     <View style={styles.card}>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={`Open ${blend.name}`}
         aria-busy={pending}
         aria-disabled={pending}
         disabled={pending}
         onPress={() => onOpen(blend)}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [styles.body, pressed && styles.pressed, pending && styles.dimmed, ring.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed, pending && styles.dimmed]}
       >
         <View style={styles.headingRow}>
           <Text style={styles.name} numberOfLines={1}>
@@ -66,7 +62,7 @@ export const BlendCard = memo(function BlendCard({ blend, pending, onOpen, onRem
             <Text style={styles.score}>{score}</Text> taste match
           </Text>
         )}
-      </Pressable>
+      </FocusPressable>
       <IconButton
         accessibilityLabel={`More options for ${blend.name}`}
         onPress={() => setMenuOpen(true)}

@@ -1,9 +1,9 @@
 // The landing page of a Blend invite: who invites whom, join or open, and every way out replaces this page.
 import { router, useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBlendInvite, useJoinBlend } from '../../data';
-import { Avatar, Button, colors, focusRingStyle, radii, Screen, spacing, text, useFocusRing } from '../../ui';
+import { Avatar, Button, colors, radii, Screen, spacing, text, FocusPressable } from '../../ui';
 import {
   blendExitRoute,
   blendInviteCodeFromLink,
@@ -42,27 +42,23 @@ function Pill({ label, accessibilityLabel, onPress, busy = false, primary = fals
   busy?: boolean;
   primary?: boolean;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-busy={busy}
       aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
       style={({ pressed }) => [
         styles.pill,
         primary ? styles.primary : styles.secondary,
         pressed && styles.pressed,
         busy && styles.dimmed,
-        ring.focused && focusRingStyle,
       ]}
     >
       <Text style={[text.bodyStrong, primary && styles.primaryText]}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

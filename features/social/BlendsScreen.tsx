@@ -1,7 +1,7 @@
 // The Blends page: create a Blend and copy its invite link, and the listener's Blends as cards.
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BlendSummary } from '../../api/contract';
 import { showErrorToast, useBlends, useCreateBlend, useRemoveBlend, useResolveBlendPlaylist } from '../../data';
@@ -9,7 +9,6 @@ import {
   colors,
   CopyIcon,
   ErrorState,
-  focusRingStyle,
   PageHero,
   PanelSkeleton,
   radii,
@@ -18,8 +17,8 @@ import {
   SpSparklesIcon,
   SpUsersIcon,
   text,
-  useFocusRing,
   useIsOnline,
+  FocusPressable,
 } from '../../ui';
 import { BlendCard } from './BlendCard';
 import { copyInvite, PAGE_COPY_FAILED } from './copyInvite';
@@ -61,22 +60,19 @@ function PillButton({
   busy?: boolean;
   icon?: React.ReactNode;
 }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
       aria-busy={busy}
       aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.pill, pressed && styles.pressed, busy && styles.dimmed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed, busy && styles.dimmed]}
     >
       {icon}
       <Text style={styles.pillText}>{label}</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

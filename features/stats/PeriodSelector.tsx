@@ -14,6 +14,7 @@ import {
   spacing,
   text,
   useFocusRing,
+  FocusPressable,
 } from '../../ui';
 import { periodButtonLabel } from './cardRules';
 import { PERIOD_LABELS, STATS_PERIODS } from './statsRules';
@@ -26,20 +27,17 @@ export function periodChoice(selected: StatsPeriod, picked: StatsPeriod): StatsP
 }
 
 function PeriodOption({ period, selected, onPress }: { period: StatsPeriod; selected: boolean; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={PERIOD_LABELS[period]}
       aria-selected={selected}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.option, pressed && styles.optionPressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
     >
       <Text style={[styles.optionLabel, selected && styles.selected]}>{PERIOD_LABELS[period]}</Text>
       {selected ? <CheckIcon size={16} color={colors.brandBright} /> : null}
-    </Pressable>
+    </FocusPressable>
   );
 }
 

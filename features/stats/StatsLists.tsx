@@ -2,10 +2,10 @@
 // They only link to artist and track pages; nothing here plays.
 import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { StatsArtist, StatsTrack } from '../../api/contract';
-import { Avatar, EmptyState, catalogRoute, TrackArtwork, colors, focusRingStyle, spacing, text, useFocusRing } from '../../ui';
+import { Avatar, EmptyState, catalogRoute, TrackArtwork, colors, spacing, text, FocusPressable } from '../../ui';
 import { CardHeading, StatsCard } from './StatsCards';
 import { TOP_ARTISTS_SHOWN, discoveryMinutes, rankText } from './cardRules';
 import { formatShift, formatStatsTime } from './statsRules';
@@ -34,19 +34,16 @@ type EntryProps = {
 
 /** A pressable entry announced as "Open <name>", or plain content when there is nowhere to go. */
 function Entry({ href, name, style, children }: EntryProps) {
-  const ring = useFocusRing();
   if (href === null) return <View style={style}>{children}</View>;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={`Open ${name}`}
       onPress={() => router.push(href)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [style, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
     >
       {children}
-    </Pressable>
+    </FocusPressable>
   );
 }
 
