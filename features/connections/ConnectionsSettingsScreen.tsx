@@ -6,7 +6,6 @@ import { Text, View } from 'react-native';
 import { showErrorToast, showToast } from '../../data';
 import {
   SpotifyIcon,
-  showConfirmDialog,
   text,
   SETTINGS_TILE_ICON,
   SettingsActionRow,
@@ -24,6 +23,7 @@ import {
   spotifyRow,
 } from './connections';
 import {
+  confirmDisconnect,
   ConnectionLoadError,
   ConnectionLoading,
   Divider,
@@ -46,25 +46,18 @@ export function SpotifySection() {
 
   const row = spotifyRow(record.configured, record.connected);
   const askDisconnect = () =>
-    showConfirmDialog({
-      title: 'Disconnect Spotify?',
-      message: 'Sonavera will lose access to your Spotify library. Playlists you already imported stay in your library.',
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Disconnect',
-          style: 'destructive',
-          onPress: () =>
-            disconnect.mutate(undefined, {
-              onSuccess: () => showToast(SPOTIFY_DISCONNECTED_MESSAGE),
-              onError: (error) => {
-                showErrorToast(messageOf(error));
-                void client.invalidateQueries({ queryKey: IMPORT_QUERY_KEY });
-              },
-            }),
-        },
-      ],
-    });
+    confirmDisconnect(
+      'Spotify',
+      'Sonavera will lose access to your Spotify library. Playlists you already imported stay in your library.',
+      () =>
+        disconnect.mutate(undefined, {
+          onSuccess: () => showToast(SPOTIFY_DISCONNECTED_MESSAGE),
+          onError: (error) => {
+            showErrorToast(messageOf(error));
+            void client.invalidateQueries({ queryKey: IMPORT_QUERY_KEY });
+          },
+        }),
+    );
 
   return (
     <View>

@@ -4,8 +4,9 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { showErrorToast, showToast } from '../../data';
-import { DiscordIcon, SettingsActionRow, SettingsToggleRow, colors, showConfirmDialog, spacing, text } from '../../ui';
+import { DiscordIcon, SettingsActionRow, SettingsToggleRow, colors, spacing, text } from '../../ui';
 import {
+  confirmDisconnect,
   ConnectionLoadError,
   ConnectionLoading,
   Divider,
@@ -74,22 +75,15 @@ export function DiscordSection() {
 
   if (record.connected) {
     const askDisconnect = () =>
-      showConfirmDialog({
-        title: 'Disconnect Discord?',
-        message: 'Sonavera will stop sharing your listening activity and lose access to your Discord account.',
-        buttons: [
-          { text: 'Cancel', style: 'cancel' },
-          {
-            text: 'Disconnect',
-            style: 'destructive',
-            onPress: () =>
-              disconnect.mutate(undefined, {
-                onSuccess: () => showToast(DISCORD_DISCONNECTED_MESSAGE),
-                onError: (error) => showErrorToast(messageOf(error)),
-              }),
-          },
-        ],
-      });
+      confirmDisconnect(
+        'Discord',
+        'Sonavera will stop sharing your listening activity and lose access to your Discord account.',
+        () =>
+          disconnect.mutate(undefined, {
+            onSuccess: () => showToast(DISCORD_DISCONNECTED_MESSAGE),
+            onError: (error) => showErrorToast(messageOf(error)),
+          }),
+      );
     return (
       <View>
         <View style={connectionStyles.header}>

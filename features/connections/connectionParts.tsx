@@ -1,10 +1,22 @@
 // Pieces the Discord and Spotify blocks share: the load states, the status pill, dividers and the header layout.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { SettingsActionRow, colors, overlay, spacing, text } from '../../ui';
+import { SettingsActionRow, colors, overlay, showConfirmDialog, spacing, text } from '../../ui';
 
 export const messageOf = (error: unknown) =>
   error instanceof Error && error.message !== '' ? error.message : 'Request failed';
+
+/** Asks before a service is disconnected; `onDisconnect` runs only on "Disconnect". */
+export function confirmDisconnect(service: string, message: string, onDisconnect: () => void): void {
+  showConfirmDialog({
+    title: `Disconnect ${service}?`,
+    message,
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Disconnect', style: 'destructive', onPress: onDisconnect },
+    ],
+  });
+}
 
 /** While a service's connection is first fetched. */
 export function ConnectionLoading({ service }: { service: string }) {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSessionStore } from '../../data';
 import { Avatar, CloseIcon, SpSearchIcon, colors, spacing, text, FocusPressable } from '../../ui';
-import { SearchAutocomplete, searchHistory, useSearchPanel } from '../search';
+import { SEARCH_INPUT_BEHAVIOUR, SearchAutocomplete, searchHistory, useSearchPanel } from '../search';
 import { AccountMenuSheet } from './AccountMenuSheet';
 import { SEARCH_TAB_PATH, searchCommitRoute } from './homeNav';
 
@@ -88,11 +88,7 @@ export function HomeTopNav({ query = '', onChangeQuery }: HomeTopNavProps) {
               value={query}
               onChangeText={onChangeQuery}
               aria-label={HOME_SEARCH_LABEL}
-              autoCapitalize="none"
-              autoComplete="off"
-              autoCorrect={false}
-              returnKeyType="search"
-              maxFontSizeMultiplier={1.3}
+              {...SEARCH_INPUT_BEHAVIOUR}
               onFocus={panel.onFocus}
               onBlur={panel.onBlur}
               onSubmitEditing={() => commit(query)}

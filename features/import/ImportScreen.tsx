@@ -154,6 +154,19 @@ function FieldButton({
   );
 }
 
+/** A field with its action beside it and a hint under both. */
+function FieldBlock({ hint, button, children }: { hint: string; button: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <View style={styles.grow}>{children}</View>
+        {button}
+      </View>
+      <Text style={text.caption}>{hint}</Text>
+    </View>
+  );
+}
+
 function Field({
   label,
   placeholder,
@@ -367,49 +380,47 @@ export function ImportScreen() {
             ) : null}
 
             {configured && !connected ? (
-              <View style={styles.block}>
-                <View style={styles.row}>
-                  <View style={styles.grow}>
-                    <Field
-                      label={IMPORT_TEXTS.profileLabel}
-                      placeholder={IMPORT_TEXTS.profilePlaceholder}
-                      value={profileText}
-                      onChangeText={setProfileText}
-                      onSubmit={() => void onLinkProfile()}
-                    />
-                  </View>
+              <FieldBlock
+                hint={IMPORT_TEXTS.profileHint}
+                button={
                   <FieldButton
                     label={linkProfile.isPending ? IMPORT_TEXTS.opening : IMPORT_TEXTS.show}
                     accessibilityLabel={IMPORT_TEXTS.showLabel}
                     disabled={linkProfile.isPending || profileText.trim() === ''}
                     onPress={() => void onLinkProfile()}
                   />
-                </View>
-                <Text style={text.caption}>{IMPORT_TEXTS.profileHint}</Text>
-              </View>
+                }
+              >
+                <Field
+                  label={IMPORT_TEXTS.profileLabel}
+                  placeholder={IMPORT_TEXTS.profilePlaceholder}
+                  value={profileText}
+                  onChangeText={setProfileText}
+                  onSubmit={() => void onLinkProfile()}
+                />
+              </FieldBlock>
             ) : null}
 
-            <View style={styles.block}>
-              <View style={styles.row}>
-                <View style={styles.grow}>
-                  <Field
-                    label={IMPORT_TEXTS.linkLabel}
-                    placeholder={IMPORT_TEXTS.linkPlaceholder}
-                    value={linkText}
-                    onChangeText={setLinkText}
-                    onSubmit={() => void onImportLink()}
-                    url
-                  />
-                </View>
+            <FieldBlock
+              hint={IMPORT_TEXTS.linkHint}
+              button={
                 <FieldButton
                   label={startLinkImport.isPending ? IMPORT_TEXTS.opening : IMPORT_TEXTS.importLink}
                   accessibilityLabel={IMPORT_TEXTS.importLinkLabel}
                   disabled={startLinkImport.isPending || linkText.trim() === ''}
                   onPress={() => void onImportLink()}
                 />
-              </View>
-              <Text style={text.caption}>{IMPORT_TEXTS.linkHint}</Text>
-            </View>
+              }
+            >
+              <Field
+                label={IMPORT_TEXTS.linkLabel}
+                placeholder={IMPORT_TEXTS.linkPlaceholder}
+                value={linkText}
+                onChangeText={setLinkText}
+                onSubmit={() => void onImportLink()}
+                url
+              />
+            </FieldBlock>
 
             {!configured ? <Text style={text.caption}>{IMPORT_TEXTS.notConfigured}</Text> : null}
 

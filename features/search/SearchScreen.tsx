@@ -21,7 +21,7 @@ import { BrowseCategories } from './BrowseCategories';
 import { SearchAutocomplete } from './SearchAutocomplete';
 import { SearchResults } from './SearchResults';
 import { searchHistory } from './searchHistory';
-import { MIN_SEARCH_LENGTH, routeTextParam } from './searchRules';
+import { MIN_SEARCH_LENGTH, SEARCH_INPUT_BEHAVIOUR, routeTextParam } from './searchRules';
 import { useSearchPanel } from './useSearchPanel';
 
 export const SEARCH_PLACEHOLDER = 'What do you want to listen to?';
@@ -104,11 +104,7 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
               placeholder={SEARCH_PLACEHOLDER}
               placeholderTextColor={colors.textMuted}
               aria-label={SEARCH_PLACEHOLDER}
-              autoCapitalize="none"
-              autoComplete="off"
-              autoCorrect={false}
-              returnKeyType="search"
-              maxFontSizeMultiplier={1.3}
+              {...SEARCH_INPUT_BEHAVIOUR}
               onFocus={panel.onFocus}
               onBlur={panel.onBlur}
               onSubmitEditing={() => commit(input)}

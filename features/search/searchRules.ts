@@ -9,6 +9,15 @@ export const SEARCH_STALE_MS = 60_000;
 export const SEARCH_HISTORY_KEY = 'sonavera-search-history';
 export const MAX_RECENT_SEARCHES = 10;
 
+/** How every search input types: plain text as entered, with the keyboard's search key. */
+export const SEARCH_INPUT_BEHAVIOUR = Object.freeze({
+  autoCapitalize: 'none',
+  autoComplete: 'off',
+  autoCorrect: false,
+  returnKeyType: 'search',
+  maxFontSizeMultiplier: 1.3,
+} as const);
+
 /** Stands in while nothing has arrived; its empty `query` marks it as no answer. */
 export const EMPTY_SEARCH: SearchResponse = Object.freeze({
   query: '',

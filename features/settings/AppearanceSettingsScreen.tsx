@@ -25,7 +25,7 @@ import {
   pictureChange,
   stopOffsets,
 } from './appearanceRules';
-import { SAVE_STATUS_TEXT } from './soundRules';
+import { SaveStatus } from './SaveStatus';
 
 const appearance = () => useAppearanceStore.getState();
 
@@ -125,9 +125,7 @@ export function AppearanceSettingsScreen() {
           onPress={() => appearance().reset()}
         />
       </SettingsGroup>
-      <Text style={styles.status} aria-live="polite">
-        {SAVE_STATUS_TEXT[saving]}
-      </Text>
+      <SaveStatus state={saving} />
     </SettingsScaffold>
   );
 }
@@ -147,5 +145,4 @@ const styles = StyleSheet.create({
   },
   swatchSelected: { borderColor: colors.textBase },
   swatchName: { ...text.small, color: '#ffffff', fontWeight: '600' },
-  status: { ...text.small, color: colors.textMuted, textAlign: 'center' },
 });

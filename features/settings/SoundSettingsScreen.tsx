@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AUDIO_EFFECT_LIMITS, EQ_PRESETS } from '../../core';
 import { nativeEffectsSupport, useAudioEffectsStore, useAudioStore } from '../../playback';
-import { SettingsToggleRow, TextField, colors, spacing, text, LevelSlider, SettingsActionRow, SettingsGroup, SettingsScaffold } from '../../ui';
+import { SettingsToggleRow, TextField, spacing, LevelSlider, SettingsActionRow, SettingsGroup, SettingsScaffold } from '../../ui';
 import { Chip } from '../search';
 import { playbackPreferences } from './playbackPreferences';
+import { SaveStatus } from './SaveStatus';
 import {
-  SAVE_STATUS_TEXT,
   SOUND_SUBTITLES,
   balanceLabel,
   decibelLabel,
@@ -170,9 +170,7 @@ export function SoundSettingsScreen() {
           onPress={() => effectsStore().resetAll()}
         />
       </SettingsGroup>
-      <Text style={styles.status} aria-live="polite">
-        {SAVE_STATUS_TEXT[saving]}
-      </Text>
+      <SaveStatus state={saving} />
     </SettingsScaffold>
   );
 }
@@ -180,5 +178,4 @@ export function SoundSettingsScreen() {
 const styles = StyleSheet.create({
   padded: { paddingVertical: spacing.md },
   chips: { gap: spacing.sm, paddingVertical: spacing.sm },
-  status: { ...text.small, color: colors.textMuted, textAlign: 'center' },
 });
