@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { PlaylistArtwork } from './artwork';
 import type { ShelfCard } from './browseCards';
 import { useShelfCardWidth } from './breakpoints';
-import { focusRingStyle, useFocusRing } from './focusRing';
 import { colors, glass, glassSurface, spacing, text } from './theme';
 import { FocusPressable } from './FocusPressable';
 
@@ -49,19 +48,10 @@ function ShelfCardButton({ card, width, onPress }: { card: ShelfCard; width: num
 }
 
 function ShowAllLink({ title, onPress }: { title: string; onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
-      role="button"
-      aria-label={`Show all: ${title}`}
-      onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      hitSlop={HIT_SLOP}
-      style={ring.focused && focusRingStyle}
-    >
+    <FocusPressable role="button" aria-label={`Show all: ${title}`} onPress={onPress} hitSlop={HIT_SLOP}>
       <Text style={styles.showAll}>Show all</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,7 +1,7 @@
 // The footer at the end of the Home and Discover pages: brand, link columns, legal links and social icons.
 import { router, type Href } from 'expo-router';
 import type { ComponentType } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Linking, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appConfig } from '../../data';
 import {
@@ -9,10 +9,8 @@ import {
   GithubIcon,
   InstagramIcon,
   colors,
-  focusRingStyle,
   spacing,
   text,
-  useFocusRing,
   useIsWideLayout,
   FocusPressable,
 } from '../../ui';
@@ -55,20 +53,12 @@ export function openFooterLink(link: FooterLink): void {
 }
 
 function LinkText({ link, small = false }: { link: FooterLink; small?: boolean }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
-      role="link"
-      aria-label={link.label}
-      onPress={() => openFooterLink(link)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={ring.focused && focusRingStyle}
-    >
+    <FocusPressable role="link" aria-label={link.label} onPress={() => openFooterLink(link)}>
       {({ pressed }) => (
         <Text style={[small ? styles.legal : styles.link, pressed && styles.linkPressed]}>{link.label}</Text>
       )}
-    </Pressable>
+    </FocusPressable>
   );
 }
 

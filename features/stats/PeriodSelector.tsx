@@ -8,12 +8,10 @@ import {
   ChevronDownIcon,
   colors,
   controls,
-  focusRingStyle,
   glassSurface,
   overlay,
   spacing,
   text,
-  useFocusRing,
   FocusPressable,
 } from '../../ui';
 import { periodButtonLabel } from './cardRules';
@@ -61,7 +59,6 @@ export type PeriodSelectorProps = { period: StatsPeriod; onChange: (period: Stat
 
 export function PeriodSelector({ period, onChange }: PeriodSelectorProps) {
   const [open, setOpen] = useState(false);
-  const ring = useFocusRing();
   const close = () => setOpen(false);
   const pick = (picked: StatsPeriod) => {
     close();
@@ -70,18 +67,16 @@ export function PeriodSelector({ period, onChange }: PeriodSelectorProps) {
   };
   return (
     <>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={periodButtonLabel(period)}
         accessibilityHint="Changes the stats period"
         onPress={() => setOpen(true)}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [styles.trigger, pressed && styles.triggerPressed, ring.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.trigger, pressed && styles.triggerPressed]}
       >
         <Text style={styles.triggerLabel}>{PERIOD_LABELS[period]}</Text>
         <ChevronDownIcon size={16} color={colors.textMuted} />
-      </Pressable>
+      </FocusPressable>
       {/* The modal's close request is the system back action and, on the web, Escape. */}
       <Modal visible={open} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
         <FadeIn>
