@@ -17,13 +17,12 @@ import {
   SpLikedSongsIcon,
   TrackArtwork,
   colors,
-  focusRingStyle,
+  FocusPressable,
   glass,
   haptic,
   radii,
   spacing,
   text,
-  useFocusRing,
 } from '../../ui';
 import type { LibraryEntry, LibraryRowContent } from './libraryRules';
 
@@ -86,7 +85,6 @@ function LibraryRowView({
   drag,
   isActive = false,
 }: LibraryRowProps) {
-  const ring = useFocusRing();
   const draggable = !entry.isPinned && drag !== undefined;
   const startDrag = () => {
     if (!draggable) return;
@@ -99,16 +97,14 @@ function LibraryRowView({
 
   return (
     <View style={[styles.row, isActive && styles.active]}>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={title}
         testID="library-row-main"
         onPress={() => onOpen(entry)}
         onLongPress={draggable ? startDrag : undefined}
         delayLongPress={REORDER_LONG_PRESS_MS}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed, ring.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <Artwork artwork={content.artwork} />
         <View style={styles.lines}>
@@ -122,7 +118,7 @@ function LibraryRowView({
             {content.subtitle}
           </Text>
         </View>
-      </Pressable>
+      </FocusPressable>
       {reordering ? (
         <View style={styles.buttons}>
           <IconButton

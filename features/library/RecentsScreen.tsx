@@ -1,7 +1,7 @@
 // The listening history: every play, newest first, 30 at a time, under day headers that fold away.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack } from '../../api/contract';
 import { useRecents } from '../../data';
@@ -20,10 +20,9 @@ import {
   controls,
   overlay,
   radii,
-  focusRingStyle,
+  FocusPressable,
   spacing,
   text,
-  useFocusRing,
   useIsOnline,
 } from '../../ui';
 import { useLikedState } from '../catalog';
@@ -57,39 +56,33 @@ type SummaryProps = {
 };
 
 const DaySummary = memo(function DaySummary({ header, count, artworkUrl, collapsed, onToggle }: SummaryProps) {
-  const ring = useFocusRing();
   const Chevron = collapsed ? ChevronDownIcon : ChevronUpIcon;
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={daySummaryLabel(header, count)}
       aria-expanded={!collapsed}
       accessibilityHint={daySummaryHint(collapsed)}
       onPress={() => onToggle(header)}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.summary, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
     >
       <TrackArtwork uri={artworkUrl} size={40} rounded="subtle" />
       <Text style={[text.body, styles.summaryText]}>{playedCountText(count)}</Text>
       <Chevron size={20} color={colors.textMuted} />
-    </Pressable>
+    </FocusPressable>
   );
 });
 
 function LoadMoreButton({ onPress }: { onPress: () => void }) {
-  const ring = useFocusRing();
   return (
-    <Pressable
+    <FocusPressable
       role="button"
       aria-label={LOAD_MORE_HISTORY_LABEL}
       onPress={onPress}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
-      style={({ pressed }) => [styles.loadMore, pressed && styles.pressed, ring.focused && focusRingStyle]}
+      style={({ pressed }) => [styles.loadMore, pressed && styles.pressed]}
     >
       <Text style={text.bodyStrong}>Load more</Text>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
