@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlayableTrack } from '../api';
@@ -11,7 +11,7 @@ import {
   ArtistLinks,
   ChevronDownIcon,
   colors,
-  focusRingStyle,
+  FocusPressable,
   fontFamily,
   IconButton,
   ListPlusIcon,
@@ -25,8 +25,6 @@ import {
   text,
   TrackActionsSheet,
   TrackTitleLink,
-  useFocusRing,
-  FocusPressable,
 } from '../ui';
 import {
   CLOSE_PLAYER_LABEL,
@@ -205,7 +203,6 @@ function TrackDetails({ track, restricted }: { track: PlayableTrack; restricted:
   const toggleLike = useToggleLike();
   const liked = isLikedIn(likedMap ?? {}, track.id);
   const like = likeButtonText(liked);
-  const errorRing = useFocusRing();
   return (
     <>
       <View style={styles.titleRow}>
@@ -226,17 +223,14 @@ function TrackDetails({ track, restricted }: { track: PlayableTrack; restricted:
       </View>
       {restricted && <Text style={styles.jamNotice}>{JAM_CONTROL_NOTICE}</Text>}
       {error !== null && (
-        <Pressable
+        <FocusPressable
           role="button"
           aria-label={DISMISS_ERROR_LABEL}
           accessibilityHint={DISMISS_ERROR_HINT}
           onPress={clearError}
-          onFocus={errorRing.onFocus}
-          onBlur={errorRing.onBlur}
-          style={errorRing.focused && focusRingStyle}
         >
           <Text style={text.error}>{error.message}</Text>
-        </Pressable>
+        </FocusPressable>
       )}
       <ProgressScrubber size="full" />
       <View style={styles.controls}>

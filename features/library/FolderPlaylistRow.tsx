@@ -1,6 +1,6 @@
 // One playlist of a folder page: opens the playlist, drags onto the exit row, or leaves the folder by its button.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryPlaylist } from '../../api';
 import {
@@ -10,13 +10,12 @@ import {
   PlaylistArtwork,
   REORDER_LONG_PRESS_MS,
   colors,
-  focusRingStyle,
+  FocusPressable,
   glass,
   haptic,
   radii,
   spacing,
   text,
-  useFocusRing,
 } from '../../ui';
 import { folderPlaylistCaption } from './folderRules';
 
@@ -34,11 +33,9 @@ const ICON = 18;
 const BUTTON = 36;
 
 function FolderPlaylistRowView({ playlist, busy, onOpen, onRemove, drag, isActive = false }: FolderPlaylistRowProps) {
-  const main = useFocusRing();
-  const grip = useFocusRing();
   return (
     <View style={[styles.row, isActive && styles.active]}>
-      <Pressable
+      <FocusPressable
         role="button"
         aria-label={playlist.name}
         testID="folder-row-main"
@@ -48,9 +45,7 @@ function FolderPlaylistRowView({ playlist, busy, onOpen, onRemove, drag, isActiv
           drag?.();
         }}
         delayLongPress={REORDER_LONG_PRESS_MS}
-        onFocus={main.onFocus}
-        onBlur={main.onBlur}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed, main.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <PlaylistArtwork uri={playlist.artworkUrl} first4Artworks={playlist.first4Artworks} size={52} />
         <View style={styles.lines}>
@@ -61,20 +56,18 @@ function FolderPlaylistRowView({ playlist, busy, onOpen, onRemove, drag, isActiv
             {folderPlaylistCaption(playlist.trackCount)}
           </Text>
         </View>
-      </Pressable>
-      <Pressable
+      </FocusPressable>
+      <FocusPressable
         role="button"
         aria-label={`Drag ${playlist.name}`}
         onPressIn={() => drag?.()}
         onLongPress={() => drag?.()}
         delayLongPress={REORDER_LONG_PRESS_MS}
         hitSlop={8}
-        onFocus={grip.onFocus}
-        onBlur={grip.onBlur}
-        style={[styles.grip, grip.focused && focusRingStyle]}
+        style={styles.grip}
       >
         <GripIcon size={ICON} color={colors.textMuted} />
-      </Pressable>
+      </FocusPressable>
       <IconButton
         size={BUTTON}
         accessibilityLabel={`Remove ${playlist.name} from this folder`}

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserSummary } from '../../api';
 import { useBlockedUsers, useSetBlocked } from '../../data';
@@ -8,29 +8,24 @@ import {
   ErrorState,
   TrackListSkeleton,
   colors,
-  focusRingStyle,
+  FocusPressable,
   glass,
   radii,
   spacing,
   text,
-  useFocusRing,
   useIsOnline,
  SettingsGroup, SettingsScaffold } from '../../ui';
 
 export const NO_BLOCKED_TEXT = "You haven't blocked anyone.";
 
 function BlockedRow({ user, busy, onUnblock }: { user: UserSummary; busy: boolean; onUnblock: () => void }) {
-  const openRing = useFocusRing();
-  const pillRing = useFocusRing();
   return (
     <View style={styles.row}>
-      <Pressable
+      <FocusPressable
         role="link"
         aria-label={`Open ${user.displayName}'s profile`}
         onPress={() => router.push(`/user/${user.handle}` as Href)}
-        onFocus={openRing.onFocus}
-        onBlur={openRing.onBlur}
-        style={({ pressed }) => [styles.person, pressed && styles.pressed, openRing.focused && focusRingStyle]}
+        style={({ pressed }) => [styles.person, pressed && styles.pressed]}
       >
         <Avatar size={40} uri={user.avatarUrl} name={user.displayName} />
         <View style={styles.names}>
@@ -41,24 +36,21 @@ function BlockedRow({ user, busy, onUnblock }: { user: UserSummary; busy: boolea
             @{user.handle}
           </Text>
         </View>
-      </Pressable>
-      <Pressable
+      </FocusPressable>
+      <FocusPressable
         role="button"
         aria-label={`Unblock ${user.displayName}`}
         aria-disabled={busy}
         disabled={busy}
         onPress={onUnblock}
-        onFocus={pillRing.onFocus}
-        onBlur={pillRing.onBlur}
         style={({ pressed }) => [
           styles.pill,
           pressed && styles.pressed,
           busy && styles.dim,
-          pillRing.focused && focusRingStyle,
         ]}
       >
         <Text style={styles.pillText}>Unblock</Text>
-      </Pressable>
+      </FocusPressable>
     </View>
   );
 }
