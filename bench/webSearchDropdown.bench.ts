@@ -1,6 +1,7 @@
 // The end of the search debounce (the input's change + 250 ms) to the dropdown drawing the new answer's rows (the
 // query row no longer dimmed as a leftover of the previous answer), against
 // one fetch of the same search from a bare page of the same origin (with the same headers) and its JSON read.
+// Measured on both search bars: the Search tab's and the home page's.
 // Runs the e2e web build in headless Chromium through one e2e lane; the kinds alternate, each pair in swapped
 // order, every pair with a text not searched before; the ratio of medians is reported.
 // Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
@@ -10,7 +11,8 @@ const LIMIT = 2;
 const WAIT_MS = 20_000;
 const DEBOUNCE_MS = 250;
 const INPUT_NAME = 'What do you want to listen to?';
-// Words of the stand-in's catalog, each searched once by each kind.
+// Words of the stand-in's catalog, each searched once by each kind on the Search tab; the home bar searches
+// them one letter short, so no answer is already in the app's cache.
 const WORDS = [
   'glass', 'paper', 'salt', 'quiet', 'north', 'harbour', 'winter', 'ferry', 'static', 'sunday', 'orbit', 'night',
   'neon', 'after', 'platform', 'low tide', 'signal', 'breakwater', 'fog', 'lighthouse', 'sketch', 'boats',
@@ -56,9 +58,12 @@ runBench(() =>
       }
     });
     await web.signIn(app);
+    const homeInput = app.getByRole('combobox', { name: INPUT_NAME }).or(app.getByRole('textbox', { name: INPUT_NAME }));
+    await homeInput.first().waitFor({ timeout: WAIT_MS });
     await app.getByRole('tab', { name: 'Search', exact: true }).click();
-    const input = app.getByRole('textbox', { name: INPUT_NAME });
-    await input.waitFor({ timeout: WAIT_MS });
+    const tabInput = app.getByRole('combobox', { name: INPUT_NAME }).or(app.getByRole('textbox', { name: INPUT_NAME }));
+    await tabInput.first().waitFor({ timeout: WAIT_MS });
+    let input = tabInput.first();
     await input.click();
 
     const typeInApp = async (text: string, label: string): Promise<number> => {
@@ -82,22 +87,25 @@ runBench(() =>
 
     // Warm-up: the first search (its headers, the code paths) counts for neither kind.
     await input.fill('warm up');
-    await app.getByRole('button', { name: 'Search warm up', exact: true }).waitFor({ timeout: WAIT_MS });
+    await app.locator('[aria-label="Search warm up"]').waitFor({ timeout: WAIT_MS });
     if (headers === null) throw new Error('the app sent no search request');
     const sent: Record<string, string> = headers;
 
     // Each word's top result, asked from here; a word whose top result the previous word also had is left out,
     // since its row would already be on screen.
-    const plan: Want[] = [];
-    let previous = new Set<string | undefined>();
-    for (const word of WORDS) {
-      const response = await fetch(`${web.lane.standin.url}/api/v1/search?q=${encodeURIComponent(word)}`, { headers: sent });
-      const answer = (await response.json()) as Answer;
-      if (answer.topResult !== null && !previous.has(answer.topResult.dedupeKey)) {
-        plan.push({ text: word, label: rowLabel(answer.topResult) });
-        previous = keysOf(answer);
+    const planFor = async (words: string[]): Promise<Want[]> => {
+      const plan: Want[] = [];
+      let previous = new Set<string | undefined>();
+      for (const word of words) {
+        const response = await fetch(`${web.lane.standin.url}/api/v1/search?q=${encodeURIComponent(word)}`, { headers: sent });
+        const answer = (await response.json()) as Answer;
+        if (answer.topResult !== null && !previous.has(answer.topResult.dedupeKey)) {
+          plan.push({ text: word, label: rowLabel(answer.topResult) });
+          previous = keysOf(answer);
+        }
       }
-    }
+      return plan;
+    };
 
     const bare = await openBarePage(context, web.origin, BARE_PAGE);
     const fetchBare = async (text: string): Promise<number> => {
@@ -114,13 +122,26 @@ runBench(() =>
     };
     await fetchBare('warm up');
 
-    const [appTimes, bareTimes] = await alternate(
-      plan.length,
-      (pair) => typeInApp(plan[pair].text, plan[pair].label),
-      (pair) => fetchBare(plan[pair].text),
-    );
-    console.log(`webSearchDropdown pairs: ${plan.length}`);
-    reportMedians('webSearchDropdown', 'debounce-end-to-rows vs one fetch', ['app', appTimes], ['bare fetch', bareTimes], LIMIT);
+    const measure = async (name: string, plan: Want[]) => {
+      const [appTimes, bareTimes] = await alternate(
+        plan.length,
+        (pair) => typeInApp(plan[pair].text, plan[pair].label),
+        (pair) => fetchBare(plan[pair].text),
+      );
+      console.log(`${name} pairs: ${plan.length}`);
+      reportMedians(name, 'debounce-end-to-rows vs one fetch', ['app', appTimes], ['bare fetch', bareTimes], LIMIT);
+    };
+
+    await measure('webSearchDropdown search tab', await planFor(WORDS));
+
+    // The home bar: back on home, its own input, each word one letter short.
+    await app.bringToFront();
+    await input.fill('');
+    await app.getByRole('tab', { name: 'Home', exact: true }).click();
+    input = homeInput.first();
+    await input.click();
+    await measure('webSearchDropdown home bar', await planFor(WORDS.map((w) => w.slice(0, -1))));
     await context.close();
   }),
 );
+

@@ -1,7 +1,7 @@
 // Where the listener lands: the top bar, a greeting, the recently played grid, the home shelves, top artists
 // and the site footer.
 import { router, type Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BrowseArtist, HomeShelf, PlayableTrack, ShelfEntity } from '../../api/contract';
@@ -63,8 +63,13 @@ function HomeShelfRow({ shelf }: { shelf: HomeShelf }) {
   return <Shelf title={shelf.title} cards={cards} onPress={onPress} onShowAll={onShowAll} />;
 }
 
-export function HomeScreen() {
+// The bar owns the search text, so a keystroke redraws the bar and its dropdown, not the whole page.
+const HomeSearchBar = memo(function HomeSearchBar() {
   const [query, setQuery] = useState('');
+  return <HomeTopNav query={query} onChangeQuery={setQuery} />;
+});
+
+export function HomeScreen() {
   const greeting = useGreeting();
   const home = useHome();
   const discover = useDiscover();
@@ -104,7 +109,7 @@ export function HomeScreen() {
 
   return (
     <Screen>
-      <HomeTopNav query={query} onChangeQuery={setQuery} />
+      <HomeSearchBar />
       <ScrollView
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"

@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { SEARCH_DEBOUNCE_MS } from './searchRules';
 
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
 /**
  * The value as it stood when it last stayed unchanged for the whole delay; the first value at once.
  * `onSettle` hears a settled value as its timer fires, before the redraw that shows it.
@@ -12,13 +14,23 @@ export function useDebounced<T>(value: T, delayMs: number = SEARCH_DEBOUNCE_MS, 
   useLayoutEffect(() => {
     listener.current = onSettle;
   });
-  // Started as the change commits, not after the next paint, so the delay is the delay.
+  // The delay counts from the render that first saw the change, not from its commit: the keystroke's own redraw
+  // is part of the wait, not added to it.
+  const [changed, setChanged] = useState(() => ({ value, at: now() }));
+  let changedAt = changed.at;
+  if (!Object.is(changed.value, value)) {
+    changedAt = now();
+    setChanged({ value, at: changedAt });
+  }
   useLayoutEffect(() => {
-    const timer = setTimeout(() => {
-      listener.current?.(value);
-      setSettled(value);
-    }, delayMs);
+    const timer = setTimeout(
+      () => {
+        listener.current?.(value);
+        setSettled(value);
+      },
+      Math.max(0, delayMs - (now() - changedAt)),
+    );
     return () => clearTimeout(timer);
-  }, [value, delayMs]);
+  }, [value, delayMs, changedAt]);
   return settled;
 }
