@@ -52,7 +52,7 @@ export async function logInThroughForm(page, email, password) {
 export const HOME_SEARCH_LABEL = 'What do you want to listen to?';
 
 /** The home tab's search field, on the screen in front. */
-export const homeSearch = (page) => page.getByRole('textbox', { name: HOME_SEARCH_LABEL, exact: true }).filter({ visible: true });
+export const homeSearch = (page) => page.getByRole('combobox', { name: HOME_SEARCH_LABEL, exact: true }).filter({ visible: true });
 
 /** Opens the account menu from the home tab's bar and waits for it. */
 export async function openAccountMenu(page) {

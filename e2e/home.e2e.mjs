@@ -49,7 +49,7 @@ export const tests = {
       // Enter leaves the field, as a keyboard's submit does: the listener taps it again to type.
       await homeSearch(page).click();
       await homeSearch(page).fill('gl');
-      await button(page, 'Search gl').waitFor({ timeout: WAIT_MS });
+      await page.getByRole('option', { name: 'Search gl', exact: true }).waitFor({ timeout: WAIT_MS });
       await homeSearch(page).press('Enter');
       await exactText(page, 'Top result').waitFor({ timeout: WAIT_MS });
       assert.equal(await homeSearch(page).inputValue(), 'gl', 'the search tab holds the committed text');
@@ -61,6 +61,27 @@ export const tests = {
         'What do you want to listen to?',
         { timeout: WAIT_MS },
       );
+      noPageErrors(errors);
+    },
+
+  'home bar by keyboard: the arrow walks to a suggestion, Enter opens its search, Escape only closes the dropdown':
+    async ({ page, baseUrl, standin, errors }) => {
+      await signInAsDemo(page, baseUrl, standin);
+      const field = homeSearch(page);
+      await field.click();
+      await field.fill('gl');
+      const suggestion = page.getByRole('option', { name: 'Search gl', exact: true });
+      await suggestion.waitFor({ timeout: WAIT_MS });
+      await field.press('Escape');
+      await suggestion.waitFor({ state: 'detached', timeout: WAIT_MS });
+      assert.equal(await field.inputValue(), 'gl', 'Escape keeps the typed text');
+      await field.press('ArrowDown');
+      await suggestion.waitFor({ timeout: WAIT_MS });
+      assert.equal(await suggestion.getAttribute('aria-selected'), 'true');
+      assert.equal(await field.getAttribute('aria-activedescendant'), await suggestion.getAttribute('id'));
+      await field.press('Enter');
+      await exactText(page, 'Top result').waitFor({ timeout: WAIT_MS });
+      assert.equal(await homeSearch(page).inputValue(), 'gl', 'the search tab holds the picked text');
       noPageErrors(errors);
     },
 

@@ -18,7 +18,9 @@ export const contextOptions = { viewport: NARROW };
 
 const HISTORY_STORAGE_KEY = 'sonavera\\sonavera-search-history';
 const exactText = (page, text) => page.getByText(text, { exact: true });
-const searchInput = (page) => page.getByRole('textbox', { name: 'What do you want to listen to?' });
+const searchInput = (page) => page.getByRole('combobox', { name: 'What do you want to listen to?' });
+/** A choice of the dropdown: an option of the search field's listbox. */
+const option = (page, name) => page.getByRole('option', { name, exact: true });
 
 async function waitFor(check, what) {
   const deadline = Date.now() + WAIT_MS;
@@ -68,8 +70,8 @@ export const tests = {
     const answered = searchAnswer(page, 'gl');
     await searchInput(page).fill('gl');
     const answer = await (await answered).json();
-    await button(page, 'Search gl').waitFor({ timeout: WAIT_MS });
-    await button(page, 'Play Glasshouse').first().waitFor();
+    await option(page, 'Search gl').waitFor({ timeout: WAIT_MS });
+    await option(page, 'Play Glasshouse').first().waitFor();
     await button(page, 'Go to Glasshouse').waitFor();
     assert.ok((await seenTexts(page)).includes('Searching\u2026'), 'the panel said it was searching');
 
@@ -85,7 +87,7 @@ export const tests = {
     const expectedChips = ['All', ...kinds.filter(([, list]) => list.length > 0).map(([label]) => label)];
     assert.deepEqual(await chipLabels(page), expectedChips, 'one chip per kind that has results');
     assert.ok(expectedChips.length > 1);
-    assert.equal(await button(page, 'Search gl').count(), 0, 'the commit hid the dropdown');
+    assert.equal(await option(page, 'Search gl').count(), 0, 'the commit hid the dropdown');
 
     // A song row that is not also the top result, so its name is its own.
     const song = answer.tracks.find((t) => t.dedupeKey !== answer.topResult?.dedupeKey) ?? answer.tracks[0];
@@ -105,7 +107,7 @@ export const tests = {
 
     await searchInput(page).click();
     await exactText(page, 'Recent searches').waitFor({ timeout: WAIT_MS });
-    await button(page, 'Search gl').waitFor();
+    await option(page, 'Search gl').waitFor();
     await button(page, 'Remove gl from recent searches').waitFor();
     await button(page, 'Clear all').waitFor();
     assert.equal(
@@ -113,6 +115,62 @@ export const tests = {
       '["gl"]',
       'the commit was stored',
     );
+    noPageErrors(errors);
+  },
+
+  'J1 the dropdown by keyboard: arrows walk its options, Enter picks one, Escape closes it, Tab keeps it': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await openSearchTab(page, baseUrl, standin);
+    const input = searchInput(page);
+    const activeName = () =>
+      page.evaluate(() => {
+        const field = document.activeElement;
+        const id = field?.getAttribute('aria-activedescendant');
+        const active = id ? document.getElementById(id) : null;
+        return active && active.getAttribute('aria-selected') === 'true' ? active.getAttribute('aria-label') : null;
+      });
+    await input.fill('gl');
+    await option(page, 'Search gl').waitFor({ timeout: WAIT_MS });
+    assert.equal(await input.getAttribute('aria-expanded'), 'true');
+    const names = await page.getByRole('listbox').evaluate((box) =>
+      (box.getAttribute('aria-owns') ?? '').split(' ').map((id) => document.getElementById(id)?.getAttribute('aria-label')),
+    );
+    assert.ok(names.length > 2 && names[0] === 'Search gl', `the listbox owns the rows in order: ${names}`);
+    await input.press('ArrowDown');
+    assert.equal(await activeName(), 'Search gl');
+    await input.press('ArrowDown');
+    assert.equal(await activeName(), names[1]);
+    await input.press('ArrowUp');
+    assert.equal(await activeName(), 'Search gl');
+    await input.press('ArrowUp');
+    assert.equal(await activeName(), null, 'up from the first option goes back to the text');
+    await input.press('Escape');
+    await option(page, 'Search gl').waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.equal(await input.getAttribute('aria-expanded'), 'false');
+    await input.press('ArrowDown');
+    await input.press('Enter');
+    await exactText(page, 'Top result').waitFor({ timeout: WAIT_MS });
+    assert.equal(await input.inputValue(), 'gl');
+
+    // The recent searches stay while Tab walks into them, and their buttons work by key.
+    await button(page, 'Clear search').click();
+    await input.click();
+    await option(page, 'Search gl').waitFor({ timeout: WAIT_MS });
+    await page.keyboard.press('Tab');
+    const tabbedAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction((at) => performance.now() - at > 400, tabbedAt);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Clear all');
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Remove gl from recent searches',
+    );
+    await page.keyboard.press('Enter');
+    await exactText(page, 'Recent searches').waitFor({ state: 'detached', timeout: WAIT_MS });
     noPageErrors(errors);
   },
 
@@ -130,7 +188,7 @@ export const tests = {
     await exactText(page, 'Browse all').waitFor({ timeout: WAIT_MS });
 
     await searchInput(page).click();
-    await button(page, 'Search glass').click();
+    await option(page, 'Search glass').click();
     await exactText(page, 'Top result').waitFor({ timeout: WAIT_MS });
     assert.equal(await searchInput(page).inputValue(), 'glass');
 
@@ -149,7 +207,7 @@ export const tests = {
     await exactText(page, 'Top result').waitFor({ timeout: WAIT_MS });
     await button(page, 'Clear search').click();
     await searchInput(page).click();
-    const row = button(page, 'Search glass');
+    const row = option(page, 'Search glass');
     await row.hover();
     await page.mouse.down();
     const downAt = await page.evaluate(() => performance.now());
@@ -167,7 +225,7 @@ export const tests = {
     await openSearchTab(page, baseUrl, standin);
     await searchInput(page).fill('zzqx');
     await exactText(page, 'No results for \u201czzqx\u201d').waitFor({ timeout: WAIT_MS });
-    await button(page, 'Search zzqx').waitFor();
+    await option(page, 'Search zzqx').waitFor();
     await searchInput(page).press('Enter');
     await exactText(page, 'No results found for \u201czzqx\u201d').waitFor({ timeout: WAIT_MS });
     noPageErrors(errors);

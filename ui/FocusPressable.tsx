@@ -6,16 +6,33 @@ import { focusRingStyle, useFocusRing } from './focusRing';
 export type FocusPressableProps = Omit<PressableProps, 'style' | 'onFocus' | 'onBlur'> & {
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   ref?: Ref<View>;
+  /** Heard after the ring's own focus handling. */
+  onFocus?: PressableProps['onFocus'];
+  onBlur?: PressableProps['onBlur'];
 };
 
 /** A pressable that draws the focus ring over its own style while it holds keyboard focus. */
-export function FocusPressable({ style, ...rest }: FocusPressableProps) {
+export function FocusPressable({ style, onFocus, onBlur, ...rest }: FocusPressableProps) {
   const ring = useFocusRing();
   return (
     <Pressable
       {...rest}
-      onFocus={ring.onFocus}
-      onBlur={ring.onBlur}
+      onFocus={
+        onFocus
+          ? (event) => {
+              ring.onFocus(event);
+              onFocus(event);
+            }
+          : ring.onFocus
+      }
+      onBlur={
+        onBlur
+          ? (event) => {
+              ring.onBlur();
+              onBlur(event);
+            }
+          : ring.onBlur
+      }
       style={(state) => [typeof style === 'function' ? style(state) : style, ring.focused && focusRingStyle]}
     />
   );

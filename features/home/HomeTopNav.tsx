@@ -89,6 +89,7 @@ export function HomeTopNav({ query = '', onChangeQuery }: HomeTopNavProps) {
               onChangeText={onChangeQuery}
               aria-label={HOME_SEARCH_LABEL}
               {...SEARCH_INPUT_BEHAVIOUR}
+              {...panel.inputProps}
               onFocus={panel.onFocus}
               onBlur={panel.onBlur}
               onSubmitEditing={() => commit(query)}
@@ -107,7 +108,13 @@ export function HomeTopNav({ query = '', onChangeQuery }: HomeTopNavProps) {
       <AccountButton onPress={() => setMenuOpen(true)} />
       {onChangeQuery && panel.shown ? (
         <View style={styles.dropdown} testID="home-search-dropdown">
-          <SearchAutocomplete query={query} onCommit={commit} onDismiss={dismiss} onPressingChange={panel.onPressingChange} />
+          <SearchAutocomplete
+            query={query}
+            onCommit={commit}
+            onDismiss={dismiss}
+            onPressingChange={panel.onPressingChange}
+            combobox={panel.combobox}
+          />
         </View>
       ) : null}
       <AccountMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} />

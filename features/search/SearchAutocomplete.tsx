@@ -1,7 +1,7 @@
 // The dropdown under a search input: recent searches below two letters, then live suggestions.
 import { router, type Href } from 'expo-router';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { SearchResult } from '../../api';
 import { buildSearchSuggestions, searchResultCaption, type SearchSuggestion } from '../../core';
@@ -37,11 +37,13 @@ import {
   SEARCHING_TEXT,
   isAnswered,
   noResultsPanelText,
+  optionDomId,
   panelStatus,
   playableTracksOf,
   searchContext,
 } from './searchRules';
 import { useSearch } from './useSearch';
+import type { PanelOption, SearchCombobox } from './useSearchPanel';
 
 export type SearchAutocompleteProps = {
   query: string;
@@ -49,19 +51,38 @@ export type SearchAutocompleteProps = {
   onDismiss: () => void;
   /** Told when a finger or pointer goes down on a row and comes up again, so the host keeps the panel meanwhile. */
   onPressingChange?: (pressing: boolean) => void;
+  /** The host input's combobox: the panel's choices become its options, walked by the keyboard. */
+  combobox?: SearchCombobox;
 };
 
 const HIT_SLOP = 8;
+const RECENT_SEARCHES_TITLE = 'Recent searches';
+const SUGGESTIONS_LABEL = 'Search suggestions';
+const NO_RECENT: readonly string[] = [];
+
+/**
+ * The listbox of the input's combobox. Its options sit in their rows beside the rows' own buttons (remove, go to),
+ * which may not be inside a listbox, so it owns them by id instead of holding them.
+ */
+function listboxProps(id: string, label: string, optionIds: string[]): ViewProps {
+  const aria: Record<string, unknown> = { role: 'listbox', nativeID: id, 'aria-label': label, 'aria-owns': optionIds };
+  return aria as ViewProps;
+}
 const PANEL_MAX_HEIGHT = 360;
 
-type RowPressProps = { onPressingChange?: (pressing: boolean) => void };
+type RowPressProps = { onPressingChange?: (pressing: boolean) => void; onFocusWithin?: (focused: boolean) => void };
 
-function pressTracking({ onPressingChange }: RowPressProps) {
+function pressTracking({ onPressingChange, onFocusWithin }: RowPressProps) {
   return {
     onPressIn: () => onPressingChange?.(true),
     onPressOut: () => onPressingChange?.(false),
+    onFocus: () => onFocusWithin?.(true),
+    onBlur: () => onFocusWithin?.(false),
   };
 }
+
+/** A choice of the listbox: not a Tab stop of its own (focus stays in the input), marked while active. */
+type OptionProps = { id: string; active: boolean };
 
 function GlyphDisc({ children }: { children: React.ReactNode }) {
   return <View style={styles.disc}>{children}</View>;
@@ -74,6 +95,7 @@ function PanelButton({
   children,
   tracking,
   hitSlop,
+  option,
 }: {
   label: string;
   onPress: () => void;
@@ -81,7 +103,25 @@ function PanelButton({
   children: React.ReactNode;
   tracking: RowPressProps;
   hitSlop?: number;
+  option?: OptionProps;
 }) {
+  if (option) {
+    return (
+      <FocusPressable
+        role="option"
+        nativeID={option.id}
+        aria-selected={option.active}
+        aria-label={label}
+        tabIndex={-1}
+        onPress={onPress}
+        onPressIn={tracking.onPressingChange ? () => tracking.onPressingChange?.(true) : undefined}
+        onPressOut={tracking.onPressingChange ? () => tracking.onPressingChange?.(false) : undefined}
+        style={({ pressed }) => [style, (pressed || option.active) && styles.pressed]}
+      >
+        {children}
+      </FocusPressable>
+    );
+  }
   return (
     <FocusPressable
       role="button"
@@ -108,14 +148,15 @@ function ResultThumb({ result }: { result: SearchResult }) {
   return <TrackArtwork uri={result.artworkUrl} size={40} rounded={artist ? 'pill' : 'standard'} />;
 }
 
-export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChange }: SearchAutocompleteProps) {
+export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChange, combobox }: SearchAutocompleteProps) {
   const searchState = useSearch(query);
   const recent = useSearchHistory((state) => state.recent);
   const addRecent = useSearchHistory((state) => state.addRecent);
   const removeRecent = useSearchHistory((state) => state.removeRecent);
   const clearRecent = useSearchHistory((state) => state.clearRecent);
   const controls = usePlayerControls();
-  const tracking = useMemo(() => ({ onPressingChange }), [onPressingChange]);
+  const onFocusWithin = combobox?.onFocusWithin;
+  const tracking = useMemo(() => ({ onPressingChange, onFocusWithin }), [onPressingChange, onFocusWithin]);
 
   const label = query.trim();
   const longEnough = label.length >= MIN_SEARCH_LENGTH;
@@ -149,6 +190,33 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
   useLayoutEffect(() => {
     handlers.current = { open: openResult, play: playResult };
   });
+
+  // The panel's choices in drawing order: the recent searches, then the suggestions.
+  const shownRecent = historyShown ? recent : NO_RECENT;
+  const options = useMemo<PanelOption[]>(
+    () => [
+      ...shownRecent.map((entry) => ({ key: `recent:${entry}`, pick: () => onCommit(entry) })),
+      ...suggestions.map((suggestion) => ({
+        key: suggestion.id,
+        pick:
+          suggestion.kind === 'query'
+            ? () => onCommit(suggestion.label)
+            : () => (isPlayableResult(suggestion.result) ? onPlay(suggestion.result) : onOpen(suggestion.result)),
+      })),
+    ],
+    [shownRecent, suggestions, onCommit, onOpen, onPlay],
+  );
+  const setOptions = combobox?.setOptions;
+  useLayoutEffect(() => {
+    setOptions?.(options);
+  }, [setOptions, options]);
+  useLayoutEffect(() => () => setOptions?.([]), [setOptions]);
+  const listboxId = combobox?.listboxId;
+  const optionOf = (index: number): OptionProps | undefined =>
+    listboxId === undefined
+      ? undefined
+      : { id: optionDomId(listboxId, index), active: combobox?.activeKey === options[index]?.key };
+
   if (!longEnough && !historyShown) return null;
 
   const status = panelStatus({
@@ -161,18 +229,33 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
 
   return (
     <View style={styles.panel}>
+      {listboxId !== undefined ? (
+        <View
+          {...listboxProps(
+            listboxId,
+            historyShown ? RECENT_SEARCHES_TITLE : SUGGESTIONS_LABEL,
+            options.map((_, index) => optionDomId(listboxId, index)),
+          )}
+        />
+      ) : null}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         {historyShown ? (
           <View>
             <View style={styles.historyHeader}>
-              <Text style={text.eyebrow}>Recent searches</Text>
+              <Text style={text.eyebrow}>{RECENT_SEARCHES_TITLE}</Text>
               <PanelButton label="Clear all" onPress={clearRecent} tracking={tracking} hitSlop={HIT_SLOP}>
                 <Text style={styles.textButton}>Clear all</Text>
               </PanelButton>
             </View>
-            {recent.map((entry) => (
+            {recent.map((entry, index) => (
               <View key={entry} style={styles.rowLine}>
-                <PanelButton label={`Search ${entry}`} onPress={() => onCommit(entry)} style={styles.row} tracking={tracking}>
+                <PanelButton
+                  label={`Search ${entry}`}
+                  onPress={() => onCommit(entry)}
+                  style={styles.row}
+                  tracking={tracking}
+                  option={optionOf(index)}
+                >
                   <GlyphDisc>
                     <HistoryIcon size={16} color={colors.textMuted} />
                   </GlyphDisc>
@@ -202,7 +285,7 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
         {status.failed ? <Text style={[styles.status, styles.statusText]}>{PANEL_FAILED_TEXT}</Text> : null}
         {status.noResults ? <Text style={[styles.status, styles.statusText]}>{noResultsPanelText(label)}</Text> : null}
         <View style={stale && styles.stale}>
-          {suggestions.map((suggestion) =>
+          {suggestions.map((suggestion, index) =>
             suggestion.kind === 'query' ? (
               <PanelButton
                 key={suggestion.id}
@@ -210,6 +293,7 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
                 onPress={() => onCommit(suggestion.label)}
                 style={styles.row}
                 tracking={tracking}
+                option={optionOf(shownRecent.length + index)}
               >
                 <GlyphDisc>
                   <SpSearchIcon size={16} color={colors.textBase} />
@@ -225,6 +309,8 @@ export function SearchAutocomplete({ query, onCommit, onDismiss, onPressingChang
                 tracking={tracking}
                 onOpen={onOpen}
                 onPlay={onPlay}
+                optionId={optionOf(shownRecent.length + index)?.id}
+                active={optionOf(shownRecent.length + index)?.active ?? false}
               />
             ),
           )}
@@ -239,11 +325,15 @@ const ResultRow = memo(function ResultRow({
   tracking,
   onOpen,
   onPlay,
+  optionId,
+  active,
 }: {
   result: SearchResult;
   tracking: RowPressProps;
   onOpen: (result: SearchResult) => void;
   onPlay: (result: SearchResult) => void;
+  optionId?: string;
+  active: boolean;
 }) {
   const playable = isPlayableResult(result);
   const showChevron = playable && mobileRouteFor(result) !== null;
@@ -254,6 +344,7 @@ const ResultRow = memo(function ResultRow({
         onPress={() => (playable ? onPlay(result) : onOpen(result))}
         style={styles.row}
         tracking={tracking}
+        option={optionId !== undefined ? { id: optionId, active } : undefined}
       >
         <ResultThumb result={result} />
         <View style={styles.lines}>

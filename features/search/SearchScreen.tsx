@@ -105,6 +105,7 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
               placeholderTextColor={colors.textMuted}
               aria-label={SEARCH_PLACEHOLDER}
               {...SEARCH_INPUT_BEHAVIOUR}
+              {...panel.inputProps}
               onFocus={panel.onFocus}
               onBlur={panel.onBlur}
               onSubmitEditing={() => commit(input)}
@@ -123,6 +124,7 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
                 onCommit={commit}
                 onDismiss={hide}
                 onPressingChange={panel.onPressingChange}
+                combobox={panel.combobox}
               />
             </View>
           ) : null}

@@ -10,6 +10,7 @@ import { createSearchHistoryStore } from './searchHistory';
 import { EMPTY_SEARCH, SEARCH_HISTORY_KEY } from './searchRules';
 import { useDebounced } from './useDebounced';
 import { useSearch } from './useSearch';
+import { PANEL_HIDE_DELAY_MS, useSearchPanel, type SearchPanel } from './useSearchPanel';
 
 jest.mock('../../api/endpoints/catalog');
 const search = jest.mocked(catalog.search);
@@ -49,6 +50,77 @@ describe('useDebounced', () => {
     rerender({ value: 2 });
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useSearchPanel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const press = (panel: SearchPanel, key: string) => {
+    const preventDefault = jest.fn();
+    act(() => panel.inputProps.onKeyPress({ nativeEvent: { key }, preventDefault } as never));
+    return preventDefault;
+  };
+  const setUp = () => {
+    const picked: string[] = [];
+    const hook = renderHook(() => useSearchPanel());
+    act(() => hook.result.current.onFocus());
+    act(() =>
+      hook.result.current.combobox.setOptions(['a', 'b', 'c'].map((key) => ({ key, pick: () => picked.push(key) }))),
+    );
+    return { hook, picked };
+  };
+
+  test('arrows walk the options and Enter picks the active one instead of submitting', () => {
+    const { hook, picked } = setUp();
+    expect(hook.result.current.inputProps['aria-expanded']).toBe(true);
+    expect(hook.result.current.inputProps['aria-activedescendant']).toBeUndefined();
+    press(hook.result.current, 'ArrowDown');
+    press(hook.result.current, 'ArrowDown');
+    expect(hook.result.current.combobox.activeKey).toBe('b');
+    expect(hook.result.current.inputProps['aria-activedescendant']).toBe(`${hook.result.current.combobox.listboxId}-option-1`);
+    expect(press(hook.result.current, 'Enter')).toHaveBeenCalled();
+    expect(picked).toEqual(['b']);
+    expect(hook.result.current.combobox.activeKey).toBeNull();
+    // With no option active, Enter is the input's own submit.
+    expect(press(hook.result.current, 'Enter')).not.toHaveBeenCalled();
+  });
+
+  test('Escape closes the panel; typing or an arrow opens it again', () => {
+    const { hook } = setUp();
+    press(hook.result.current, 'ArrowUp');
+    expect(hook.result.current.combobox.activeKey).toBe('c');
+    press(hook.result.current, 'Escape');
+    expect(hook.result.current.shown).toBe(false);
+    expect(hook.result.current.combobox.activeKey).toBeNull();
+    act(() => hook.result.current.combobox.setOptions([]));
+    press(hook.result.current, 'ArrowDown');
+    expect(hook.result.current.shown).toBe(true);
+    // The arrow lands on the first option once the reopened panel lists them.
+    act(() => hook.result.current.combobox.setOptions([{ key: 'x', pick: () => undefined }]));
+    expect(hook.result.current.combobox.activeKey).toBe('x');
+    press(hook.result.current, 'g');
+    expect(hook.result.current.combobox.activeKey).toBeNull();
+  });
+
+  test('an active option the new answer lacks is let go', () => {
+    const { hook } = setUp();
+    press(hook.result.current, 'ArrowDown');
+    act(() => hook.result.current.combobox.setOptions([{ key: 'z', pick: () => undefined }]));
+    expect(hook.result.current.combobox.activeKey).toBeNull();
+    expect(hook.result.current.inputProps['aria-activedescendant']).toBeUndefined();
+  });
+
+  test('focus moved from the input into the panel keeps it; leaving both hides it', () => {
+    const { hook } = setUp();
+    act(() => hook.result.current.onBlur());
+    act(() => hook.result.current.combobox.onFocusWithin(true));
+    act(() => jest.advanceTimersByTime(PANEL_HIDE_DELAY_MS * 3));
+    expect(hook.result.current.shown).toBe(true);
+    act(() => hook.result.current.combobox.onFocusWithin(false));
+    act(() => jest.advanceTimersByTime(PANEL_HIDE_DELAY_MS));
+    expect(hook.result.current.shown).toBe(false);
   });
 });
 

@@ -12,6 +12,8 @@ import {
   withoutRecent,
   EMPTY_SEARCH,
   hasResults,
+  stepActiveOption,
+  type OptionStep,
 } from './searchRules';
 
 describe('normalising and key', () => {
@@ -121,5 +123,21 @@ describe('panel status lines', () => {
     ['one letter', { ...base, longEnough: false, fetching: true, failed: true }, { searching: false, failed: false, noResults: false }],
   ])('%s', (_label, input, expected) => {
     expect(panelStatus(input)).toEqual(expected);
+  });
+});
+
+describe('stepping through the panel options', () => {
+  test.each<[string, number, number, OptionStep, number]>([
+    ['down from the text starts at the first', 3, -1, 'next', 0],
+    ['down moves on', 3, 0, 'next', 1],
+    ['down past the last goes back to the text', 3, 2, 'next', -1],
+    ['up from the text goes to the last', 3, -1, 'previous', 2],
+    ['up from the first goes back to the text', 3, 0, 'previous', -1],
+    ['Home and End jump to the ends', 3, 1, 'first', 0],
+    ['End', 3, 0, 'last', 2],
+    ['a position the list no longer has counts as the text', 2, 5, 'next', 0],
+    ['nothing listed leaves the text active', 0, -1, 'next', -1],
+  ])('%s', (_, count, at, step, expected) => {
+    expect(stepActiveOption(count, at, step)).toBe(expected);
   });
 });

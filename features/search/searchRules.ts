@@ -180,3 +180,28 @@ export function searchContext(label: string): PlaybackContext {
 export function playableTracksOf(data: SearchResponse): PlayableTrack[] {
   return data.tracks.filter(isPlayableResult).map(searchResultToTrack);
 }
+
+// Keyboard walk through the panel's options. -1 is the input itself (no option active).
+
+export type OptionStep = 'next' | 'previous' | 'first' | 'last';
+
+/** The option active after a step: down from the input starts at the first, and both ends wrap through the input. */
+export function stepActiveOption(count: number, at: number, step: OptionStep): number {
+  if (count <= 0) return -1;
+  const current = at >= 0 && at < count ? at : -1;
+  switch (step) {
+    case 'first':
+      return 0;
+    case 'last':
+      return count - 1;
+    case 'next':
+      return current === count - 1 ? -1 : current + 1;
+    case 'previous':
+      return current === -1 ? count - 1 : current - 1;
+  }
+}
+
+/** The element id of a panel option, for the input's active descendant. */
+export function optionDomId(listboxId: string, index: number): string {
+  return `${listboxId}-option-${index}`;
+}

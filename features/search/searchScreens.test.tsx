@@ -199,10 +199,10 @@ describe('SearchPage', () => {
     fireEvent.changeText(input, '  glass ');
     fireEvent(input, 'submitEditing');
     expect(searchHistory().recent).toEqual(['glass']);
-    expect(screen.queryByRole('button', { name: 'Search glass' })).toBeNull();
+    expect(screen.queryByRole('option', { name: 'Search glass' })).toBeNull();
     fireEvent.changeText(input, 'glasses');
     act(() => jest.advanceTimersByTime(300));
-    expect(screen.queryByRole('button', { name: 'Search glasses' })).toBeNull();
+    expect(screen.queryByRole('option', { name: 'Search glasses' })).toBeNull();
   });
 
   test('the panel goes 150 ms after the input loses focus, unless a row is still held down', () => {
@@ -210,7 +210,7 @@ describe('SearchPage', () => {
     wrap(<SearchPage initialQuery="" />);
     const input = screen.getByLabelText('What do you want to listen to?');
     fireEvent(input, 'focus');
-    const row = screen.getByRole('button', { name: 'Search gl' });
+    const row = screen.getByRole('option', { name: 'Search gl' });
     fireEvent(row, 'pressIn');
     fireEvent(input, 'blur');
     act(() => jest.advanceTimersByTime(500));
@@ -220,12 +220,12 @@ describe('SearchPage', () => {
 
     fireEvent.changeText(input, '');
     fireEvent(input, 'focus');
-    expect(screen.getByRole('button', { name: 'Search gl' })).toBeTruthy();
+    expect(screen.getByRole('option', { name: 'Search gl' })).toBeTruthy();
     fireEvent(input, 'blur');
     act(() => jest.advanceTimersByTime(149));
-    expect(screen.getByRole('button', { name: 'Search gl' })).toBeTruthy();
+    expect(screen.getByRole('option', { name: 'Search gl' })).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByRole('button', { name: 'Search gl' })).toBeNull();
+    expect(screen.queryByRole('option', { name: 'Search gl' })).toBeNull();
   });
 
   test('"q" seeds the results; "Clear search" empties both texts and shows the browse view', async () => {
