@@ -19,39 +19,62 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// The player library throws at import without its native module; tests use the fake player service instead.
+// The player library throws at import without its native module: this stands in for the whole package with the
+// library's own surface. Its string enums are the library's; the enums whose values come from the native module get
+// distinct numbers. Every call resolves (values as an idle player gives them) and each listener is kept, so a test
+// can find what was added with `addEventListener` and call it as the library would.
 jest.mock('react-native-track-player', () => {
-  const fn = () => jest.fn(() => Promise.resolve());
-  const Event = new Proxy({}, { get: (_t, key) => String(key) });
-  const enumProxy = new Proxy({}, { get: (_t, key) => String(key) });
+  const constants = (file: string) => jest.requireActual(`react-native-track-player/lib/src/constants/${file}`);
+  const numbered = (names: string[]) => Object.fromEntries(names.map((name, i) => [name, i]));
+  const resolves = (value?: unknown) => jest.fn(() => Promise.resolve(value));
   return {
     __esModule: true,
     default: {
-      setupPlayer: fn(),
-      updateOptions: fn(),
-      add: fn(),
-      load: fn(),
-      reset: fn(),
-      play: fn(),
-      pause: fn(),
-      stop: fn(),
-      seekTo: fn(),
-      setVolume: fn(),
-      setRate: fn(),
-      updateMetadataForTrack: fn(),
-      updateNowPlayingMetadata: fn(),
-      getProgress: jest.fn(() => Promise.resolve({ position: 0, duration: 0, buffered: 0 })),
-      getPlaybackState: jest.fn(() => Promise.resolve({ state: 'none' })),
+      setupPlayer: resolves(),
+      updateOptions: resolves(),
+      setRepeatMode: resolves(),
+      add: resolves(0),
+      load: resolves(),
+      reset: resolves(),
+      play: resolves(),
+      pause: resolves(),
+      stop: resolves(),
+      seekTo: resolves(),
+      setVolume: resolves(),
+      setRate: resolves(),
+      getActiveTrackIndex: resolves(undefined),
+      updateMetadataForTrack: resolves(),
+      updateNowPlayingMetadata: resolves(),
+      getPosition: resolves(0),
+      getProgress: resolves({ position: 0, duration: 0, buffered: 0 }),
+      getPlaybackState: resolves({ state: 'none' }),
       addEventListener: jest.fn(() => ({ remove: jest.fn() })),
       registerPlaybackService: jest.fn(),
     },
-    Event,
-    State: enumProxy,
-    Capability: enumProxy,
-    AppKilledPlaybackBehavior: enumProxy,
-    AndroidAudioContentType: enumProxy,
-    IOSCategory: enumProxy,
-    RepeatMode: enumProxy,
+    Event: constants('Event').Event,
+    State: constants('State').State,
+    IOSCategory: constants('IOSCategory').IOSCategory,
+    IOSCategoryMode: constants('IOSCategoryMode').IOSCategoryMode,
+    AppKilledPlaybackBehavior: constants('AppKilledPlaybackBehavior').AppKilledPlaybackBehavior,
+    AndroidAudioContentType: constants('AndroidAudioContentType').AndroidAudioContentType,
+    Capability: numbered([
+      'Play',
+      'PlayFromId',
+      'PlayFromSearch',
+      'Pause',
+      'Stop',
+      'SeekTo',
+      'Skip',
+      'SkipToNext',
+      'SkipToPrevious',
+      'JumpForward',
+      'JumpBackward',
+      'SetRating',
+      'Like',
+      'Dislike',
+      'Bookmark',
+    ]),
+    RepeatMode: numbered(['Off', 'Track', 'Queue']),
   };
 });
 

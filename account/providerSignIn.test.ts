@@ -45,7 +45,7 @@ function run(c: Case) {
         : null;
     },
   };
-  const signIn = createProviderSignIn(ports);
+  const signIn = Object.assign(createProviderSignIn(ports), { ports });
   return { signIn, stored, calls };
 }
 
@@ -102,14 +102,27 @@ describe('signInWithProvider', () => {
   });
 });
 
+test.each([
+  ['no browser at all', Object.assign(new Error('No matching browser activity found'), { code: 'ERR_NO_MATCHING_ACTIVITY' }), NO_BROWSER_MESSAGE],
+  ['a browser already open', new Error('WebBrowser is already open, only one can be open at a time'), 'Sign in failed.'],
+])('a browser that cannot open because of %s tells the listener so', async (_label, error, message) => {
+  const { signIn } = run({});
+  const open = createAuthSessionOpener(async () => Promise.reject(error));
+  const signInOver = createProviderSignIn({ ...signIn.ports, openAuthSession: open });
+  expect(await signInOver.signInWithProvider('google')).toEqual({ ok: false, message });
+});
+
 describe('openAuthSession', () => {
   test.each([
     ['a redirect', async () => ({ type: 'success', url: 'sonavera://auth/callback?x=1' }), { type: 'success', url: 'sonavera://auth/callback?x=1' }],
     ['a closed sheet', async () => ({ type: 'dismiss' }), { type: 'dismiss' }],
-    ['a browser that cannot open', async () => Promise.reject(new Error('no activity')), { type: 'no_browser' }],
-    ['a browser that throws at once', () => {
-      throw new Error('blocked');
-    }, { type: 'no_browser' }],
+    ['no browser installed (the coded error)', async () => Promise.reject(Object.assign(new Error('No matching browser activity found'), { code: 'ERR_NO_MATCHING_ACTIVITY' })), { type: 'no_browser' }],
+    ['no browser installed (the text only)', async () => Promise.reject(new Error('No matching browser activity found')), { type: 'no_browser' }],
+    ['a second session while one is open', async () => Promise.reject(new Error('WebBrowser is already open, only one can be open at a time')), { type: 'failed' }],
+    ['a blocked popup that throws at once', () => {
+      throw Object.assign(new Error('Popup window was blocked'), { code: 'ERR_WEB_BROWSER_BLOCKED' });
+    }, { type: 'failed' }],
+    ['a thrown non-error', async () => Promise.reject('boom'), { type: 'failed' }],
     ['a success without a URL', async () => ({ type: 'success' }), { type: 'dismiss' }],
   ])('%s', async (_label, browser, expected) => {
     const open = createAuthSessionOpener(browser as never);

@@ -88,6 +88,7 @@ export function createProviderSignIn(ports: ProviderSignInPorts): {
 
     const session = await ports.openAuthSession(authorizeUrl, ports.redirectUri());
     if (session.type === 'no_browser') return fail(NO_BROWSER_MESSAGE);
+    if (session.type === 'failed') return fail(SIGN_IN_FAILED_MESSAGE);
     if (session.type !== 'success' || !('url' in session)) return fail(SIGN_IN_CANCELLED_MESSAGE);
 
     // The state is checked before anything else in the redirect is believed.

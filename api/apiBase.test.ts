@@ -93,6 +93,13 @@ describe('api() and its ports', () => {
     expect(apiBase.apiBaseUrl()).toBe('https://elsewhere.test');
   });
 
+  it('names the platform the app version port reports', async () => {
+    const apiBase = freshApiBase();
+    apiBase.installApiPorts({ baseUrl: () => server.url, appVersion: () => ({ version: '0.1.0', build: null, platform: 'web' }) });
+    await apiBase.api().request({ path: '/me' });
+    expect(server.requests[0].headers['x-sonavera-client']).toBe('sonavera-mobile/0.1.0 (web)');
+  });
+
   it('a token provider installed after the first request is used from then on; a replaced client stays', async () => {
     const apiBase = freshApiBase();
     apiBase.installApiPorts({ baseUrl: () => server.url });

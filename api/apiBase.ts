@@ -43,11 +43,11 @@ export function api(): ApiClient {
   const { ports, revision } = installedApiPorts();
   if (client === null || (builtAt !== null && builtAt !== revision)) {
     const baseUrl = baseUrlPort()();
-    const { version, build } = ports.appVersion?.() ?? { version: null, build: null };
+    const { version, build, platform } = ports.appVersion?.() ?? { version: null, build: null };
     const bare = createApiClient({
       baseUrl,
       tokens: ports.tokens ?? NO_SESSION,
-      clientVersion: formatClientVersion(version, build, 'android'),
+      clientVersion: formatClientVersion(version, build, platform ?? 'android'),
     });
     client = withUpgradeDetection(bare, () => useUpdateRequiredStore.getState().markRequired());
     builtAt = revision;

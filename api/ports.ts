@@ -7,8 +7,8 @@ import type { TokenProvider } from './client';
 export type ApiPorts = {
   /** Origin of the service, read on every call. */
   baseUrl: () => string;
-  /** Version name and build number that the installed app reports. */
-  appVersion: () => { version: string | null; build: string | null };
+  /** Version name and build number that the installed app reports, and the platform it runs on ("android" if none). */
+  appVersion: () => { version: string | null; build: string | null; platform?: string };
   tokens: TokenProvider;
 };
 

@@ -50,6 +50,10 @@ beforeEach(() => {
   device.getPushToken.mockResolvedValue('ExponentPushToken[one]');
 });
 
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 const pushRequests = () => server.requests.map((r) => ({ method: r.method, url: r.url, body: JSON.parse(r.body) }));
 
 describe('registerForPush', () => {
@@ -174,6 +178,46 @@ describe('releasePushToken', () => {
       url: '/api/v1/push/tokens',
       body: { token: 'ExponentPushToken[one]' },
     });
+  });
+
+  it('a registration answered after a sign-out takes back what it registered, before the release ends', async () => {
+    let answer: (() => void) | null = null;
+    server.handle((req, res) => {
+      if (req.method === 'POST') answer = () => json(res, 200, { ok: true });
+      else json(res, 200, { ok: true });
+    });
+    const registration = registerForPush();
+    await until(() => answer !== null);
+    // The sign-out's release comes while the request is out: nothing is stored yet.
+    let released = false;
+    const release = releasePushToken().then(() => {
+      released = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(released).toBe(false);
+    answer!();
+    await expect(registration).resolves.toBe('failed');
+    await release;
+    expect(pushRequests()).toEqual([
+      { method: 'POST', url: '/api/v1/push/tokens', body: { token: 'ExponentPushToken[one]', platform: 'android', deviceName: 'Pixel 9' } },
+      { method: 'DELETE', url: '/api/v1/push/tokens', body: { token: 'ExponentPushToken[one]' } },
+    ]);
+    expect(kv.getString(PUSH_TOKEN_KEY)).toBeNull();
+    // The next session registers the token afresh.
+    server.handle((_req, res) => json(res, 200, { ok: true }));
+    await expect(registerForPush()).resolves.toBe('registered');
+  });
+
+  it('a registration whose session ends while the device fetches its token sends nothing', async () => {
+    let giveToken: ((token: string) => void) | null = null;
+    device.getPushToken.mockImplementation(() => new Promise((resolve) => (giveToken = resolve)));
+    const registration = registerForPush();
+    await until(() => giveToken !== null);
+    await releasePushToken();
+    giveToken!('ExponentPushToken[one]');
+    await expect(registration).resolves.toBe('failed');
+    expect(server.requests).toHaveLength(0);
+    expect(kv.getString(PUSH_TOKEN_KEY)).toBeNull();
   });
 
   it('still forgets the token when the server fails', async () => {

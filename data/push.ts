@@ -41,6 +41,11 @@ function readRegisteredToken(): RegisteredToken | null {
   return { token: text, accountId: null };
 }
 
+// Moves at every release: a registration begun before it belongs to a session that has ended.
+let releases = 0;
+// The registration whose request is out, settled once it has also undone itself if its session ended meanwhile.
+let registering: Promise<unknown> | null = null;
+
 function resolvePushProjectId(): string | null {
   return appConfig.pushProjectId ?? readBuildPushProjectId();
 }
@@ -51,6 +56,7 @@ export async function ensureAndroidChannels(): Promise<void> {
 
 /** Registers this device's push token for the signed-in account; never rejects. */
 export async function registerForPush(): Promise<PushRegistrationResult> {
+  const startedAt = releases;
   try {
     if (!isPushSupported()) return 'unsupported';
   } catch {
@@ -70,18 +76,39 @@ export async function registerForPush(): Promise<PushRegistrationResult> {
       return 'unchanged';
     }
 
-    const { registerPushToken } = await import('../api/endpoints/account');
-    const result = await registerPushToken({ token, platform: 'android', deviceName: readDeviceName() });
-    if (!result.ok) return 'failed';
-    kv.setString(PUSH_TOKEN_KEY, JSON.stringify({ token, accountId }));
-    return 'registered';
+    const { registerPushToken, unregisterPushToken } = await import('../api/endpoints/account');
+    // The session ended while the device was asked for its token: nothing is registered for it.
+    if (releases !== startedAt) return 'failed';
+    const request = (async (): Promise<PushRegistrationResult> => {
+      const result = await registerPushToken({ token, platform: 'android', deviceName: readDeviceName() });
+      if (!result.ok) return 'failed';
+      if (releases !== startedAt) {
+        // Signed out while the request was out: the release found nothing stored, so this undoes what it registered.
+        await unregisterPushToken(token).catch(() => undefined);
+        return 'failed';
+      }
+      kv.setString(PUSH_TOKEN_KEY, JSON.stringify({ token, accountId }));
+      return 'registered';
+    })();
+    const settled = request.catch(() => undefined);
+    registering = settled;
+    try {
+      return await request;
+    } finally {
+      if (registering === settled) registering = null;
+    }
   } catch {
     return 'failed';
   }
 }
 
-/** Forgets the registered token at once and tells the server; never rejects. */
+/**
+ * Forgets the registered token at once and tells the server; never rejects. A registration still out is waited
+ * for, so that it takes its token back while the session's tokens still exist.
+ */
 export async function releasePushToken(): Promise<void> {
+  releases += 1;
+  const pending = registering;
   let registered: RegisteredToken | null = null;
   try {
     registered = readRegisteredToken();
@@ -93,11 +120,13 @@ export async function releasePushToken(): Promise<void> {
   } catch {
     // nothing more can be done locally
   }
-  if (registered === null) return;
-  try {
-    const { unregisterPushToken } = await import('../api/endpoints/account');
-    await unregisterPushToken(registered.token);
-  } catch {
-    // the release is best effort
+  if (registered !== null) {
+    try {
+      const { unregisterPushToken } = await import('../api/endpoints/account');
+      await unregisterPushToken(registered.token);
+    } catch {
+      // the release is best effort
+    }
   }
+  if (pending !== null) await pending;
 }

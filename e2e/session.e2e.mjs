@@ -34,6 +34,10 @@ export const tests = {
     await page.waitForURL((url) => url.pathname === '/', { timeout: APP_WAIT_MS });
     await waitForHome(page);
     assert.deepEqual(await standin.requests().then((all) => all.filter((r) => r.path === '/api/v1/auth/oauth/exchange')), []);
+    // The web build names its own platform in every API request's client header (CORS preflights carry none).
+    const api = (await standin.requests()).filter((r) => r.method !== 'OPTIONS' && r.path.startsWith('/api/v1/'));
+    const clients = new Set(api.map((r) => r.client));
+    assert.deepEqual([...clients], ['sonavera-mobile/0.1.0 (web)']);
     assert.deepEqual(errors.map(String), []);
   },
 

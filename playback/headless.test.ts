@@ -95,6 +95,25 @@ describe('playback service task', () => {
     expect(service.methods()).toEqual(['play']);
   });
 
+  it('run again by each start command, it asks for the start each time but adds its fallbacks once', async () => {
+    const service = createFakePlayerService();
+    let started = 0;
+    registerPlaybackService(async () => {
+      started += 1;
+    }, service);
+    const task = service.registeredTask()!;
+    await task();
+    await task();
+    await task();
+    expect(started).toBe(3);
+    expect(['remote-play', 'remote-pause', 'remote-stop', 'remote-seek'].map((e) => service.listenerCount(e as never))).toEqual([
+      1, 1, 1, 1,
+    ]);
+    service.emit('remote-pause', {});
+    service.emit('remote-seek', { position: 3 });
+    expect(service.methods()).toEqual(['pause', 'seekTo']);
+  });
+
   it('ignores a failing native call of a fallback', async () => {
     const service = createFakePlayerService();
     await startService(service);

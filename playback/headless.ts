@@ -36,8 +36,13 @@ function whenUnowned(action: () => Promise<unknown>): () => void {
   };
 }
 
-/** The task the service runs each time it starts: ask for the runtime, then answer remotes nobody owns. */
+/**
+ * The task the service runs each time it starts: ask for the runtime, then answer remotes nobody owns. The platform
+ * runs it again at every start command of the service, so the fallbacks are added at its first run only: one remote
+ * pause must reach the player once.
+ */
 export function createPlaybackServiceTask(start: () => Promise<void>, service: PlayerService): () => Promise<void> {
+  let fallbacksAdded = false;
   return async () => {
     try {
       // Not awaited: the fallbacks below must be in place before the start can finish.
@@ -45,6 +50,8 @@ export function createPlaybackServiceTask(start: () => Promise<void>, service: P
     } catch {
       ignore();
     }
+    if (fallbacksAdded) return;
+    fallbacksAdded = true;
     service.addEventListener('remote-play', whenUnowned(() => service.play()));
     service.addEventListener('remote-pause', whenUnowned(() => service.pause()));
     service.addEventListener('remote-stop', whenUnowned(() => service.stop()));

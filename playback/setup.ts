@@ -43,6 +43,19 @@ export const NATIVE_PLAYER_OPTIONS: Readonly<PlayerOptions> = Object.freeze(opti
 
 const ALREADY_INITIALIZED = /already been initialized/i;
 
+/** The Android player's refusal to set up while the app is not in the foreground. */
+export const BACKGROUND_SETUP_REFUSAL_CODE = 'android_cannot_setup_player_in_background';
+
+/** True for a set-up refused because the app was in the background; it may succeed once the app is in front. */
+export function isBackgroundSetupRefusal(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    (error as { code?: unknown }).code === BACKGROUND_SETUP_REFUSAL_CODE
+  );
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {

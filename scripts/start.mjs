@@ -7,6 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { serveStatic } from '../e2e/serve.mjs';
+import { standinSettingsFor } from './startEnv.mjs';
 
 const HOST = '127.0.0.1';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -79,11 +80,13 @@ async function main() {
     process.exit(1);
   }
 
-  const { startFromEnv } = await tsImport('../standin/main.ts', import.meta.url);
-  const { standin, banner } = await startFromEnv(() => {}).catch((error) => {
-    throw portFailure(error, STANDIN_PORT_SETTING, standinPort);
+  // The web server comes first: its origin is where the stand-in sends provider sign-in back and points mailed
+  // links. It serves the build once that is written.
+  const web = await serveStatic(dist, webPort, HOST).catch((error) => {
+    throw portFailure(error, WEB_PORT_SETTING, webPort);
   });
-  const stops = [() => standin.close()];
+  const webUrl = web.url;
+  const stops = [() => web.close()];
   const stop = async (exitCode) => {
     for (const s of stops.reverse()) await s().catch(() => {});
     process.exit(exitCode);
@@ -92,6 +95,13 @@ async function main() {
   process.once('SIGTERM', () => stop(0));
 
   try {
+    Object.assign(process.env, standinSettingsFor(process.env, webUrl));
+    const { startFromEnv } = await tsImport('../standin/main.ts', import.meta.url);
+    const { standin, banner } = await startFromEnv(() => {}).catch((error) => {
+      throw portFailure(error, STANDIN_PORT_SETTING, standinPort);
+    });
+    stops.push(() => standin.close());
+
     console.log(`Building the web app against ${standin.url} …`);
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       ...process.env,
@@ -99,11 +109,6 @@ async function main() {
       EXPO_OFFLINE: '1',
       CI: '1',
     });
-    const web = await serveStatic(dist, webPort, HOST).catch((error) => {
-      throw portFailure(error, WEB_PORT_SETTING, webPort);
-    });
-    stops.push(() => web.close());
-    const webUrl = web.url;
     console.log('');
     for (const line of banner) console.log(line);
     console.log('');

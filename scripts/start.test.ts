@@ -5,6 +5,8 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEFAULT_DEMO_EMAIL } from '../standin/server';
+
 const ROOT = join(__dirname, '..');
 
 function listen(port = 0): Promise<Server> {
@@ -25,10 +27,13 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-type Run = { code: number | null; stdout: string; stderr: string; built: boolean };
+type Run = { code: number | null; stdout: string; stderr: string; built: boolean; checkFailure?: unknown };
 
-/** Runs `npm start`'s script; a run that gets as far as building is stopped there and reported as such. */
-function start(env: Record<string, string>): Promise<Run> {
+/**
+ * Runs `npm start`'s script; a run that gets as far as building is stopped there and reported as such. `atBuild`
+ * runs first, while the stand-in is up and the build has begun.
+ */
+function start(env: Record<string, string>, atBuild?: () => Promise<void>): Promise<Run> {
   const outDir = mkdtempSync(join(tmpdir(), 'sonavera-start-'));
   return new Promise<Run>((resolve) => {
     const child = spawn(process.execPath, ['scripts/start.mjs'], {
@@ -40,17 +45,22 @@ function start(env: Record<string, string>): Promise<Run> {
     let stdout = '';
     let stderr = '';
     let built = false;
+    let checkFailure: unknown;
     child.stdout.on('data', (part: Buffer) => {
       stdout += part.toString();
       if (!built && stdout.includes('Building')) {
         built = true;
-        process.kill(-child.pid!, 'SIGKILL');
+        (atBuild ?? (async () => undefined))()
+          .catch((error: unknown) => {
+            checkFailure = error;
+          })
+          .finally(() => process.kill(-child.pid!, 'SIGKILL'));
       }
     });
     child.stderr.on('data', (part: Buffer) => {
       stderr += part.toString();
     });
-    child.on('exit', (code) => resolve({ code, stdout, stderr, built }));
+    child.on('exit', (code) => resolve({ code, stdout, stderr, built, checkFailure }));
   }).finally(() => rmSync(outDir, { recursive: true, force: true }));
 }
 
@@ -90,4 +100,48 @@ describe('npm start with a busy port', () => {
     expect(run.code).toBe(1);
     expect(run.stderr).toContain('SONAVERA_STANDIN_PORT and SONAVERA_WEB_PORT are both');
   }, 30_000);
+});
+
+
+describe('npm start points the stand-in at the web build it serves', () => {
+  /** Where a provider sign-in sends the browser back, and the link of a mailed password reset. */
+  async function redirectAndResetLink(standinUrl: string): Promise<{ redirect: string; resetLink: string }> {
+    const post = (path: string, body: unknown) =>
+      fetch(`${standinUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const authorize = (await (await post('/api/v1/auth/oauth/google/authorize', { codeChallenge: 'c'.repeat(43) })).json()) as {
+      state: string;
+    };
+    const decided = await fetch(
+      `${standinUrl}/oauth/authorize/decide?state=${encodeURIComponent(authorize.state)}&choice=demo`,
+      { redirect: 'manual' },
+    );
+    expect((await post('/api/v1/auth/password/forgot', { email: DEFAULT_DEMO_EMAIL })).status).toBe(200);
+    const { mail } = (await (await fetch(`${standinUrl}/__standin/mail`)).json()) as { mail: { link: string }[] };
+    return { redirect: decided.headers.get('location') ?? '', resetLink: mail.at(-1)?.link ?? '' };
+  }
+
+  it.each<[string, Record<string, string>, (web: string) => [RegExp, RegExp]]>([
+    ['by default', {}, (web) => [new RegExp(`^${web}/auth/callback\\?code=`), new RegExp(`^${web}/reset-password\\?token=`)]],
+    [
+      'unless the user set both',
+      { SONAVERA_STANDIN_OAUTH_REDIRECT_URL: 'sonavera://auth/callback', SONAVERA_STANDIN_WEB_ORIGIN: 'https://mail.sonavera.test' },
+      () => [/^sonavera:\/\/auth\/callback\?code=/, /^https:\/\/mail\.sonavera\.test\/reset-password\?token=/],
+    ],
+  ])('provider sign-in and mailed reset links %s', async (_name, settings, expected) => {
+    const standinPort = await freePort();
+    const webPort = await freePort();
+    let seen: { redirect: string; resetLink: string } | null = null;
+    const run = await start(
+      { SONAVERA_STANDIN_PORT: String(standinPort), SONAVERA_WEB_PORT: String(webPort), ...settings },
+      async () => {
+        seen = await redirectAndResetLink(`http://127.0.0.1:${standinPort}`);
+      },
+    );
+    expect(run.checkFailure).toBeUndefined();
+    expect(run.built).toBe(true);
+    const [redirect, resetLink] = expected(`http://127\\.0\\.0\\.1:${webPort}`);
+    expect(seen).not.toBeNull();
+    expect(seen!.redirect).toMatch(redirect);
+    expect(seen!.resetLink).toMatch(resetLink);
+  }, 60_000);
 });

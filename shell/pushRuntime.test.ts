@@ -59,8 +59,10 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 
-const note = (data: unknown): PushNotification => ({ request: { content: { data } } });
-const tap = (data: unknown): PushResponse => ({ notification: note(data) });
+const note = (data: unknown, identifier?: string): PushNotification => ({
+  request: { ...(identifier === undefined ? {} : { identifier }), content: { data } },
+});
+const tap = (data: unknown, identifier?: string): PushResponse => ({ notification: note(data, identifier) });
 
 /** A notifications module driven by hand: listeners are kept until removed, the launch tap is set by the test. */
 function fakeNotifications() {
@@ -85,7 +87,11 @@ function fakeNotifications() {
       return port.launch;
     },
     receive: (data: unknown) => [...received].forEach((l) => l(note(data))),
-    tap: (data: unknown) => [...responses].forEach((l) => l(tap(data))),
+    /** A tap: the platform keeps it as the last response, and hands it to whoever listens now. */
+    tap: (data: unknown, identifier?: string) => {
+      port.launch = tap(data, identifier);
+      [...responses].forEach((l) => l(port.launch!));
+    },
     counts: () => ({ received: received.size, responses: responses.size }),
   };
   return port satisfies NotificationsPort;
@@ -101,9 +107,12 @@ function setup() {
 }
 
 describe('notification runtime', () => {
-  test('the launch tap is handled at the first start only, even across sign-out and in', async () => {
+  test.each([
+    ['with its identifier', 'n-1'],
+    ['without an identifier', undefined],
+  ])('the launch tap (%s) opens once, even across sign-out and in', async (_what, identifier) => {
     const { notifications, invalidated, runtime } = setup();
-    notifications.launch = tap({ type: 'blend_invite', inviteCode: 'B1' });
+    notifications.launch = tap({ type: 'blend_invite', inviteCode: 'B1' }, identifier);
     const first = jest.fn();
     runtime.start(first);
     await settle();
@@ -116,7 +125,35 @@ describe('notification runtime', () => {
     runtime.start(second);
     await settle();
     expect(second).not.toHaveBeenCalled();
-    expect(notifications.launchReads).toBe(1);
+  });
+
+  test('a tap that comes while the screens are gone opens when they start the runtime again', async () => {
+    const { notifications, runtime } = setup();
+    runtime.start(jest.fn());
+    await settle();
+    // Music plays on after the app is swiped away: the hosts unmount and the runtime stops.
+    runtime.stop();
+    notifications.tap({ type: 'jam_invite', joinCode: 'J7' }, 'invite-1');
+    const restarted = jest.fn();
+    runtime.start(restarted);
+    await settle();
+    expect(restarted).toHaveBeenCalledTimes(1);
+    expect(restarted).toHaveBeenCalledWith('/jam/J7');
+  });
+
+  test('a tap opened live is not opened again when a later start reads it as the last response', async () => {
+    const { notifications, runtime } = setup();
+    const navigate = jest.fn();
+    runtime.start(navigate);
+    await settle();
+    notifications.tap({ type: 'capsule_ready' }, 'c-1');
+    notifications.tap({ type: 'capsule_ready' }, 'c-1');
+    expect(navigate).toHaveBeenCalledTimes(2);
+    runtime.stop();
+    runtime.start(navigate);
+    await settle();
+    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(notifications.launchReads).toBe(2);
   });
 
   test('a restart drops the old subscriptions: one tap opens one route, through the newest navigate', () => {

@@ -4,7 +4,7 @@ import { notificationsPlatform } from './notificationsPlatform';
 import { parsePushPayload, pushInvalidations, resolvePushRoute, type PushPayload } from './pushPayload';
 
 /** The parts of a notification the runtime reads. */
-export type PushNotification = { request: { content: { data?: unknown } } };
+export type PushNotification = { request: { identifier?: string; content: { data?: unknown } } };
 export type PushResponse = { notification: PushNotification };
 export type PushSubscription = { remove: () => void };
 
@@ -39,8 +39,12 @@ export function createNotificationRuntime(ports: {
 }): NotificationRuntime {
   const { notifications } = ports;
   let subscriptions: PushSubscription[] = [];
-  // Once per process: a later start (after a sign-out and in) must not open the same tap again.
-  let launchTapRead = false;
+  // The taps already opened in this process, by the notification's identifier. The platform keeps giving the last
+  // tap until another comes, so each start reads it (a tap that brought up new screens while the process lived on
+  // must still open) and skips it once it has been opened.
+  const handled = new Set<string>();
+  // A tap without an identifier cannot be told apart: it is read at the first start only.
+  let anonymousTapRead = false;
 
   const invalidateFor = (payload: PushPayload) => {
     for (const key of pushInvalidations(payload)) {
@@ -52,8 +56,28 @@ export function createNotificationRuntime(ports: {
     }
   };
 
-  const handleResponse = (response: PushResponse | null | undefined, navigate: (route: string) => void) => {
-    if (!response) return;
+  /**
+   * Remembers the tap; false when it was seen before. A live tap always opens; the last tap read at a start opens
+   * only when no earlier handling saw it.
+   */
+  const remember = (response: PushResponse, live: boolean): boolean => {
+    const identifier = response.notification?.request?.identifier;
+    if (typeof identifier !== 'string' || identifier === '') {
+      const fresh = live || !anonymousTapRead;
+      anonymousTapRead = true;
+      return fresh;
+    }
+    const fresh = live || !handled.has(identifier);
+    handled.add(identifier);
+    return fresh;
+  };
+
+  const handleResponse = (
+    response: PushResponse | null | undefined,
+    navigate: (route: string) => void,
+    live: boolean,
+  ) => {
+    if (!response || !remember(response, live)) return;
     const payload = parsePushPayload(dataOf(response.notification));
     if (payload === null) return;
     invalidateFor(payload);
@@ -79,13 +103,11 @@ export function createNotificationRuntime(ports: {
         const payload = parsePushPayload(dataOf(notification));
         if (payload !== null) invalidateFor(payload);
       }),
-      notifications.addResponseListener((response) => handleResponse(response, navigate)),
+      notifications.addResponseListener((response) => handleResponse(response, navigate, true)),
     ];
-    if (launchTapRead) return;
-    launchTapRead = true;
     Promise.resolve()
       .then(() => notifications.getLastResponse())
-      .then((response) => handleResponse(response, navigate))
+      .then((response) => handleResponse(response, navigate, false))
       .catch(() => undefined);
   };
 

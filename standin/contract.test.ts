@@ -1,6 +1,7 @@
 // Every answer of the stand-in must pass the app's own schema for its endpoint, so the two cannot drift apart.
 // Request bodies are checked against the contract too: the stand-in must accept what the app sends.
 import type { z } from 'zod';
+import { DEFAULT_APPEARANCE } from '../core/settings/appearance';
 import {
   albumDetailResponseSchema,
   albumSaveRequestSchema,
@@ -247,7 +248,7 @@ describe('library and account changes', () => {
   test('account settings, personalisation and onboarding', async () => {
     await ok('PATCH', '/api/v1/me', okResponseSchema, { autoplay: false, defaultVolume: 55 });
     expect((await ok('GET', '/api/v1/me', meResponseSchema)).preferences).toMatchObject({ autoplay: false, defaultVolume: 55 });
-    const appearance = { value: { accent: 'violet' }, updatedAt: 1_780_000_000_000 };
+    const appearance = { value: { ...DEFAULT_APPEARANCE, accent: 'violet' }, updatedAt: 1_780_000_000_000 };
     expect(await ok('PUT', '/api/v1/account/personalization', personalizationSaveResponseSchema, { appearance })).toEqual({ updatedAt: appearance.updatedAt });
     expect((await ok('GET', '/api/v1/account/personalization', personalizationResponseSchema)).appearance).toEqual(appearance);
     await ok('PATCH', '/api/v1/account/profile', updateAccountProfileResponseSchema, sent(updateAccountProfileRequestSchema, { displayName: 'Demo', handle: 'Demo_2' }));

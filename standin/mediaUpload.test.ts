@@ -17,6 +17,7 @@ beforeEach(async () => {
 afterAll(() => t.standin.close());
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const JPEG = Buffer.from('ffd8ffe000104a46494600', 'hex');
 
 async function upload(slot: string, file: { bytes: Buffer; type: string; name?: string } | null, fields: Record<string, string> = {}) {
   const form = new FormData();
@@ -36,11 +37,12 @@ describe('media uploads', () => {
     expect(answer.status).toBe(200);
     const { url } = expectContract(mediaUploadResponseSchema, answer.json, 'upload');
     const served = await fetch(url!, { headers: { origin: 'http://127.0.0.1:8080' } });
-    expect([served.status, served.headers.get('content-type'), served.headers.get('access-control-allow-origin')]).toEqual([
-      200,
-      'image/png',
-      'http://127.0.0.1:8080',
-    ]);
+    expect([
+      served.status,
+      served.headers.get('content-type'),
+      served.headers.get('access-control-allow-origin'),
+      served.headers.get('x-content-type-options'),
+    ]).toEqual([200, 'image/png', 'http://127.0.0.1:8080', 'nosniff']);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
     const me = expectContract(meResponseSchema, (await t.call('GET', '/api/v1/me', { token })).json, 'me');
     expect(me.user.avatarUrl).toBe(url);
@@ -75,8 +77,40 @@ describe('media uploads', () => {
   });
 
   test('exactly 10,000,000 bytes pass', async () => {
-    const answer = await upload('background', { bytes: Buffer.alloc(10_000_000, 1), type: 'image/jpeg' });
+    const bytes = Buffer.alloc(10_000_000, 1);
+    JPEG.copy(bytes);
+    const answer = await upload('background', { bytes, type: 'image/jpeg' });
     expect(answer.status).toBe(200);
+  });
+
+  test.each([
+    ['HTML named a PNG', Buffer.from('<!doctype html><script>alert(1)</script>'), 'image/png'],
+    ['SVG named a PNG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), 'image/png'],
+    ['a RIFF that is no WebP', Buffer.from('RIFF\0\0\0\0WAVEfmt '), 'image/webp'],
+    ['an MP4 named an AVIF', Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0', 'latin1'), 'image/avif'],
+    ['an empty-looking PNG header cut short', PNG.subarray(0, 4), 'image/png'],
+  ])('%s is refused by its first bytes and nothing is stored', async (_name, bytes, type) => {
+    const answer = await upload('avatar', { bytes, type });
+    expect([answer.status, answer.json.error?.code]).toEqual([415, 'unsupported_media_type']);
+    const me = expectContract(meResponseSchema, (await t.call('GET', '/api/v1/me', { token })).json, 'me');
+    expect(me.user.avatarUrl).toBeNull();
+  });
+
+  test.each([
+    ['a JPEG', JPEG, 'image/jpeg', 'image/jpeg'],
+    ['a GIF', Buffer.from('GIF89a\x01\0\x01\0', 'latin1'), 'image/gif', 'image/gif'],
+    ['a WebP', Buffer.from('RIFF\x1a\0\0\0WEBPVP8 ', 'latin1'), 'image/webp', 'image/webp'],
+    ['an AVIF', Buffer.from('\0\0\0\x1cftypavif\0\0\0\0', 'latin1'), 'image/avif', 'image/avif'],
+    ['a JPEG named a PNG', JPEG, 'image/png', 'image/jpeg'],
+  ])('%s is kept and served as the kind its bytes are, with nosniff', async (_name, bytes, declared, kind) => {
+    const answer = await upload('banner', { bytes, type: declared });
+    const { url } = expectContract(mediaUploadResponseSchema, answer.json, 'upload');
+    const served = await fetch(url!);
+    expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([
+      200,
+      kind,
+      'nosniff',
+    ]);
   });
 });
 

@@ -5,5 +5,5 @@ import type { AppVersionInfo } from './appInfo';
 /** The web build has no package: the version comes from the app config and there is no build number. */
 export function readAppVersion(): AppVersionInfo {
   const version = Constants.expoConfig?.version;
-  return { version: typeof version === 'string' ? version : null, build: null };
+  return { version: typeof version === 'string' ? version : null, build: null, platform: 'web' };
 }

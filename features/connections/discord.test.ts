@@ -113,6 +113,7 @@ describe('connectDiscord', () => {
     ['the browser closed', { browser: { type: 'dismiss' } }, { kind: 'cancelled' }],
     ['the browser cancelled', { browser: { type: 'cancel' } }, { kind: 'cancelled' }],
     ['no browser', { browser: { type: 'no_browser' } }, { kind: 'failed', message: NO_BROWSER_MESSAGE }],
+    ['a browser that failed to open', { browser: { type: 'failed' } }, { kind: 'failed', message: "We couldn't connect Discord. Try again shortly." }],
     ['a wrong state with an error', { browser: back('state=x&discord_error=denied') }, { kind: 'failed', message: EXPIRED }],
     ['no handoff', { browser: back('state=st-1') }, { kind: 'failed', message: EXPIRED }],
     ['denied', { browser: back('state=st-1&discord_error=denied') }, { kind: 'failed', message: 'Discord connection was cancelled.' }],

@@ -41,6 +41,7 @@ export function createDiscordConnect(ports: DiscordConnectPorts): () => Promise<
 
     const session = await ports.openAuthSession(authorizeUrl, ports.callbackUrl);
     if (session.type === 'no_browser') return failed('no_browser');
+    if (session.type === 'failed') return failed('connect_failed');
     if (session.type !== 'success' || !('url' in session)) return { kind: 'cancelled' };
 
     const query = readRedirectQuery(session.url);

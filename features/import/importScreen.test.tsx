@@ -200,6 +200,14 @@ describe('signing in to Spotify', () => {
     expect(takeReportedImportRedirect()).toBe(false);
   });
 
+  test('a browser that fails to open for another reason shows the general line, not the no-browser one', async () => {
+    mockOpenAuthSession.mockResolvedValue({ type: 'failed' });
+    renderScreen();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Connect Spotify')));
+    await screen.findByText('Could not connect to Spotify.');
+    expect(screen.queryByText(/no browser/)).toBeNull();
+  });
+
   test('no browser, a refused authorize call and a page that is not a web address each end in the error line', async () => {
     mockOpenAuthSession.mockResolvedValue({ type: 'no_browser' });
     renderScreen();

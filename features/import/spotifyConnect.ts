@@ -36,6 +36,7 @@ export async function runSpotifyConnect(ports: SpotifyConnectPorts): Promise<Spo
   if (!isWebAddress(authorizeUrl)) return { kind: 'line', message: CONNECT_ERROR_FALLBACK };
   const session = await ports.openAuthSession(authorizeUrl, ports.callbackUrl);
   if (session.type === 'no_browser') return { kind: 'line', message: NO_BROWSER_MESSAGE };
+  if (session.type === 'failed') return { kind: 'line', message: CONNECT_ERROR_FALLBACK };
   if (session.type !== 'success' || !('url' in session)) return { kind: 'closed' };
   const redirect = readSpotifyRedirect(session.url, state);
   reportedAtMs = Date.now();

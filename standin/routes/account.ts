@@ -9,6 +9,7 @@ import {
   text,
   textList,
 } from '../http';
+import { parseAppearanceRecord, parseAudioEffectsRecord } from '../../core/settings/records';
 import { meResponse, sessionUser } from '../records';
 import { OK, type RequestContext, type Route, signedIn } from '../route';
 import { createUser, type Preferences, type StandinState, type User } from '../state';
@@ -194,10 +195,16 @@ export const accountRoutes: Route[] = [
       if (fields.length !== 1) {
         throw httpFailure(400, 'invalid_request', 'Send either audioEffects or appearance.');
       }
-      const value = body[fields[0]];
-      user.personalization[fields[0]] = value;
-      const stamp = value !== null && typeof value === 'object' ? Number((value as Record<string, unknown>).updatedAt) : NaN;
-      return { updatedAt: Number.isFinite(stamp) ? stamp : ctx.state.now() };
+      const field = fields[0];
+      // Read by the app's own record rule, as the service does: a record the app would not keep is refused whole.
+      const record = field === 'appearance' ? parseAppearanceRecord(body.appearance) : parseAudioEffectsRecord(body.audioEffects);
+      if (record === null) {
+        throw httpFailure(400, 'invalid_request', `${field} is not a saved ${field === 'appearance' ? 'appearance' : 'sound settings'} record.`, {
+          field,
+        });
+      }
+      user.personalization[field] = record;
+      return { updatedAt: record.updatedAt };
     },
   },
   {

@@ -14,6 +14,20 @@ export const UPLOADS_PREFIX = '/media/uploads/';
 
 const ACCEPTED = new Set<string>(MEDIA_ACCEPTED_TYPES);
 
+const startsWith = (bytes: Buffer, at: number, ascii: string) =>
+  bytes.length >= at + ascii.length && bytes.toString('latin1', at, at + ascii.length) === ascii;
+
+/** The image kind the first bytes say, among those the slots take; null for anything else. */
+export function sniffImageType(bytes: Buffer): (typeof MEDIA_ACCEPTED_TYPES)[number] | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (startsWith(bytes, 0, '\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a')) return 'image/gif';
+  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP')) return 'image/webp';
+  // An ISO media file whose major brand is AVIF (a still image or a sequence).
+  if (startsWith(bytes, 4, 'ftyp') && (startsWith(bytes, 8, 'avif') || startsWith(bytes, 8, 'avis'))) return 'image/avif';
+  return null;
+}
+
 function slotOf(ctx: RequestContext): MediaSlot {
   const slot = ctx.params.slot;
   if (!isMediaSlot(slot)) throw httpFailure(404, 'not_found', 'There is no such image slot.');
@@ -57,8 +71,10 @@ export const mediaRoutes: Route[] = [
       if (file.data.length > MEDIA_MAX_UPLOAD_BYTES) {
         throw httpFailure(413, 'payload_too_large', 'Choose an image under 10 MB.');
       }
-      const type = (file.type ?? '').split(';')[0].trim().toLowerCase();
-      if (!ACCEPTED.has(type)) {
+      const declared = (file.type ?? '').split(';')[0].trim().toLowerCase();
+      // The bytes decide what is stored and served: a page named .png is no picture.
+      const type = sniffImageType(file.data);
+      if (!ACCEPTED.has(declared) || type === null) {
         throw httpFailure(415, 'unsupported_media_type', 'Choose a JPEG, PNG, WebP, GIF or AVIF image.');
       }
       const playlistPart = parts.find((p) => p.name === 'playlistId');
@@ -128,6 +144,7 @@ export function serveUpload(
   if (!match) return false;
   const upload = state.uploads.get(match.params.id);
   if (!upload) throw httpFailure(404, 'not_found', 'No such picture.');
-  sendBytes(req, res, upload.bytes, upload.type, cors);
+  // Listeners' own bytes: never read as anything but the image type they were stored as.
+  sendBytes(req, res, upload.bytes, upload.type, { ...cors, 'x-content-type-options': 'nosniff' });
   return true;
 }
