@@ -309,14 +309,14 @@ describe('createAnalyticsOutbox', () => {
     expect(isPermanentDeliveryFailure(httpError(426))).toBe(false);
   });
 
-  it('removes one of two identical logs per delivery', async () => {
-    const { box } = outbox((_entry, call) => {
-      if (call === 2) throw httpError(null);
-    });
+  it('delivers one of two identical logs: the service keeps one, and the copy goes without a send', async () => {
+    const { box, delivered } = outbox();
     box.enqueue(log(1));
+    box.enqueue(log(2));
     box.enqueue(log(1));
-    await expect(box.flush()).resolves.toBe(1);
-    expect(storedIds()).toEqual([1]);
+    await expect(box.flush()).resolves.toBe(2);
+    expect(delivered).toEqual([1, 2]);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
   });
 
   it('answers 0 to a flush asked for while one runs, which still takes the logs added meanwhile', async () => {
@@ -447,6 +447,46 @@ describe('outboxes of two tabs over one storage', () => {
     expect([...received].sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(kv.getString(OUTBOX_KEY)).toBeNull();
     expect(kv.getString(OUTBOX_LEASE_KEY)).toBeNull();
+  });
+
+  // A tab's storage may show it the shared list a moment late: its rewrite then brings back or drops an entry.
+  it('sends no log twice that a stale rewrite brought back, and puts back its own log that one dropped', async () => {
+    const { a, b, received } = tabs(fakeTabLocks());
+    a.enqueue(log(1));
+    await a.flush();
+    // Tab b appended its log to the list as it saw it before tab a's delivery.
+    kv.setString(OUTBOX_KEY, JSON.stringify([log(1), log(2)]));
+    await a.flush();
+    expect(received).toEqual([1, 2]);
+
+    b.enqueue(log(3));
+    // Tab a rewrote the list from a copy without b's new log.
+    kv.delete(OUTBOX_KEY);
+    await a.flush();
+    await b.flush();
+    expect(received).toEqual([1, 2, 3]);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
+  });
+
+  it("waits, once granted the lock, until the last holder's final write has reached this tab", async () => {
+    kv.setString(OUTBOX_LEASE_KEY, JSON.stringify({ owner: 'tab-a', untilMs: 60_000 }));
+    const steps: string[] = [];
+    const lock = createSharedDeliveryLock({
+      store: kv,
+      owner: 'tab-b',
+      now: () => 0,
+      locks: fakeTabLocks(),
+      sleep: async () => {
+        steps.push('wait');
+        // Tab a's release arrives: its lease goes, after everything it wrote before.
+        if (steps.length === 2) kv.delete(OUTBOX_LEASE_KEY);
+      },
+    });
+    await lock.run(async () => {
+      steps.push('deliver');
+      return 0;
+    });
+    expect(steps).toEqual(['wait', 'wait', 'deliver']);
   });
 
   it("lets a lease run out when its tab died, and never takes another's lease while it lasts", async () => {

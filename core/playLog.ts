@@ -9,6 +9,8 @@ export const MIN_PLAYBACK_MS_FOR_LOG = 1000;
 export const MAX_PROGRESS_DELTA_MS = 2000;
 export const MAX_OUTBOX_ITEMS = 500;
 export const OUTBOX_KEY = 'sonavera:analyticsOutbox';
+/** Fingerprints of the logs delivered last (no listening data), shared by the tabs. */
+export const OUTBOX_SENT_KEY = 'sonavera:analyticsOutbox.sent';
 const UPGRADE_REQUIRED_FAILURE = 'upgrade_required';
 
 const MAX_LOGGED_MS = 86400000;
@@ -181,7 +183,25 @@ export function createAnalyticsSession(options: AnalyticsSessionOptions): Analyt
 export type OutboxStore = {
   read: () => unknown[];
   write: (logs: readonly unknown[]) => void;
+  /** Fingerprints of the logs delivered last, newest last; absent where one outbox alone writes the list. */
+  readSent?: () => string[];
+  writeSent?: (fingerprints: readonly string[]) => void;
 };
+
+/** How many delivered logs are remembered, to drop a copy that a stale write of another tab brought back. */
+export const SENT_MEMORY = 200;
+
+/** A short fingerprint of a log's JSON text (two 32-bit FNV-1a hashes), so nothing of the listening stays stored. */
+export function logFingerprint(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ 0x5bd1e995;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193);
+    b = Math.imul(b ^ code, 0x01000193) ^ (b >>> 15);
+  }
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
 
 /**
  * Who may deliver the stored outbox: every outbox over the same storage (another tab of the web app) shares it,
@@ -259,6 +279,42 @@ export function createAnalyticsOutbox(options: AnalyticsOutboxOptions): Analytic
   let running = false;
   // The JSON text of the log whose delivery is awaited, if any.
   let inFlight: string | null = null;
+  // Logs this outbox stored that it has not yet seen delivered, by fingerprint: another tab rewriting the list from a
+  // stale copy may have dropped one, and this outbox puts it back.
+  const mine = new Map<string, { fingerprint: string; entry: unknown }>();
+
+  const readSent = (): string[] => {
+    try {
+      return store.readSent?.() ?? [];
+    } catch {
+      return [];
+    }
+  };
+  const markSent = (texts: readonly string[]): void => {
+    if (store.writeSent === undefined || texts.length === 0) return;
+    const fingerprints = texts.map(logFingerprint);
+    try {
+      store.writeSent(readSent().concat(fingerprints).slice(-SENT_MEMORY));
+    } catch {
+      // a copy brought back is then sent again; the service keeps one
+    }
+  };
+
+  /** Puts back this outbox's logs that are neither stored nor delivered (under the delivery lock). */
+  const restoreMine = (): void => {
+    if (mine.size === 0) return;
+    const sent = new Set(readSent());
+    const stored = store.read();
+    const present = new Set(stored.map((entry) => JSON.stringify(entry)));
+    const lost: unknown[] = [];
+    for (const [text, { fingerprint, entry }] of mine) {
+      if (sent.has(fingerprint)) mine.delete(text);
+      else if (!present.has(text)) lost.push(entry);
+    }
+    // Near the limit a missing log may have been pushed out on purpose.
+    if (lost.length === 0 || stored.length + lost.length > maxItems) return;
+    store.write(stored.concat(lost));
+  };
 
   /** Removes the first stored copy of the log; false when the store could not be rewritten. */
   const removeStored = (log: unknown): boolean => {
@@ -273,12 +329,23 @@ export function createAnalyticsOutbox(options: AnalyticsOutboxOptions): Analytic
 
   const drain = async (): Promise<number> => {
     let count = 0;
+    try {
+      restoreMine();
+    } catch {
+      // nothing to put back
+    }
     for (;;) {
       const stored = store.read();
       if (stored.length === 0) return count;
       const oldest = stored[0] as PlayLog;
+      const text = JSON.stringify(oldest);
+      // A copy of a log delivered already, brought back by another tab's stale rewrite: it goes without a send.
+      if (store.readSent !== undefined && readSent().includes(logFingerprint(text))) {
+        if (!removeStored(oldest)) return count;
+        continue;
+      }
       lock.renew();
-      inFlight = JSON.stringify(oldest);
+      inFlight = text;
       try {
         await deliver(oldest);
         count += 1;
@@ -288,6 +355,8 @@ export function createAnalyticsOutbox(options: AnalyticsOutboxOptions): Analytic
       } finally {
         inFlight = null;
       }
+      markSent([text]);
+      mine.delete(text);
       if (!removeStored(oldest)) return count;
     }
   };
@@ -307,6 +376,7 @@ export function createAnalyticsOutbox(options: AnalyticsOutboxOptions): Analytic
       const text = JSON.stringify(entry);
       if (text === inFlight) {
         // Its request is already out and outlives the page; the next start must not send it again.
+        markSent([text]);
         removeStored(entry);
         handed += 1;
         continue;
@@ -316,6 +386,7 @@ export function createAnalyticsOutbox(options: AnalyticsOutboxOptions): Analytic
       if (budget < 0) break;
       try {
         deliverOnExit(entry as PlayLog, () => {
+          markSent([text]);
           removeStored(entry);
         });
         handed += 1;
@@ -332,6 +403,12 @@ export function createAnalyticsOutbox(options: AnalyticsOutboxOptions): Analytic
         const stored = store.read();
         stored.push(log);
         store.write(stored.slice(-maxItems));
+        if (store.readSent !== undefined) {
+          const text = JSON.stringify(log);
+          mine.set(text, { fingerprint: logFingerprint(text), entry: log });
+          // Bounded like the outbox itself.
+          if (mine.size > maxItems) mine.delete(mine.keys().next().value as string);
+        }
       } catch {
         // An unreadable store loses this log rather than overwrite the stored ones.
       }
@@ -359,6 +436,23 @@ type TextStore = {
 /** The outbox's list under `OUTBOX_KEY`; an empty list is stored as no key at all. */
 export function createOutboxStore(kv: TextStore): OutboxStore {
   return {
+    readSent() {
+      const text = kv.getString(OUTBOX_SENT_KEY);
+      if (text === null) return [];
+      try {
+        const parsed: unknown = JSON.parse(text);
+        return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
+      } catch {
+        return [];
+      }
+    },
+    writeSent(fingerprints) {
+      try {
+        kv.setString(OUTBOX_SENT_KEY, JSON.stringify(fingerprints));
+      } catch {
+        // a copy brought back is then sent again
+      }
+    },
     read() {
       const text = kv.getString(OUTBOX_KEY);
       if (text === null) return [];
@@ -404,7 +498,13 @@ export type SharedDeliveryLockOptions = {
   /** The platform's lock manager; without one the lease alone decides, first come first served. */
   locks?: TabLockManager | null;
   leaseMs?: number;
+  /** Resolves after the given time; default: a timer. */
+  sleep?: (ms: number) => Promise<void>;
 };
+
+/** How long a new holder waits at most for the last holder's writes to reach it, and how often it looks. */
+export const HANDOVER_WAIT_MS = 1500;
+const HANDOVER_POLL_MS = 25;
 
 type Lease = { owner: string; untilMs: number };
 
@@ -415,6 +515,7 @@ type Lease = { owner: string; untilMs: number };
 export function createSharedDeliveryLock(options: SharedDeliveryLockOptions): DeliveryLock {
   const { store, owner, now, locks } = options;
   const leaseMs = options.leaseMs ?? OUTBOX_LEASE_MS;
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
   const readLease = (): Lease | null => {
     try {
@@ -447,7 +548,18 @@ export function createSharedDeliveryLock(options: SharedDeliveryLockOptions): De
     return lease !== null && lease.owner !== owner && lease.untilMs > now();
   };
 
+  /**
+   * A tab's copy of the shared storage follows the others' writes a moment late, and a lock can be granted sooner:
+   * the last holder's final write takes its lease away, so once that shows here, its list and marks show too.
+   */
+  const awaitHandover = async (): Promise<void> => {
+    for (let waited = 0; waited < HANDOVER_WAIT_MS && heldElsewhere(); waited += HANDOVER_POLL_MS) {
+      await sleep(HANDOVER_POLL_MS);
+    }
+  };
+
   const holding = async (deliver: () => Promise<number>): Promise<number> => {
+    await awaitHandover();
     writeLease();
     try {
       return await deliver();
