@@ -183,7 +183,7 @@ export function createAnalyticsSession(options: AnalyticsSessionOptions): Analyt
 export type OutboxStore = {
   read: () => unknown[];
   write: (logs: readonly unknown[]) => void;
-  /** Fingerprints of the logs delivered last, newest last; absent where one outbox alone writes the list. */
+  /** Fingerprints of the logs delivered last, newest last; without them a copy brought back is sent again. */
   readSent?: () => string[];
   writeSent?: (fingerprints: readonly string[]) => void;
 };
@@ -279,7 +279,7 @@ export function createAnalyticsOutbox(options: AnalyticsOutboxOptions): Analytic
   let running = false;
   // The JSON text of the log whose delivery is awaited, if any.
   let inFlight: string | null = null;
-  // Logs this outbox stored that it has not yet seen delivered, by fingerprint: another tab rewriting the list from a
+  // Logs this outbox stored that it has not yet seen delivered, by JSON text: another tab rewriting the list from a
   // stale copy may have dropped one, and this outbox puts it back.
   const mine = new Map<string, { fingerprint: string; entry: unknown }>();
 
