@@ -35,6 +35,7 @@ const lifecycle = createSessionLifecycle({
     isRegistered: () => kv.getString(PUSH_TOKEN_KEY) !== null,
   },
   clearNowPlayingReport: sessionPlaybackPort.clearNowPlayingReport,
+  resumeNowPlayingReport: sessionPlaybackPort.resumeNowPlayingReport,
   jam: sessionPlaybackPort.jam,
   preferenceWrites: { now: preferenceWriteClock, fieldsWrittenSince: preferenceFieldsWrittenSince },
   online: {

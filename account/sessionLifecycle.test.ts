@@ -127,6 +127,7 @@ function rig(overrides: { tokens?: () => Promise<TokenReadOutcome>; snapshot?: M
     },
     push: { release: step('releasePush'), register: step('registerPush'), isRegistered: () => true },
     clearNowPlayingReport: step('clearNowPlaying'),
+    resumeNowPlayingReport: () => calls.push('resumeNowPlaying'),
     online: {
       isOnline: () => online,
       subscribe: (listener) => {
@@ -411,7 +412,7 @@ describe('sign-in and sign-up', () => {
 });
 
 describe('signing out', () => {
-  test('signOut stops playback while the tokens exist, and resets the player after clearing', async () => {
+  test('signOut withdraws the now-playing report before it stops playback, both while the tokens exist', async () => {
     const r = rig();
     r.store.getState().setAuthenticated(ME);
     (r.ports.api.logout as jest.Mock).mockImplementation(async () => {
@@ -424,8 +425,8 @@ describe('signing out', () => {
     });
     await createSessionLifecycle(r.ports).signOut();
     expect(r.calls).toEqual([
-      'stopPlayback',
       'clearNowPlaying',
+      'stopPlayback',
       'releasePush',
       'logout',
       'clearTokens',
@@ -474,7 +475,14 @@ describe('signing out', () => {
     });
     const result = await createSessionLifecycle(r.ports).signOutEverywhere();
     expect(result).toMatchObject({ code: 'service_unavailable', httpStatus: 503 });
-    expect(r.calls).toEqual(['clearNowPlaying', 'flushPlays', 'releasePush', 'logoutEverywhere', ...again]);
+    expect(r.calls).toEqual([
+      'clearNowPlaying',
+      'flushPlays',
+      'releasePush',
+      'logoutEverywhere',
+      'resumeNowPlaying',
+      ...again,
+    ]);
     expect(r.store.getState().status).toBe('authenticated');
   });
 });
@@ -495,7 +503,7 @@ describe('the Jam on sign-out', () => {
     const r = withJam();
     await run(createSessionLifecycle(r.ports));
     expect(r.calls.indexOf('stopJam')).toBeGreaterThanOrEqual(0);
-    expect(r.calls.indexOf('stopJam')).toBe(r.calls.indexOf('stopPlayback') - 1);
+    expect(r.calls.indexOf('stopJam')).toBeLessThan(r.calls.indexOf('stopPlayback'));
     expect(r.calls.indexOf('stopJam')).toBeLessThan(r.calls.indexOf('clearTokens'));
   });
 

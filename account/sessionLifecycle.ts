@@ -104,7 +104,10 @@ export type SessionPorts = {
     /** True while this device holds a token the server accepted. */
     isRegistered: () => boolean;
   };
+  /** Withdraws this device's now-playing report; nothing is reported after it until `resumeNowPlayingReport`. */
   clearNowPlayingReport: () => Promise<void>;
+  /** Reports the player again after a withdrawal for a sign-out that did not happen. */
+  resumeNowPlayingReport: () => void;
   /** Ends the Jam membership's connection and unbinds the player; the membership itself stays on the server. */
   jam?: { stop: () => void };
   /**
@@ -336,9 +339,10 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
     bump();
     // The Jam goes first, so its socket cannot ask for a ticket with tokens on their way out.
     await quietly(() => ports.jam?.stop());
-    // Stopping first: the play log goes out while the tokens exist, and no report follows the clear.
-    await quietly(() => player.stop());
+    // The report is withdrawn while the reporter still runs: stopping the player ends it, and a clear after that
+    // sends nothing. The withdrawal holds it, so no report follows; the play log goes out at the stop, tokens intact.
     await quietly(() => ports.clearNowPlayingReport());
+    await quietly(() => player.stop());
     await quietly(() => push.release());
     await quietly(() => api.logout());
     await endLocally();
@@ -362,7 +366,13 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
       result = { ok: false, failure: { ...THROWN_FAILURE, message: 'Could not reach Sonavera.' } };
     }
     if (!result.ok) {
-      // Still signed in here: the token released above goes back; none is asked for if there was none.
+      // Still signed in here: the player is reported again, and the token released above goes back (none is
+      // asked for if there was none).
+      try {
+        ports.resumeNowPlayingReport();
+      } catch {
+        // the next start of the player reports afresh
+      }
       if (hadPushToken) await quietly(() => push.register());
       return toSessionFailure(result.failure);
     }

@@ -5,11 +5,15 @@ import {
   hydrateSettingsFromAccount,
   hydrateSettingsLocally,
   nativePlaybackRuntime,
+  resumeNowPlayingReport,
 } from '../playback';
 import { stopJamRuntime } from '../jam/runtime';
 import type { SessionPorts } from './sessionLifecycle';
 
-export type SessionPlayback = Pick<SessionPorts, 'settings' | 'player' | 'clearNowPlayingReport'> & {
+export type SessionPlayback = Pick<
+  SessionPorts,
+  'settings' | 'player' | 'clearNowPlayingReport' | 'resumeNowPlayingReport'
+> & {
   jam: NonNullable<SessionPorts['jam']>;
 };
 
@@ -22,5 +26,6 @@ export const sessionPlayback: SessionPlayback = {
     flushPlays: () => nativePlaybackRuntime().flushPlayLog(),
   },
   clearNowPlayingReport,
+  resumeNowPlayingReport,
   jam: { stop: stopJamRuntime },
 };

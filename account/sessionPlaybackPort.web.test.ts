@@ -30,6 +30,7 @@ function setUp() {
     clearNowPlayingReport: async () => {
       calls.push('clearReport');
     },
+    resumeNowPlayingReport: () => calls.push('resumeReport'),
     jam: { stop: () => calls.push('jamStop') },
   };
   const loads: { resolve: (p: SessionPlayback) => void; reject: (e: Error) => void }[] = [];

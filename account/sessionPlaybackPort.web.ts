@@ -58,6 +58,7 @@ export const sessionPlaybackPort: SessionPlayback = {
     flushPlays: () => ifPresent((playback) => playback.player.flushPlays()),
   },
   clearNowPlayingReport: () => ifPresent((playback) => playback.clearNowPlayingReport()),
+  resumeNowPlayingReport: () => loaded?.resumeNowPlayingReport(),
   jam: { stop: () => void ifPresent((playback) => playback.jam.stop()).catch(() => undefined) },
 };
 

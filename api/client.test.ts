@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { buildUrl, createApiClient, parseRetryAfter, type FetchImpl, type TokenRefreshOutcome } from './client';
+import { buildUrl, createApiClient, parseRetryAfter, type FetchImpl, type HttpRequestInit, type TokenRefreshOutcome } from './client';
 import { json, startLoopbackServer, type LoopbackServer } from './loopbackServer.testkit';
 
 const itemSchema = z.object({ id: z.string(), count: z.number() });
@@ -130,6 +130,21 @@ describe('request: what goes on the wire', () => {
     expect(result.ok).toBe(true);
     expect(server.requests[0].body).toBe('');
     expect(server.requests[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('asks a request to outlive the page only when told, and says when it is on its way', async () => {
+    const inits: HttpRequestInit[] = [];
+    const order: string[] = [];
+    const fetchImpl: FetchImpl = (url, init) => {
+      inits.push(init);
+      order.push('fetch');
+      return fetch(url, init);
+    };
+    const { api } = client('tok', { fetchImpl });
+    await api.request({ path: '/p', method: 'POST', body: { a: 1 }, keepalive: true, onSent: () => order.push('sent') });
+    await api.request({ path: '/p', method: 'POST', body: { a: 1 } });
+    expect(inits.map((init) => init.keepalive)).toEqual([true, undefined]);
+    expect(order).toEqual(['fetch', 'sent', 'fetch']);
   });
 
   it('sends a multipart form unchanged, with the HTTP client choosing the boundary', async () => {

@@ -16,6 +16,10 @@ export type ApiRequestOptions<T = undefined> = {
   authenticated?: boolean;
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** The request goes on after the page is gone (web); its answer may then reach nobody. */
+  keepalive?: boolean;
+  /** Called once the first attempt has been handed to the network layer. */
+  onSent?: () => void;
 };
 
 export type ApiFailure = {
@@ -56,6 +60,7 @@ export type HttpRequestInit = {
   headers: Record<string, string>;
   body?: string | FormData;
   signal: AbortSignal;
+  keepalive?: boolean;
 };
 
 export type FetchImpl = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
@@ -125,6 +130,14 @@ function systemMonotonicNow(): () => number {
 }
 
 const fetchWithPlatform: FetchImpl = (url, init) => fetch(url, init);
+
+function notifySent(onSent: (() => void) | undefined): void {
+  try {
+    onSent?.();
+  } catch {
+    // the caller's bookkeeping does not change the request
+  }
+}
 
 function isMultipart(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
@@ -356,10 +369,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     body: string | FormData | undefined,
     headers: Record<string, string>,
     attempt: Attempt,
+    keepalive: boolean,
   ): Promise<HttpResponse> {
     // GET goes as fetch's default: a method member costs fetch a conversion per request.
     const init: HttpRequestInit = { method: method === 'GET' ? undefined : method, headers, signal: attempt.controller.signal };
     if (body !== undefined) init.body = body;
+    if (keepalive) init.keepalive = true;
     return fetchImpl(url, init);
   }
 
@@ -380,9 +395,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     const token = authenticated ? await tokens.getAccessToken() : null;
     if (signal?.aborted) return ABORTED();
     let attempt = deadlines.start(timeoutMs, signal);
+    const keepalive = req.keepalive === true;
     let response: HttpResponse;
     try {
-      response = await send(url, method, body, headersFor(json, token), attempt);
+      const sent = send(url, method, body, headersFor(json, token), attempt, keepalive);
+      notifySent(req.onSent);
+      response = await sent;
     } catch {
       deadlines.finish(attempt);
       const stopped = attemptStopped(attempt);
@@ -402,7 +420,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       if (signal?.aborted) return RETRY_FAILED();
       attempt = deadlines.start(timeoutMs, signal);
       try {
-        response = await send(url, method, body, headersFor(json, outcome.accessToken), attempt);
+        response = await send(url, method, body, headersFor(json, outcome.accessToken), attempt, keepalive);
       } catch {
         deadlines.finish(attempt);
         return RETRY_FAILED();

@@ -305,6 +305,44 @@ describe('createNowPlayingReporter', () => {
     });
   });
 
+  describe('withdraw (a sign-out)', () => {
+    it('sends the idle report last: nothing follows while the music plays on, until resumed', async () => {
+      h = harness();
+      play(h);
+      await settle();
+      await expect(h.reporter.withdraw()).resolves.toBe(true);
+      // Still playing until the sign-out stops the player: seeks, progress and heartbeats send nothing.
+      h.store.get().seek(4000);
+      h.store.handle.useAudioStore.setState({ progress: 9000 });
+      await jest.advanceTimersByTimeAsync(180000);
+      expect(h.sent.map((r) => [r.trackId, r.isPlaying])).toEqual([
+        ['t1', true],
+        [null, false],
+      ]);
+      // The sign-out failed: the player is reported again.
+      h.reporter.resume();
+      await settle();
+      expect(h.sent.map((r) => [r.trackId, r.isPlaying])).toEqual([
+        ['t1', true],
+        [null, false],
+        ['t1', true],
+      ]);
+    });
+
+    it('waits for a report in flight, so the idle report cannot land before it', async () => {
+      h = harness();
+      h.answerNext('hang');
+      play(h);
+      await settle();
+      const withdrawn = h.reporter.withdraw();
+      await settle();
+      expect(h.sent).toHaveLength(1);
+      h.release(true);
+      await expect(withdrawn).resolves.toBe(true);
+      expect(h.sent.map((r) => r.trackId)).toEqual(['t1', null]);
+    });
+  });
+
   it('sends nothing more after dispose, even when a report in flight answers', async () => {
     h = harness();
     play(h);

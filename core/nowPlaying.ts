@@ -38,6 +38,13 @@ export interface NowPlayingReporter {
   update(state: NowPlayingSource): void;
   /** Withdraws a playing or paused report; true when nothing was due or the server accepted it. */
   clear(): Promise<boolean>;
+  /**
+   * Withdraws the report for a sign-out: nothing more is reported after it (until `resume`), and a report still in
+   * flight settles before the idle report goes, so that it cannot land after it.
+   */
+  withdraw(): Promise<boolean>;
+  /** Reports again after `withdraw`, starting from the latest state. */
+  resume(): void;
   dispose(): void;
 }
 
@@ -117,7 +124,11 @@ export function createNowPlayingReporter(options: NowPlayingReporterOptions): No
   let failedSignature: string | null = null;
   let active = false;
   let disposed = false;
+  // Set by a withdrawal: states are still taken in, nothing is sent.
+  let held = false;
   let inFlight = false;
+  // Settles when the report in flight has been answered (never rejects).
+  let flight: Promise<unknown> | null = null;
   let again = false;
   let debounceTimer: unknown = null;
   let heartbeatTimer: unknown = null;
@@ -161,7 +172,7 @@ export function createNowPlayingReporter(options: NowPlayingReporterOptions): No
   }
 
   async function flush(forced: boolean): Promise<void> {
-    if (disposed || latest === null) return;
+    if (disposed || held || latest === null) return;
     if (inFlight) {
       again = true;
       return;
@@ -182,8 +193,11 @@ export function createNowPlayingReporter(options: NowPlayingReporterOptions): No
       return;
     }
     inFlight = true;
-    const accepted = await attempt(report);
+    const sending = attempt(report);
+    flight = sending;
+    const accepted = await sending;
     inFlight = false;
+    flight = null;
     if (disposed) return;
     if (accepted) {
       settle(signature, phase);
@@ -192,6 +206,11 @@ export function createNowPlayingReporter(options: NowPlayingReporterOptions): No
       else if (report.isPlaying) active = true;
     } else {
       failedSignature = signature;
+    }
+    // A withdrawal waits for this answer and then speaks last.
+    if (held) {
+      again = false;
+      return;
     }
     if (!accepted || report.isPlaying) armHeartbeat();
     else if (!again) cancelHeartbeat();
@@ -210,36 +229,58 @@ export function createNowPlayingReporter(options: NowPlayingReporterOptions): No
     });
   }
 
+  function take(state: NowPlayingSource): void {
+    const signature = nowPlayingSignature(state);
+    if (signature === settledSignature || signature === failedSignature) return;
+    if (nowPlayingPhase(state) !== settledPhase) {
+      cancelDebounce();
+      queueFlush();
+      return;
+    }
+    if (debounceTimer === null) {
+      debounceTimer = timers.setTimeout(() => {
+        debounceTimer = null;
+        void flush(false);
+      }, debounceMs);
+    }
+  }
+
+  async function sendIdle(): Promise<boolean> {
+    if (disposed || !active) return true;
+    const context = latest?.context ?? { type: 'unknown' as const, id: null, label: null };
+    const accepted = await attempt(buildNowPlayingReport({ ...IDLE_SOURCE, context }, deviceId));
+    if (accepted && !disposed) {
+      active = false;
+      settle('idle', 'idle');
+    }
+    return accepted;
+  }
+
   return {
     update(state) {
       if (disposed) return;
       latest = state;
-      const signature = nowPlayingSignature(state);
-      if (signature === settledSignature || signature === failedSignature) return;
-      if (nowPlayingPhase(state) !== settledPhase) {
-        cancelDebounce();
-        queueFlush();
-        return;
-      }
-      if (debounceTimer === null) {
-        debounceTimer = timers.setTimeout(() => {
-          debounceTimer = null;
-          void flush(false);
-        }, debounceMs);
-      }
+      if (!held) take(state);
     },
 
-    async clear() {
+    clear() {
       cancelDebounce();
       cancelHeartbeat();
-      if (disposed || !active) return true;
-      const context = latest?.context ?? { type: 'unknown' as const, id: null, label: null };
-      const accepted = await attempt(buildNowPlayingReport({ ...IDLE_SOURCE, context }, deviceId));
-      if (accepted && !disposed) {
-        active = false;
-        settle('idle', 'idle');
-      }
-      return accepted;
+      return sendIdle();
+    },
+
+    async withdraw() {
+      held = true;
+      cancelDebounce();
+      cancelHeartbeat();
+      if (flight !== null) await flight;
+      return sendIdle();
+    },
+
+    resume() {
+      if (!held) return;
+      held = false;
+      if (!disposed && latest !== null) take(latest);
     },
 
     dispose() {

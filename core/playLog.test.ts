@@ -1,11 +1,15 @@
 import type { PlayLog } from '../api/contract/playLog';
 import type { RepeatMode, ShuffleMode } from './audio/types';
 import {
+  EXIT_BUDGET_CHARS,
   OUTBOX_KEY,
+  OUTBOX_LEASE_KEY,
   createAnalyticsOutbox,
   createAnalyticsSession,
   createOutboxStore,
+  createSharedDeliveryLock,
   isPermanentDeliveryFailure,
+  type TabLockManager,
 } from './playLog';
 
 const play = {
@@ -149,6 +153,54 @@ describe('createAnalyticsSession', () => {
     s.flush(true);
     expect(sent.map((log) => log.trackId)).toEqual(['jiosaavn:track:t2']);
   });
+
+  describe('a checkpoint (the app out of sight, perhaps for good)', () => {
+    it('logs what was heard so far once; the play goes on and its last log carries only the rest', () => {
+      const { s, sent, listen } = session();
+      s.begin(play);
+      s.reportPlaying(0);
+      listen(0, 3500);
+      s.checkpoint();
+      s.checkpoint();
+      expect(finals(sent)).toEqual([expect.objectContaining({ msPlayed: 3500, wasSkipped: false })]);
+      expect(finals(sent)[0].isInitialLog).toBeUndefined();
+      expect(s.isActive()).toBe(true);
+
+      listen(3500, 4000);
+      s.flush(true);
+      // The rest is logged even below the minimum: the play as a whole passed it.
+      expect(finals(sent).map((log) => [log.msPlayed, log.wasSkipped, log.startedAtMs])).toEqual([
+        [3500, false, 1_700_000_000_000],
+        [500, true, 1_700_000_000_000],
+      ]);
+      expect(sent.filter((log) => log.isInitialLog)).toHaveLength(1);
+    });
+
+    it.each<[string, (s: ReturnType<typeof session>['s']) => void]>([
+      ['skipped', (s) => s.flush(true)],
+      ['ended', (s) => s.reportEnded()],
+    ])('leaves no empty record when the play is %s with nothing heard after it', (_name, end) => {
+      const { s, sent, listen } = session();
+      s.begin(play);
+      s.reportPlaying(0);
+      listen(0, 2000);
+      s.checkpoint();
+      end(s);
+      expect(finals(sent).map((log) => log.msPlayed)).toEqual([2000]);
+    });
+
+    it('logs nothing below the minimum, and the time heard keeps counting towards it', () => {
+      const { s, sent, listen } = session();
+      s.begin(play);
+      s.reportPlaying(0);
+      listen(0, 750);
+      s.checkpoint();
+      expect(finals(sent)).toEqual([]);
+      listen(750, 1250);
+      s.flush(true);
+      expect(finals(sent).map((log) => log.msPlayed)).toEqual([1250]);
+    });
+  });
 });
 
 const log = (n: number): PlayLog => ({
@@ -257,14 +309,14 @@ describe('createAnalyticsOutbox', () => {
     expect(isPermanentDeliveryFailure(httpError(426))).toBe(false);
   });
 
-  it('removes one of two identical logs per delivery', async () => {
-    const { box } = outbox((_entry, call) => {
-      if (call === 2) throw httpError(null);
-    });
+  it('delivers one of two identical logs: the service keeps one, and the copy goes without a send', async () => {
+    const { box, delivered } = outbox();
     box.enqueue(log(1));
+    box.enqueue(log(2));
     box.enqueue(log(1));
-    await expect(box.flush()).resolves.toBe(1);
-    expect(storedIds()).toEqual([1]);
+    await expect(box.flush()).resolves.toBe(2);
+    expect(delivered).toEqual([1, 2]);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
   });
 
   it('answers 0 to a flush asked for while one runs, which still takes the logs added meanwhile', async () => {
@@ -346,5 +398,163 @@ describe('createOutboxStore', () => {
     expect(kv.getString(OUTBOX_KEY)).toBe('{"a":1}');
     store.write([log(1)]);
     expect(storedIds()).toEqual([1]);
+  });
+});
+
+/** One browser's lock manager: an exclusive lock granted in turn, as the Web Locks API does. */
+function fakeTabLocks(): TabLockManager {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    request: (_name, callback) => {
+      const run = tail.then(callback);
+      tail = run.catch(() => undefined);
+      return run;
+    },
+  };
+}
+
+describe('outboxes of two tabs over one storage', () => {
+  /** Two outboxes over the same store; every delivery waits a few turns, as a slow network does. */
+  function tabs(locks: TabLockManager | null) {
+    const received: number[] = [];
+    const make = (owner: string) =>
+      createAnalyticsOutbox({
+        store: createOutboxStore(kv),
+        deliver: async (entry) => {
+          for (let i = 0; i < 5; i += 1) await Promise.resolve();
+          received.push(entry.startedAtMs - 1000);
+        },
+        lock: createSharedDeliveryLock({ store: kv, owner, now: () => 0, locks }),
+      });
+    return { a: make('tab-a'), b: make('tab-b'), received };
+  }
+
+  it.each<[string, TabLockManager | null]>([
+    ['with the Web Locks API', fakeTabLocks()],
+    ['with a lease in the storage only', null],
+  ])('send each entry once %s', async (_name, locks) => {
+    const { a, b, received } = tabs(locks);
+    const flushes: Promise<number>[] = [];
+    for (let n = 1; n <= 6; n += 1) {
+      (n % 2 === 0 ? b : a).enqueue(log(n));
+      flushes.push(a.flush(), b.flush());
+      await Promise.resolve();
+    }
+    await Promise.all(flushes);
+    // Whatever a tab left to the other is picked up by the next flush.
+    await Promise.all([a.flush(), b.flush()]);
+    await Promise.all([a.flush(), b.flush()]);
+    expect([...received].sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
+    expect(kv.getString(OUTBOX_LEASE_KEY)).toBeNull();
+  });
+
+  // A tab's storage may show it the shared list a moment late: its rewrite then brings back or drops an entry.
+  it('sends no log twice that a stale rewrite brought back, and puts back its own log that one dropped', async () => {
+    const { a, b, received } = tabs(fakeTabLocks());
+    a.enqueue(log(1));
+    await a.flush();
+    // Tab b appended its log to the list as it saw it before tab a's delivery.
+    kv.setString(OUTBOX_KEY, JSON.stringify([log(1), log(2)]));
+    await a.flush();
+    expect(received).toEqual([1, 2]);
+
+    b.enqueue(log(3));
+    // Tab a rewrote the list from a copy without b's new log.
+    kv.delete(OUTBOX_KEY);
+    await a.flush();
+    await b.flush();
+    expect(received).toEqual([1, 2, 3]);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
+  });
+
+  it("waits, once granted the lock, until the last holder's final write has reached this tab", async () => {
+    kv.setString(OUTBOX_LEASE_KEY, JSON.stringify({ owner: 'tab-a', untilMs: 60_000 }));
+    const steps: string[] = [];
+    const lock = createSharedDeliveryLock({
+      store: kv,
+      owner: 'tab-b',
+      now: () => 0,
+      locks: fakeTabLocks(),
+      sleep: async () => {
+        steps.push('wait');
+        // Tab a's release arrives: its lease goes, after everything it wrote before.
+        if (steps.length === 2) kv.delete(OUTBOX_LEASE_KEY);
+      },
+    });
+    await lock.run(async () => {
+      steps.push('deliver');
+      return 0;
+    });
+    expect(steps).toEqual(['wait', 'wait', 'deliver']);
+  });
+
+  it("lets a lease run out when its tab died, and never takes another's lease while it lasts", async () => {
+    let nowMs = 0;
+    const lock = createSharedDeliveryLock({ store: kv, owner: 'tab-b', now: () => nowMs, leaseMs: 60_000 });
+    kv.setString(OUTBOX_LEASE_KEY, JSON.stringify({ owner: 'tab-a', untilMs: 60_000 }));
+    const deliver = jest.fn(async () => 1);
+    expect(lock.heldElsewhere()).toBe(true);
+    await expect(lock.run(deliver)).resolves.toBe(0);
+    nowMs = 60_001;
+    expect(lock.heldElsewhere()).toBe(false);
+    await expect(lock.run(deliver)).resolves.toBe(1);
+    expect(deliver).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('handing the outbox off as the page goes away', () => {
+  function leaving(options: { heldBy?: string } = {}) {
+    const handed: number[] = [];
+    let sendNow = true;
+    const pending: (() => void)[] = [];
+    let releaseFirst: () => void = () => undefined;
+    const box = createAnalyticsOutbox({
+      store: createOutboxStore(kv),
+      deliver: (entry) =>
+        entry.startedAtMs === 1001 ? new Promise<void>((resolve) => (releaseFirst = resolve)) : Promise.resolve(),
+      lock: createSharedDeliveryLock({ store: kv, owner: 'this-tab', now: () => 0 }),
+      deliverOnExit: (entry, sent) => {
+        handed.push(entry.startedAtMs - 1000);
+        if (sendNow) sent();
+        else pending.push(sent);
+      },
+    });
+    if (options.heldBy) kv.setString(OUTBOX_LEASE_KEY, JSON.stringify({ owner: options.heldBy, untilMs: 1 }));
+    return { box, handed, releaseFirst: () => releaseFirst(), hold: () => (sendNow = false), pending };
+  }
+
+  it('sends each stored log once: the one on its way already is only taken out', async () => {
+    const { box, handed, releaseFirst } = leaving();
+    [1, 2, 3].forEach((n) => box.enqueue(log(n)));
+    const running = box.flush();
+    await Promise.resolve();
+    expect(box.handOff()).toBe(3);
+    expect(handed).toEqual([2, 3]);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
+    // Should the page live on after all, its delivery finds nothing left to send.
+    releaseFirst();
+    await expect(running).resolves.toBe(1);
+    expect(handed).toEqual([2, 3]);
+  });
+
+  it('keeps a log whose request never got out, and what is beyond the budget, for the next start', () => {
+    const { box, handed, hold, pending } = leaving();
+    const big = (n: number): PlayLog => ({ ...log(n), trackTitle: 'x'.repeat(EXIT_BUDGET_CHARS / 4) });
+    [1, 2, 3, 4, 5].forEach((n) => box.enqueue(big(n)));
+    hold();
+    box.handOff();
+    expect(handed).toEqual([1, 2, 3]);
+    pending[0]();
+    pending[2]();
+    expect(storedIds()).toEqual([2, 4, 5]);
+  });
+
+  it('leaves everything to another tab that is delivering', () => {
+    const { box, handed } = leaving({ heldBy: 'other-tab' });
+    [1, 2].forEach((n) => box.enqueue(log(n)));
+    expect(box.handOff()).toBe(0);
+    expect(handed).toEqual([]);
+    expect(storedIds()).toEqual([1, 2]);
   });
 });

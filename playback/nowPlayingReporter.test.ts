@@ -116,4 +116,23 @@ describe('startNowPlayingReporter over the wire', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
+
+  it("a sign-out's order, clear then stop: the idle report is the last word while the track plays on", async () => {
+    stop = startNowPlayingReporter(store.handle);
+    store.get().playTrack(track('t1', 180000));
+    await until(() => server.requests.length === 1);
+    await settle();
+
+    await clearNowPlayingReport();
+    store.get().seek(30000);
+    store.handle.useAudioStore.setState({ progress: 31000 });
+    await jest.advanceTimersByTimeAsync(60000);
+    stop();
+    stop = null;
+    await settle();
+    expect(bodies().map((body) => [body.trackId, body.isPlaying])).toEqual([
+      ['t1', true],
+      [null, false],
+    ]);
+  });
 });

@@ -58,7 +58,10 @@ export function startNowPlayingReporter(handle: AudioHandle): () => void {
   };
 }
 
-/** Withdraws this device's report for a sign-out; waits at most 1500 ms and never fails. */
+/**
+ * Withdraws this device's report for a sign-out; waits at most 1500 ms and never fails. Nothing is reported after it
+ * while the player goes on until the sign-out stops it (`resumeNowPlayingReport` undoes it for a sign-out that failed).
+ */
 export async function clearNowPlayingReport(): Promise<void> {
   const reporter = current;
   if (reporter === null) return;
@@ -67,8 +70,13 @@ export async function clearNowPlayingReport(): Promise<void> {
     timer = setTimeout(resolve, NOW_PLAYING_CLEAR_WAIT_MS);
   });
   try {
-    await Promise.race([reporter.clear().catch(() => false), waited]);
+    await Promise.race([reporter.withdraw().catch(() => false), waited]);
   } finally {
     if (timer !== null) clearTimeout(timer);
   }
+}
+
+/** The listener stays signed in after all: the player's state is reported again. */
+export function resumeNowPlayingReport(): void {
+  current?.resume();
 }

@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import { onlineManager } from '@tanstack/react-query';
+
 import { type ApiClient } from '../api/client';
 import type { PlayLog } from '../api/contract/playLog';
 import { json, startLoopbackServer, type LoopbackServer, type SeenRequest, loopbackApiClient } from '../api/loopbackServer.testkit';
@@ -10,11 +12,19 @@ import { PLAY_LOG_PATH, createPlayLogDelivery, createPlaybackAnalytics, resolveD
 
 let server: LoopbackServer;
 let client: ApiClient;
-let wire: (log: PlayLog) => Promise<void>;
+let wire: ReturnType<typeof createPlayLogDelivery>;
+// What each play-log request asked of the client.
+let requestOptions: Parameters<ApiClient['request']>[0][];
 
 beforeAll(async () => {
   server = await startLoopbackServer();
-  client = loopbackApiClient(server.url, 'tok');
+  const loopback = loopbackApiClient(server.url, 'tok');
+  client = {
+    request: (options) => {
+      requestOptions.push(options);
+      return loopback.request(options);
+    },
+  };
   wire = createPlayLogDelivery(() => client);
 });
 
@@ -36,6 +46,7 @@ const ok = (req: SeenRequest, res: ServerResponse) => {
 beforeEach(() => {
   kv.clearAll();
   server.requests.length = 0;
+  requestOptions = [];
   accepted = new Map();
   answer = ok;
   server.handle((req, res) => answer(req, res));
@@ -60,7 +71,10 @@ const log = (n: number, extra: Partial<PlayLog> = {}): PlayLog => ({
 const storedCount = () => (JSON.parse(kv.getString(OUTBOX_KEY) ?? '[]') as unknown[]).length;
 const never = () => new Promise<never>(() => undefined);
 
-function analytics(deliver: (entry: PlayLog) => Promise<void> = wire, onDelivered?: (entry: PlayLog) => void) {
+function analytics(
+  deliver: (entry: PlayLog, onSent?: () => void) => Promise<void> = wire,
+  onDelivered?: (entry: PlayLog) => void,
+) {
   return createPlaybackAnalytics({
     store: kv,
     readModes: () => ({ repeatMode: 'context', shuffleEnabled: 'normal' }),
@@ -258,5 +272,44 @@ describe('resolveDeviceTimeZone', () => {
     });
     expect(resolveDeviceTimeZone()).toBe('UTC');
     spy.mockRestore();
+  });
+});
+
+describe('a page torn down mid-track', () => {
+  it('hands the part heard so far to a request that outlives the page; the next start sends nothing again', async () => {
+    const first = analytics();
+    first.session.begin(log(1));
+    first.session.reportPlaying(0);
+    for (let at = 250; at <= 3500; at += 250) first.session.reportProgress(at, true, false);
+    first.closeForNow(true);
+    // Nothing can be awaited any more: once the requests are out, the stored outbox is empty.
+    for (let i = 0; i < 20 && kv.getString(OUTBOX_KEY) !== null; i += 1) await turn();
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
+    expect(requestOptions.every((options) => options.keepalive === true)).toBe(true);
+
+    const restarted = analytics();
+    await expect(restarted.flush()).resolves.toBe(0);
+    for (let i = 0; i < 20 && server.requests.length < 2; i += 1) await turn();
+    expect(server.requests.map((req) => [bodyOf(req).msPlayed, bodyOf(req).isInitialLog ?? false])).toEqual([
+      [0, true],
+      [3500, false],
+    ]);
+  });
+
+  it('offline, keeps what is stored for the next start', async () => {
+    const first = analytics(async () => {
+      throw new Error('offline');
+    });
+    onlineManager.setOnline(false);
+    try {
+      first.session.begin(log(1));
+      first.session.reportPlaying(0);
+      for (let at = 250; at <= 2000; at += 250) first.session.reportProgress(at, true, false);
+      first.closeForNow(true);
+      await turn();
+      expect(storedCount()).toBe(2);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -25,7 +25,7 @@ it('applies the effects at start and again only when the effects or normalisatio
     transport,
     handle,
     setup: async () => undefined,
-    appState: { addEventListener: () => ({ remove: () => undefined }) },
+    visibility: { subscribe: () => () => undefined },
   });
   const store = handle.useAudioStore;
   const normalize = store.getState().volumeNormalization;

@@ -8,7 +8,8 @@ import type { AudioHandle } from '../core/audio/types';
 import { PROGRESS_KEY, QUEUE_INDEX_KEY, QUEUE_KEY } from '../core/savedQueue';
 import { kv } from '../data/kv';
 import { createQueuePersistence } from './queuePersistence';
-import { createPlaybackRuntime, type AppStateName, type AppStatePort, type PlaybackRuntime } from './runtime';
+import type { PageLeaving, PageVisibilityPort } from '../data/platform/pageVisibility';
+import { createPlaybackRuntime, type PlaybackRuntime } from './runtime';
 import { createFakeTransport, type FakeTransport } from './testing/fakeTransport';
 
 const OUTBOX_KEY = 'sonavera:analyticsOutbox';
@@ -69,23 +70,21 @@ const count = (name: string) => events.filter((event) => event === name).length;
 const bodiesOf = (name: string) =>
   server.requests.filter((req) => `${req.method} ${req.url.split('?')[0]}` === name).map((req) => JSON.parse(req.body));
 
-function fakeAppState(): AppStatePort & { emit(state: AppStateName): void; listeners: number } {
-  const listeners = new Set<(state: AppStateName) => void>();
+function fakeVisibility(): PageVisibilityPort & { emit(change: PageLeaving): void; listeners: number } {
+  const listeners = new Set<(change: PageLeaving) => void>();
   return {
     get listeners() {
       return listeners.size;
     },
-    addEventListener(_type, listener) {
+    subscribe(listener) {
       events.push('appState:listen');
       listeners.add(listener);
-      return {
-        remove() {
-          events.push('appState:remove');
-          listeners.delete(listener);
-        },
+      return () => {
+        events.push('appState:remove');
+        listeners.delete(listener);
       };
     },
-    emit: (state) => listeners.forEach((listener) => listener(state)),
+    emit: (change) => listeners.forEach((listener) => listener(change)),
   };
 }
 
@@ -131,7 +130,7 @@ interface Rig {
   runtime: PlaybackRuntime;
   handle: AudioHandle;
   transport: FakeTransport;
-  appState: ReturnType<typeof fakeAppState>;
+  appState: ReturnType<typeof fakeVisibility>;
   logged: PlayLog[];
   mediaStarts: number;
 }
@@ -139,13 +138,13 @@ interface Rig {
 function rig(overrides: { setup?: () => Promise<void>; startMediaActions?: (handle: AudioHandle) => () => void } = {}): Rig {
   const handle = makeHandle();
   const transport = recordingTransport();
-  const appState = fakeAppState();
+  const appState = fakeVisibility();
   const logged: PlayLog[] = [];
   const out: Rig = { runtime: null as unknown as PlaybackRuntime, handle, transport, appState, logged, mediaStarts: 0 };
   out.runtime = createPlaybackRuntime({
     transport,
     handle,
-    appState,
+    visibility: appState,
     setup:
       overrides.setup ??
       (async () => {
@@ -211,20 +210,19 @@ describe('playback runtime', () => {
     await until(() => count(NOW_PLAYING) === 2, 'heartbeat');
     expect(bodiesOf(NOW_PLAYING)[1]).toMatchObject({ trackId: 'b', isPlaying: true });
 
-    // Going to the background saves the position and flushes the outbox; returning does nothing.
+    // Going out of sight saves the position, logs the 4 s heard so far and flushes the outbox.
     failPlays = false;
-    appState.emit('background');
+    appState.emit('hidden');
     expect(kv.getString(QUEUE_INDEX_KEY)).toBe('1');
     expect(kv.getString(PROGRESS_KEY)).toBe(String(Math.round(store.getState().progress)));
-    await until(() => logged.length === 1, 'log delivered');
+    await until(() => logged.length === 2, 'logs delivered');
     expect(kv.getString(OUTBOX_KEY)).toBeNull();
     expect(logged[0]).toMatchObject({ trackId: saved[1].id, isInitialLog: true });
-    const requestsBefore = server.requests.length;
-    appState.emit('active');
-    await until(() => true, 'settle');
-    expect(server.requests.length).toBe(requestsBefore);
+    expect(logged[1]).toMatchObject({ trackId: saved[1].id, msPlayed: 4000, wasSkipped: false });
+    expect(logged[1].isInitialLog).toBeUndefined();
 
-    // Stop: media session and listeners end before the save; the final log is flushed before the reset.
+    // The play goes on; the stop logs only what was heard after the checkpoint.
+    transport.handlers.onProgress({ positionMs: 47200, durationMs: 240000, bufferedMs: 47200 });
     store.setState({ progress: 46000 });
     events = [];
     await runtime.stop();
@@ -235,9 +233,8 @@ describe('playback runtime', () => {
     expect(kv.getString(PROGRESS_KEY)).toBe('46000');
     expect(appState.listeners).toBe(0);
     // The final log of the play was stored when the reconciler ended it, and is delivered.
-    await until(() => logged.length === 2 && kv.getString(OUTBOX_KEY) === null, 'final log delivered');
-    expect(logged[1]).toMatchObject({ trackId: saved[1].id, wasSkipped: true });
-    expect(logged[1].msPlayed).toBeGreaterThanOrEqual(3000);
+    await until(() => logged.length === 3 && kv.getString(OUTBOX_KEY) === null, 'final log delivered');
+    expect(logged[2]).toMatchObject({ trackId: saved[1].id, msPlayed: 1200, wasSkipped: true, startedAtMs: logged[1].startedAtMs });
 
     // Nothing runs after the stop: no more reports on changes or heartbeats.
     const reports = count(NOW_PLAYING);
@@ -266,7 +263,7 @@ describe('playback runtime', () => {
     expect(logged[0]).toEqual(stored);
 
     handle.useAudioStore.setState({ progress: 1234 });
-    appState.emit('inactive');
+    appState.emit('hidden');
     expect(kv.getString(PROGRESS_KEY)).toBeNull();
     await runtime.stop();
     expect(kv.getString(QUEUE_KEY)).toBeNull();

@@ -1,6 +1,4 @@
 // Playback as a whole: makes, starts and ends the engine's parts in one fixed order.
-import { AppState } from 'react-native';
-
 import { toPlayableTrack, type PlayableTrack } from '../api/contract/common';
 import { fetchTrackDetail } from '../api/endpoints';
 import { toProviderTrackId } from '../core/catalogIds';
@@ -8,6 +6,7 @@ import type { AudioHandle, QueuePersistence } from '../core/audio/types';
 import type { PlaybackTransport } from '../core/transport';
 import type { PlayLog } from '../api/contract/playLog';
 import { kv } from '../data/kv';
+import { pageVisibility, type PageVisibilityPort } from '../data/platform/pageVisibility';
 import { audio, songUrlResolver } from './audio';
 import { createJamSync, type JamSync } from './jamSync';
 import { watchNativePosition } from './jamSyncPosition';
@@ -18,13 +17,6 @@ import { createQueuePersistence, persistPlaybackProgress, restorePlaybackQueue }
 import { createPlaybackReconciler, type PlaybackReconciler } from './reconciler';
 import { useAudioEffectsStore } from './settingsStores';
 
-export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
-
-/** The part of the platform's app-state module that the runtime uses. */
-export interface AppStatePort {
-  addEventListener(type: 'change', listener: (state: AppStateName) => void): { remove(): void };
-}
-
 export interface PlaybackRuntimeOptions {
   transport: PlaybackTransport;
   setup: () => Promise<void>;
@@ -32,8 +24,8 @@ export interface PlaybackRuntimeOptions {
   startMediaActions?: (handle: AudioHandle) => () => void;
   handle?: AudioHandle;
   persistence?: QueuePersistence;
-  /** Foreground and background changes; the platform's by default. */
-  appState?: AppStatePort;
+  /** The app going out of sight or away; the platform's by default. */
+  visibility?: PageVisibilityPort;
 }
 
 export interface PlaybackRuntime {
@@ -83,7 +75,7 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
   const persistence =
     options.persistence ??
     createQueuePersistence({ store: kv, autoResume: () => store.getState().autoResume });
-  const appState: AppStatePort = options.appState ?? (AppState as unknown as AppStatePort);
+  const visibility = options.visibility ?? pageVisibility;
 
   let started = false;
   // Moves at every start and stop, so a start that resumes after a stop knows it was overtaken.
@@ -100,7 +92,7 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
   let stopMediaActions: (() => void) | null = null;
   let stopEffects: (() => void) | null = null;
   let stopProgress: (() => void) | null = null;
-  let stopAppState: (() => void) | null = null;
+  let stopVisibility: (() => void) | null = null;
 
   function take(stop: (() => void) | null): void {
     if (stop !== null) stop();
@@ -122,8 +114,8 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
     const progress = stopProgress;
     stopProgress = null;
     take(progress);
-    const listener = stopAppState;
-    stopAppState = null;
+    const listener = stopVisibility;
+    stopVisibility = null;
     take(listener);
   }
 
@@ -203,16 +195,17 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
       stopNormalization();
     };
 
-    const subscription = appState.addEventListener('change', (next) => {
-      if (next !== 'background' && next !== 'inactive') return;
+    stopVisibility = visibility.subscribe((change) => {
       try {
         persistPlaybackProgress(handle, persistence);
       } catch {
-        // the flush below still runs
+        // the play log below still goes
       }
-      flushPlayLog();
+      // The app may never come back: what the current play has been heard so far is logged now, and the play
+      // goes on counting only what follows.
+      const current = analytics;
+      if (current !== null) detach(() => current.closeForNow(change === 'exit'));
     });
-    stopAppState = () => subscription.remove();
 
     flushPlayLog();
   }

@@ -1,0 +1,21 @@
+// The web build: a tab put out of sight may be closed or discarded without a further event, and a reload or a
+// closed tab tears the page down at once ("pagehide"); neither leaves time to wait for anything.
+import type { PageVisibilityPort } from './pageVisibility';
+
+export type { PageLeaving, PageVisibilityPort } from './pageVisibility';
+
+export const pageVisibility: PageVisibilityPort = {
+  subscribe(listener) {
+    if (typeof document === 'undefined' || typeof window === 'undefined') return () => undefined;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') listener('hidden');
+    };
+    const onPageHide = () => listener('exit');
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  },
+};
