@@ -16,7 +16,7 @@ import {
 } from '../../api/endpoints';
 import { unwrap } from '../../api/errors';
 import { CONTENT_STALE_MS } from './catalogQueries';
-import { invalidate, useToastMutation } from './mutationHelpers';
+import { invalidate, invalidateAndWait, useToastMutation } from './mutationHelpers';
 
 export const RECENTS_PAGE_SIZE = 30;
 
@@ -43,7 +43,10 @@ export function useRecents() {
   });
 }
 
-/** A change of the library's structure: toasts, then refreshes the library. */
+/**
+ * A change of the library's structure: toasts, then refreshes the library. It stays pending until the refetched
+ * library has landed, so a next change is planned from the list that holds this one.
+ */
 export function useLibraryMutation<TResult, TVars = void>(
   run: (vars: TVars) => Promise<TResult>,
   texts: LibraryMutationTexts,
@@ -52,7 +55,7 @@ export function useLibraryMutation<TResult, TVars = void>(
     run,
     successText: () => texts.success ?? null,
     errorText: texts.error,
-    afterSuccess: (client) => invalidate(client, ['library']),
+    afterSuccess: (client) => invalidateAndWait(client, ['library']),
   });
 }
 

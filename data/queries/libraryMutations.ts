@@ -85,6 +85,9 @@ export function useRemoveFromPlaylist() {
       invalidate(client, ['playlist', playlistId]);
       invalidate(client, ['library']);
     },
+    // A refused removal (the row was already gone, say) refetches the playlist too, so no ghost row stays behind
+    // to fail every retry.
+    afterFailure: (client, { playlistId }) => invalidate(client, ['playlist', playlistId]),
   });
 }
 

@@ -8,8 +8,10 @@ export type ToastMutationOptions<TResult, TVars> = {
   successText?: (result: TResult, vars: TVars) => string | null;
   /** A fixed error text, or one read from the failure. */
   errorText?: string | ((error: Error) => string);
-  /** Cache work after the success toast. */
-  afterSuccess?: (client: QueryClient, result: TResult, vars: TVars) => void;
+  /** Cache work after the success toast; when it gives a promise, the mutation settles once it has. */
+  afterSuccess?: (client: QueryClient, result: TResult, vars: TVars) => void | Promise<unknown>;
+  /** Cache work after the error toast. */
+  afterFailure?: (client: QueryClient, vars: TVars) => void;
   /** Cache work once the call has ended, successful or not. */
   afterSettled?: (client: QueryClient, vars: TVars) => void;
 };
@@ -32,11 +34,13 @@ export function useToastMutation<TResult, TVars = void>(
     onSuccess: (result, vars) => {
       const text = options.successText?.(result, vars) ?? null;
       if (text !== null) showToast(text);
-      options.afterSuccess?.(client, result, vars);
+      return options.afterSuccess?.(client, result, vars);
     },
-    onError: (error) => {
-      if (options.errorText === undefined) return;
-      showErrorToast(typeof options.errorText === 'string' ? options.errorText : options.errorText(error));
+    onError: (error, vars) => {
+      if (options.errorText !== undefined) {
+        showErrorToast(typeof options.errorText === 'string' ? options.errorText : options.errorText(error));
+      }
+      options.afterFailure?.(client, vars);
     },
     onSettled: (_result, _error, vars) => {
       options.afterSettled?.(client, vars);
@@ -47,4 +51,12 @@ export function useToastMutation<TResult, TVars = void>(
 /** Marks matching queries stale and refetches the shown ones; nothing waits for the refetch. */
 export function invalidate(client: QueryClient, queryKey: readonly unknown[]): void {
   void client.invalidateQueries({ queryKey });
+}
+
+/**
+ * Marks matching queries stale and refetches the shown ones; the promise ends when those refetches have landed
+ * (failed ones included), so a write that returns it stays pending until the screen shows its result.
+ */
+export function invalidateAndWait(client: QueryClient, queryKey: readonly unknown[]): Promise<void> {
+  return client.invalidateQueries({ queryKey });
 }
