@@ -1,5 +1,5 @@
 import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Mutation } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import { isRetryableFailure } from '../api/errors';
@@ -19,13 +19,17 @@ export function shouldRetryQuery(failureCount: number, error: unknown): boolean 
   return failureCount < MAX_QUERY_RETRIES && isRetryableFailure(error);
 }
 
+/** Marks a write that is kept with the persisted cache while it waits for the network. */
+export const PERSISTED_WRITE_META = 'keepWhilePaused';
+
 /**
- * Mutations stay out of the persisted copy: a paused mutation restored after a restart has no function to
- * resume with, and would silently drop the change. It is the client's own default, so any persisted provider
- * (also one given only the client, the persister and the buster) leaves them out.
+ * Only writes waiting for the network that are marked as persisted go into the persisted copy: those have
+ * defaults under their key (installed before the restore), so a copy restored after a restart knows how to run.
+ * Any other mutation restored without its function would fail. It is the client's own default, so any persisted
+ * provider leaves the others out.
  */
-export function shouldPersistMutation(): boolean {
-  return false;
+export function shouldPersistMutation(mutation: Pick<Mutation, 'state' | 'meta'>): boolean {
+  return mutation.state.isPaused && mutation.meta?.[PERSISTED_WRITE_META] === true;
 }
 
 export function createAppQueryClient(): QueryClient {
@@ -54,7 +58,7 @@ export const queryPersister = createSyncStoragePersister({
   },
 });
 
-/** Options of the persisted provider (the client's own defaults already leave mutations out). */
+/** Options of the persisted provider (the client's own defaults already pick the mutations kept). */
 export const queryPersistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
   persister: queryPersister,
   buster: QUERY_CACHE_BUSTER,

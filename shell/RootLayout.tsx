@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreSession } from '../account/session';
+import { resumeRestoredWrites } from '../data/persistedWrites';
 import { queryClient, queryPersistOptions } from '../data/queryClient';
 import { useSessionStore } from '../data/sessionStore';
 import { useAppFonts } from '../ui/core';
@@ -66,7 +67,11 @@ export function RootLayout({ dock, wideParts }: RootLayoutProps) {
     <RootStart fontsReady={fontsReady} restore={restore} hideSplash={hideSplash} cover={<StartCover />}>
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
-          <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
+          <PersistQueryClientProvider
+            client={queryClient}
+            persistOptions={queryPersistOptions}
+            onSuccess={resumeRestoredWrites}
+          >
             <ThemeProvider value={NAVIGATION_THEME}>
               <StatusBar style="light" />
               <AuthGuard />

@@ -201,14 +201,16 @@ test('per-call callbacks run after the hook’s own toast', async () => {
 });
 
 describe('offline', () => {
-  test('a mutation started offline waits paused, stays out of the persisted copy, and runs once online', async () => {
+  test('a mutation started offline waits paused, is kept for the persisted copy, and runs once online', async () => {
     mocked.toggleLike.mockResolvedValue(ok({ isLiked: true }));
     const { result, client } = renderWithClient(useToggleLike);
     act(() => onlineManager.setOnline(false));
     act(() => result.current.mutate('t1'));
     await waitFor(() => expect(result.current.isPaused).toBe(true));
     expect(mocked.toggleLike).not.toHaveBeenCalled();
-    expect(dehydrate(client, queryPersistOptions.dehydrateOptions).mutations).toEqual([]);
+    expect(dehydrate(client, queryPersistOptions.dehydrateOptions).mutations).toMatchObject([
+      { mutationKey: ['write', 'toggleLike'], state: { variables: 't1', isPaused: true } },
+    ]);
 
     act(() => onlineManager.setOnline(true));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));

@@ -1,5 +1,11 @@
-import { useMutation, useQueryClient, type QueryClient, type UseMutationResult } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+  type UseMutationResult,
+} from '@tanstack/react-query';
 
+import { PERSISTED_WRITE_META } from '../queryClient';
 import { showErrorToast, showToast } from '../toasts';
 
 export type ToastMutationOptions<TResult, TVars> = {
@@ -21,6 +27,26 @@ export function errorMessageOf(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : 'Request failed';
 }
 
+function mutationOptionsOf<TResult, TVars>(client: QueryClient, options: ToastMutationOptions<TResult, TVars>) {
+  return {
+    mutationFn: options.run,
+    onSuccess: (result: TResult, vars: TVars) => {
+      const text = options.successText?.(result, vars) ?? null;
+      if (text !== null) showToast(text);
+      return options.afterSuccess?.(client, result, vars);
+    },
+    onError: (error: Error, vars: TVars) => {
+      if (options.errorText !== undefined) {
+        showErrorToast(typeof options.errorText === 'string' ? options.errorText : options.errorText(error));
+      }
+      options.afterFailure?.(client, vars);
+    },
+    onSettled: (_result: TResult | undefined, _error: Error | null, vars: TVars) => {
+      options.afterSettled?.(client, vars);
+    },
+  };
+}
+
 /**
  * A mutation that toasts and then updates the cache. Retries and the pause while offline are the client's
  * defaults; per-call callbacks of `mutate` run after these.
@@ -29,23 +55,42 @@ export function useToastMutation<TResult, TVars = void>(
   options: ToastMutationOptions<TResult, TVars>,
 ): UseMutationResult<TResult, Error, TVars> {
   const client = useQueryClient();
-  return useMutation<TResult, Error, TVars>({
-    mutationFn: options.run,
-    onSuccess: (result, vars) => {
-      const text = options.successText?.(result, vars) ?? null;
-      if (text !== null) showToast(text);
-      return options.afterSuccess?.(client, result, vars);
-    },
-    onError: (error, vars) => {
-      if (options.errorText !== undefined) {
-        showErrorToast(typeof options.errorText === 'string' ? options.errorText : options.errorText(error));
-      }
-      options.afterFailure?.(client, vars);
-    },
-    onSettled: (_result, _error, vars) => {
-      options.afterSettled?.(client, vars);
-    },
-  });
+  return useMutation<TResult, Error, TVars>(mutationOptionsOf(client, options));
+}
+
+type DefaultsFor = (client: QueryClient) => Parameters<QueryClient['setMutationDefaults']>[1];
+
+const persistedWrites = new Map<string, DefaultsFor>();
+
+const writeKey = (name: string) => ['write', name] as const;
+
+/**
+ * A toast mutation whose call can outlive the page: one made offline is kept with the persisted cache under its
+ * name, and a copy restored after a restart runs with these same options (see `installWriteDefaults`). Its
+ * arguments must therefore be plain data. Gives the hook.
+ */
+export function definePersistedWrite<TResult, TVars = void>(
+  name: string,
+  options: ToastMutationOptions<TResult, TVars>,
+): () => UseMutationResult<TResult, Error, TVars> {
+  if (persistedWrites.has(name)) throw new Error(`Two writes named ${name}`);
+  persistedWrites.set(name, (client) => mutationOptionsOf(client, options) as ReturnType<DefaultsFor>);
+  return function usePersistedWrite() {
+    const client = useQueryClient();
+    return useMutation<TResult, Error, TVars>({
+      mutationKey: writeKey(name),
+      meta: { [PERSISTED_WRITE_META]: true },
+      ...mutationOptionsOf(client, options),
+    });
+  };
+}
+
+/**
+ * Gives the client every persisted write's options under its key, so a write restored from the persisted cache
+ * knows how to run. Must run before the cache is restored.
+ */
+export function installWriteDefaults(client: QueryClient): void {
+  for (const [name, defaultsFor] of persistedWrites) client.setMutationDefaults(writeKey(name), defaultsFor(client));
 }
 
 /** Marks matching queries stale and refetches the shown ones; nothing waits for the refetch. */
