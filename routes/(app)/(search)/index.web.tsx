@@ -1,0 +1,3 @@
+import { tabRootRedirect } from '../../../features/signedIn';
+
+export default tabRootRedirect('search');
