@@ -15,4 +15,4 @@ export * from './sessionStore';
 export * from './sessionCleanup';
 export * from './queries';
 export * from './preferenceWrites';
-export * from './persistedWrites';
+export * from './writeRegistry';

@@ -5,6 +5,7 @@ import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-cl
 import { isRetryableFailure } from '../api/errors';
 import { appConfig } from './config';
 import { queryCacheKv } from './kv';
+import { PERSISTED_WRITE_META, runRestoredWrite } from './writeRegistry';
 
 export const QUERY_CACHE_BUSTER: string = appConfig.cacheBuster;
 
@@ -19,12 +20,9 @@ export function shouldRetryQuery(failureCount: number, error: unknown): boolean 
   return failureCount < MAX_QUERY_RETRIES && isRetryableFailure(error);
 }
 
-/** Marks a write that is kept with the persisted cache while it waits for the network. */
-export const PERSISTED_WRITE_META = 'keepWhilePaused';
-
 /**
- * Only writes waiting for the network that are marked as persisted go into the persisted copy: those have
- * defaults under their key (installed before the restore), so a copy restored after a restart knows how to run.
+ * Only writes waiting for the network that are marked as persisted go into the persisted copy: a copy restored
+ * after a restart finds how to run under its name (see writeRegistry).
  * Any other mutation restored without its function would fail. It is the client's own default, so any persisted
  * provider leaves the others out.
  */
@@ -43,6 +41,7 @@ export function createAppQueryClient(): QueryClient {
       },
       mutations: { retry: false },
       dehydrate: { shouldDehydrateMutation: shouldPersistMutation },
+      hydrate: { mutations: { mutationFn: runRestoredWrite } },
     },
   });
 }

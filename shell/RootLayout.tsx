@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreSession } from '../account/session';
-import { resumeRestoredWrites } from '../data/persistedWrites';
 import { queryClient, queryPersistOptions } from '../data/queryClient';
+import { resumeRestoredWrites } from '../data/writeRegistry';
 import { useSessionStore } from '../data/sessionStore';
 import { useAppFonts } from '../ui/core';
 import { ConfirmDialogHost } from '../ui/confirmDialog';
@@ -70,7 +70,7 @@ export function RootLayout({ dock, wideParts }: RootLayoutProps) {
           <PersistQueryClientProvider
             client={queryClient}
             persistOptions={queryPersistOptions}
-            onSuccess={resumeRestoredWrites}
+            onSuccess={() => resumeRestoredWrites(queryClient)}
           >
             <ThemeProvider value={NAVIGATION_THEME}>
               <StatusBar style="light" />

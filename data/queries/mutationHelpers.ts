@@ -5,7 +5,7 @@ import {
   type UseMutationResult,
 } from '@tanstack/react-query';
 
-import { PERSISTED_WRITE_META } from '../queryClient';
+import { PERSISTED_WRITE_META, registerWrite, writeKey } from '../writeRegistry';
 import { showErrorToast, showToast } from '../toasts';
 
 export type ToastMutationOptions<TResult, TVars> = {
@@ -58,23 +58,19 @@ export function useToastMutation<TResult, TVars = void>(
   return useMutation<TResult, Error, TVars>(mutationOptionsOf(client, options));
 }
 
-type DefaultsFor = (client: QueryClient) => Parameters<QueryClient['setMutationDefaults']>[1];
-
-const persistedWrites = new Map<string, DefaultsFor>();
-
-const writeKey = (name: string) => ['write', name] as const;
-
 /**
  * A toast mutation whose call can outlive the page: one made offline is kept with the persisted cache under its
- * name, and a copy restored after a restart runs with these same options (see `installWriteDefaults`). Its
- * arguments must therefore be plain data. Gives the hook.
+ * name, and a copy restored after a restart runs with these same options (see writeRegistry). Its arguments must
+ * therefore be plain data. Gives the hook.
  */
 export function definePersistedWrite<TResult, TVars = void>(
   name: string,
   options: ToastMutationOptions<TResult, TVars>,
 ): () => UseMutationResult<TResult, Error, TVars> {
-  if (persistedWrites.has(name)) throw new Error(`Two writes named ${name}`);
-  persistedWrites.set(name, (client) => mutationOptionsOf(client, options) as ReturnType<DefaultsFor>);
+  registerWrite(name, {
+    run: options.run as (vars: never) => Promise<unknown>,
+    defaultsFor: (client) => mutationOptionsOf(client, options) as Parameters<QueryClient['setMutationDefaults']>[1],
+  });
   return function usePersistedWrite() {
     const client = useQueryClient();
     return useMutation<TResult, Error, TVars>({
@@ -83,14 +79,6 @@ export function definePersistedWrite<TResult, TVars = void>(
       ...mutationOptionsOf(client, options),
     });
   };
-}
-
-/**
- * Gives the client every persisted write's options under its key, so a write restored from the persisted cache
- * knows how to run. Must run before the cache is restored.
- */
-export function installWriteDefaults(client: QueryClient): void {
-  for (const [name, defaultsFor] of persistedWrites) client.setMutationDefaults(writeKey(name), defaultsFor(client));
 }
 
 /** Marks matching queries stale and refetches the shown ones; nothing waits for the refetch. */

@@ -5,10 +5,9 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as library from '../api/endpoints/library';
 import { queryCacheKv } from './kv';
 import { useCreateFolder, useUpdatePlaylist } from './queries';
-import { installWriteDefaults } from './queries/mutationHelpers';
 import { failed, ok, renderWithClient, shownToast, testQueryClient } from './queries/queries.testkit';
 import { queryPersister, QUERY_CACHE_BUSTER } from './queryClient';
-import { resumeRestoredWrites, useWritesWaiting } from './persistedWrites';
+import { PERSISTED_WRITE_META, registerWrite, resumeRestoredWrites, useWritesWaiting } from './writeRegistry';
 
 jest.mock('../api/endpoints/library');
 const mocked = jest.mocked(library);
@@ -46,9 +45,8 @@ test('an offline write outlives its page: kept with the cache, restored after a 
   ]);
   page.unmount();
 
-  // A new run: the defaults go in before the restore, as the data layer does at start.
+  // A new run restores the cache and then resumes what waited.
   const after = testQueryClient();
-  installWriteDefaults(after);
   await persistQueryClientRestore({ queryClient: after, persister: queryPersister, buster: QUERY_CACHE_BUSTER });
   const banner = renderWithClient(useWritesWaiting, after);
   expect(banner.result.current).toBe(true);
@@ -67,4 +65,30 @@ test('a write that runs at once, or one not kept, leaves nothing in the persiste
   const { result } = renderWithClient(useUpdatePlaylist, client);
   await act(() => result.current.mutateAsync({ playlistId: 'p1', name: 'Done' }));
   expect((await saveAndRead(client)).clientState.mutations).toEqual([]);
+});
+
+test('a write restored before its definition came in waits for it, then runs with its callbacks', async () => {
+  const before = testQueryClient();
+  act(() => onlineManager.setOnline(false));
+  const paused = before.getMutationCache().build(before, {
+    mutationKey: ['write', 'laterWrite'],
+    meta: { [PERSISTED_WRITE_META]: true },
+    mutationFn: async () => 'never here',
+  });
+  void paused.execute('late').catch(() => undefined);
+  await waitFor(() => expect(paused.state.isPaused).toBe(true));
+  await saveAndRead(before);
+
+  const after = testQueryClient();
+  await persistQueryClientRestore({ queryClient: after, persister: queryPersister, buster: QUERY_CACHE_BUSTER });
+  renderWithClient(useWritesWaiting, after);
+  resumeRestoredWrites(after);
+  act(() => onlineManager.setOnline(true));
+  const run = jest.fn(async (vars: string) => `ran ${vars}`);
+  const onSuccess = jest.fn();
+  // The screens' code (and with it the definition) arrives after the restore.
+  registerWrite('laterWrite', { run: run as never, defaultsFor: () => ({ onSuccess }) });
+  await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+  expect(run).toHaveBeenCalledWith('late');
+  expect(onSuccess.mock.calls[0][0]).toBe('ran late');
 });
