@@ -1,3 +1,3 @@
-import { tabRootRedirect } from '../../../features/signedIn';
+import { signedInPart, tabRootRedirect } from '../../../features/signedIn';
 
-export default tabRootRedirect('search');
+export default tabRootRedirect('search', signedInPart('SearchScreen'));
