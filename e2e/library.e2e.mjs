@@ -185,13 +185,21 @@ export const tests = {
     const shown = (await rowTitles(page)).slice(1);
     assert.equal(shown.length, 3);
     await standin.clearRequests();
-    // Slow answers leave room between a save's answer and the library that holds it.
-    await standin.faults({ latencyMs: 400 });
+    // A slow library read leaves room between a save's answer and the list that holds it.
+    const libraryRead = (url) => url.pathname === '/api/v1/library';
+    await page.route(
+      libraryRead,
+      async (route) => {
+        if (route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 1000));
+        await route.continue();
+      },
+    );
     await button(page, `Move ${shown[0]} down`).click();
+    await waitForRecorded(standin, 'PUT', ORDER_PATH, 1);
     // The click waits until the arrow takes presses again.
     await button(page, `Move ${shown[0]} down`).click();
     await waitForRecorded(standin, 'PUT', ORDER_PATH, 2);
-    await standin.faults({ latencyMs: 0 });
+    await page.unroute(libraryRead);
     const moved = [shown[1], shown[2], shown[0]];
     await waitFor(async () => String((await rowTitles(page)).slice(1)) === String(moved), 'the row two places down');
 
