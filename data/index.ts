@@ -15,3 +15,4 @@ export * from './sessionStore';
 export * from './sessionCleanup';
 export * from './queries';
 export * from './preferenceWrites';
+export * from './writeRegistry';

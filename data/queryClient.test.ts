@@ -105,7 +105,7 @@ describe('persistence', () => {
     expect(same.getQueryData(['home'])).toEqual({ greeting: 'again' });
   });
 
-  test('a paused mutation stays out of the persisted copy by the client’s own default', async () => {
+  test('a paused mutation not marked as a persisted write stays out of the persisted copy by default', async () => {
     const client = testClient();
     client.setQueryData(['home'], { greeting: 'hi' });
     onlineManager.setOnline(false);

@@ -1,10 +1,11 @@
 import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Mutation } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import { isRetryableFailure } from '../api/errors';
 import { appConfig } from './config';
 import { queryCacheKv } from './kv';
+import { PERSISTED_WRITE_META, runRestoredWrite } from './writeRegistry';
 
 export const QUERY_CACHE_BUSTER: string = appConfig.cacheBuster;
 
@@ -20,12 +21,13 @@ export function shouldRetryQuery(failureCount: number, error: unknown): boolean 
 }
 
 /**
- * Mutations stay out of the persisted copy: a paused mutation restored after a restart has no function to
- * resume with, and would silently drop the change. It is the client's own default, so any persisted provider
- * (also one given only the client, the persister and the buster) leaves them out.
+ * Only writes waiting for the network that are marked as persisted go into the persisted copy: a copy restored
+ * after a restart finds how to run under its name (see writeRegistry).
+ * Any other mutation restored without its function would fail. It is the client's own default, so any persisted
+ * provider leaves the others out.
  */
-export function shouldPersistMutation(): boolean {
-  return false;
+export function shouldPersistMutation(mutation: Pick<Mutation, 'state' | 'meta'>): boolean {
+  return mutation.state.isPaused && mutation.meta?.[PERSISTED_WRITE_META] === true;
 }
 
 export function createAppQueryClient(): QueryClient {
@@ -39,6 +41,7 @@ export function createAppQueryClient(): QueryClient {
       },
       mutations: { retry: false },
       dehydrate: { shouldDehydrateMutation: shouldPersistMutation },
+      hydrate: { mutations: { mutationFn: runRestoredWrite } },
     },
   });
 }
@@ -54,7 +57,7 @@ export const queryPersister = createSyncStoragePersister({
   },
 });
 
-/** Options of the persisted provider (the client's own defaults already leave mutations out). */
+/** Options of the persisted provider (the client's own defaults already pick the mutations kept). */
 export const queryPersistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
   persister: queryPersister,
   buster: QUERY_CACHE_BUSTER,

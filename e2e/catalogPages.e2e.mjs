@@ -164,20 +164,17 @@ export const tests = {
 
     const top = await rowTitles(page);
     assert.equal(top.length, 5);
-    // The first page of more songs repeats the top tracks; the second brings the rest and is the last.
+    // The first page of more songs repeats the top tracks, so the same press goes on to the second, which brings
+    // the rest and is the last.
     const morePage = (cursor) =>
       page.waitForResponse(
         (r) => new URL(r.url()).pathname === `/api/v1/artists/${artist.pid}/tracks` && r.url().includes(`cursor=${cursor}`),
         { timeout: WAIT_MS },
       );
     const first = morePage(0);
+    const second = morePage(5);
     await button(page, 'See more').click();
-    const { nextCursor } = await (await first).json();
-    assert.equal(nextCursor, 5);
-    await page.locator('[aria-label="See more"]:not([aria-busy="true"])').waitFor({ timeout: WAIT_MS });
-    assert.deepEqual(await rowTitles(page), top, 'a page of repeats adds no rows');
-    const second = morePage(nextCursor);
-    await button(page, 'See more').click();
+    assert.equal((await (await first).json()).nextCursor, 5);
     assert.equal((await (await second).json()).nextCursor, null);
     await button(page, 'See more').waitFor({ state: 'detached', timeout: WAIT_MS });
     await waitFor(async () => (await rowTitles(page)).length === all.length, `all ${all.length} songs listed`);

@@ -177,6 +177,39 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  'two quick moves of one row both stick, also after a reload': async ({ page, baseUrl, standin, errors }) => {
+    await standin.call('POST', '/library/fill', { count: 2 });
+    await openLibrary(page, baseUrl, standin);
+    await button(page, 'Albums').click();
+    await button(page, 'Reorder library').click();
+    const shown = (await rowTitles(page)).slice(1);
+    assert.equal(shown.length, 3);
+    await standin.clearRequests();
+    // A slow library read leaves room between a save's answer and the list that holds it.
+    const libraryRead = (url) => url.pathname === '/api/v1/library';
+    await page.route(
+      libraryRead,
+      async (route) => {
+        if (route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 1000));
+        await route.continue();
+      },
+    );
+    await button(page, `Move ${shown[0]} down`).click();
+    await waitForRecorded(standin, 'PUT', ORDER_PATH, 1);
+    // The click waits until the arrow takes presses again.
+    await button(page, `Move ${shown[0]} down`).click();
+    await waitForRecorded(standin, 'PUT', ORDER_PATH, 2);
+    await page.unroute(libraryRead);
+    const moved = [shown[1], shown[2], shown[0]];
+    await waitFor(async () => String((await rowTitles(page)).slice(1)) === String(moved), 'the row two places down');
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Library', exact: true }).waitFor({ timeout: WAIT_MS });
+    await button(page, 'Albums').click();
+    await waitFor(async () => String((await rowTitles(page)).slice(1)) === String(moved), 'the order kept after a reload');
+    noPageErrors(errors);
+  },
+
   'dragging a row by its grip with the mouse saves the new order': async ({ page, baseUrl, standin, errors }) => {
     await standin.call('POST', '/library/fill', { count: 2 });
     await openLibrary(page, baseUrl, standin);
@@ -245,6 +278,41 @@ export const tests = {
     await button(page, 'Commute Mix').waitFor({ state: 'detached', timeout: WAIT_MS });
     assert.equal(standin.state.playlists.has(id), false);
     noPageErrors(errors);
+  },
+
+  'an offline rename survives closing the page and lands on reconnect': async ({ page, context, baseUrl, standin, errors }) => {
+    const [id] = await createPlaylists(standin, ['Commute']);
+    await openLibrary(page, baseUrl, standin);
+    await button(page, 'Edit Commute').click();
+    await page.getByRole('dialog').getByRole('heading', { name: 'Edit playlist' }).waitFor({ timeout: WAIT_MS });
+    await standin.clearRequests();
+
+    await context.setOffline(true);
+    await field(page, 'Playlist name').fill('Night Drive');
+    await button(page, 'Save playlist changes').click();
+    await page.getByText("Will save when you're back online").waitFor({ timeout: WAIT_MS });
+    // The waiting write is in the stored copy of the cache before the page goes.
+    await waitFor(
+      () =>
+        page.evaluate(() =>
+          Object.keys(localStorage).some((key) => (localStorage.getItem(key) ?? '').includes('"updatePlaylist"')),
+        ),
+      'the waiting rename stored with the cache',
+    );
+    noPageErrors(errors);
+    await page.close();
+    assert.deepEqual(await recorded(standin, 'PATCH', `/api/v1/playlists/${id}`), []);
+    assert.equal(standin.state.playlists.get(id).name, 'Commute');
+
+    // The network is back and the app is opened again: the rename goes out by itself.
+    await context.setOffline(false);
+    const again = await context.newPage();
+    await again.goto(`${baseUrl}/library`);
+    await waitForRecorded(standin, 'PATCH', `/api/v1/playlists/${id}`, 1);
+    await waitFor(() => standin.state.playlists.get(id).name === 'Night Drive', 'the rename stored');
+    await again.getByRole('heading', { name: 'Library', exact: true }).waitFor({ timeout: WAIT_MS });
+    await button(again, 'Night Drive').waitFor({ timeout: WAIT_MS });
+    assert.equal(await again.getByText("Will save when you're back online").count(), 0);
   },
 
   'a wrong file type shows the server’s message in place of the hint': async ({ page, baseUrl, standin, errors }) => {

@@ -228,4 +228,32 @@ export const tests = {
     assert.equal(folder(), undefined);
     noPageErrors(errors);
   },
+
+  'a 120-character name without spaces wraps inside the page, at most three lines of it': async ({ page, baseUrl, standin, errors }) => {
+    const name = 'Q'.repeat(120);
+    const login = await fetch(`${standin.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: standin.demo.email, password: standin.demo.password }),
+    });
+    const { accessToken } = await login.json();
+    const made = await fetch(`${standin.url}/api/v1/playlists`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify({ name }),
+    });
+    const { id } = await made.json();
+    const path = `/playlist/${id}`;
+    await openSignedIn(page, baseUrl, path, standin.demo.email, standin.demo.password);
+    const title = page.getByText(name, { exact: true }).filter({ visible: true }).first();
+    await title.waitFor({ timeout: WAIT_MS });
+    const box = await title.boundingBox();
+    const width = await page.evaluate(() => window.innerWidth);
+    assert.ok(box.x >= 0 && box.x + box.width <= width, `the title stays within the page: ${JSON.stringify(box)}`);
+    const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    assert.ok(box.height <= lineHeight * 3 + 1, `at most three lines: ${box.height} for lines of ${lineHeight}`);
+    assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth), 'no sideways scroll');
+    await button(page, 'Play playlist').waitFor({ timeout: WAIT_MS });
+    noPageErrors(errors);
+  },
 };

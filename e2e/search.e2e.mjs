@@ -345,4 +345,33 @@ export const tests = {
     assert.equal(await button(page, 'Play Drum & Bass').getAttribute('aria-disabled'), 'true');
     noPageErrors(errors);
   },
+
+  'a committed search has its own address: a reload and Back bring it back': async ({ page, baseUrl, standin, errors }) => {
+    await openSearchTab(page, baseUrl, standin);
+    await page.waitForURL((url) => url.pathname === '/search', { timeout: WAIT_MS });
+    await searchInput(page).fill('gl');
+    await searchInput(page).press('Enter');
+    await exactText(page, 'Top result').waitFor({ timeout: WAIT_MS });
+    await page.waitForURL((url) => url.pathname === '/search' && url.searchParams.get('q') === 'gl', { timeout: WAIT_MS });
+
+    await page.reload();
+    await exactText(page, 'Top result').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await searchInput(page).inputValue(), 'gl');
+
+    // A page opened from the search, then Back: the search is still there.
+    await searchInput(page).click();
+    await button(page, 'Go to Glasshouse').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/track/'), { timeout: WAIT_MS });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/search' && url.searchParams.get('q') === 'gl', { timeout: WAIT_MS });
+    await exactText(page, 'Top result').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await searchInput(page).inputValue(), 'gl');
+
+    // The other tab roots have addresses of their own.
+    await page.getByRole('tab', { name: 'Library', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/library', { timeout: WAIT_MS });
+    await page.goto(`${baseUrl}/you`);
+    await page.getByRole('heading', { name: 'Demo Listener' }).filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+    noPageErrors(errors);
+  },
 };

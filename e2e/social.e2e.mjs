@@ -165,6 +165,31 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  "a Blend removed after its invite was seen: the reloaded invite says it is gone, not Join Blend": async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const made = await asListener(standin, SAM, 'POST', '/api/v1/blend');
+    const invitePath = `/blend/${made.inviteCode}`;
+    await openSignedIn(page, baseUrl, standin, invitePath, (url) => url.pathname === invitePath);
+    await button(page, 'Join Blend').waitFor({ timeout: WAIT_MS });
+    // The preview is in the stored cache, as a later reload would find it.
+    await waitFor(
+      () => page.evaluate((code) => Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes(code)), made.inviteCode),
+      'the preview stored with the cache',
+    );
+
+    const { blends } = await asListener(standin, SAM, 'GET', '/api/v1/blend');
+    await asListener(standin, SAM, 'DELETE', `/api/v1/blend/${blends[0].publicId}`);
+    await page.reload();
+    await exactText(page, 'This Blend is no longer available.').waitFor({ timeout: WAIT_MS });
+    assert.equal(await button(page, 'Join Blend').count(), 0);
+    assert.equal(await button(page, 'Try again').count(), 0);
+    noPageErrors(errors);
+  },
+
   'J13 profile: "@Sam" opens sam, follow, block asks in a dialog (cancel sends nothing), unblock at once': async ({
     page,
     baseUrl,

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -10,7 +10,7 @@ import { PlaybackControls } from './PlaybackControls';
 import { PlayerGlass } from './PlayerGlass';
 import { nowPlayingLabel, openFullPlayer, OPENS_PANEL_HINT, OPENS_PLAYER_HINT } from './playerRoutes';
 import { ProgressScrubber } from './ProgressScrubber';
-import { useTrackSwipeGesture } from './useTrackSwipeGesture';
+import { createDragPressGuard, useTrackSwipeGesture } from './useTrackSwipeGesture';
 
 /** The narrow layout's docked player: the track, play/pause and next, and the compact scrubber. */
 export function MiniPlayer() {
@@ -19,28 +19,19 @@ export function MiniPlayer() {
   const controls = usePlayerControls();
   const wide = useIsWideLayout();
   const openPanel = useLayoutStore((state) => state.openPanel);
-  // Set once a touch has turned into a drag: the press (on the web, the click) that ends it opens nothing.
-  const dragged = useRef(false);
-  const onSwipeBegin = useCallback(() => {
-    dragged.current = false;
-  }, []);
-  const onSwipeDrag = useCallback(() => {
-    dragged.current = true;
-  }, []);
+  // The press (on the web, the click) that ends a drag opens nothing.
+  const [guard] = useState(() => createDragPressGuard());
   const swipe = useTrackSwipeGesture({
     enabled: canControl,
     onNext: controls.next,
     onPrevious: controls.previous,
-    onBegin: onSwipeBegin,
-    onDrag: onSwipeDrag,
+    onBegin: guard.touchBegan,
+    onDrag: guard.dragged,
   });
   if (track === null) return null;
 
   const open = () => {
-    if (dragged.current) {
-      dragged.current = false;
-      return;
-    }
+    if (guard.dropsPress()) return;
     if (wide) openPanel('nowPlaying');
     else openFullPlayer();
   };

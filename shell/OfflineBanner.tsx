@@ -1,13 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWritesWaiting } from '../data/writeRegistry';
 import { colors, radii, spacing, text } from '../ui/core';
 import { useIsOnline } from '../ui/useIsOnline';
-import { OFFLINE_TEXT, OFFLINE_Z_INDEX } from './overlays';
+import { OFFLINE_TEXT, OFFLINE_Z_INDEX, WRITES_WAITING_TEXT } from './overlays';
 
-/** "You are offline" at the top while the network is gone; touches reach the screen beneath. */
+/**
+ * "You are offline" at the top while the network is gone, and below it, while a change waits to be sent, that it
+ * will be; touches reach the screen beneath.
+ */
 export function OfflineBanner() {
   const online = useIsOnline();
+  const waiting = useWritesWaiting();
   const insets = useSafeAreaInsets();
   if (online) return null;
   return (
@@ -19,6 +24,7 @@ export function OfflineBanner() {
     >
       <View style={styles.pill}>
         <Text style={styles.label}>{OFFLINE_TEXT}</Text>
+        {waiting ? <Text style={styles.note}>{WRITES_WAITING_TEXT}</Text> : null}
       </View>
     </View>
   );
@@ -32,5 +38,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  label: { ...text.fieldLabel, color: colors.textBase },
+  label: { ...text.fieldLabel, color: colors.textBase, textAlign: 'center' },
+  note: { ...text.small, color: colors.textBase, textAlign: 'center' },
 });

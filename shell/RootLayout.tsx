@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreSession } from '../account/session';
 import { queryClient, queryPersistOptions } from '../data/queryClient';
+import { resumeRestoredWrites } from '../data/writeRegistry';
 import { useSessionStore } from '../data/sessionStore';
 import { useAppFonts } from '../ui/core';
 import { ConfirmDialogHost } from '../ui/confirmDialog';
@@ -66,7 +67,11 @@ export function RootLayout({ dock, wideParts }: RootLayoutProps) {
     <RootStart fontsReady={fontsReady} restore={restore} hideSplash={hideSplash} cover={<StartCover />}>
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
-          <PersistQueryClientProvider client={queryClient} persistOptions={queryPersistOptions}>
+          <PersistQueryClientProvider
+            client={queryClient}
+            persistOptions={queryPersistOptions}
+            onSuccess={() => resumeRestoredWrites(queryClient)}
+          >
             <ThemeProvider value={NAVIGATION_THEME}>
               <StatusBar style="light" />
               <AuthGuard />

@@ -8,6 +8,7 @@ export const TOAST_RISE = 24;
 export const TOAST_BOTTOM_OFFSET = 96;
 
 export const OFFLINE_TEXT = 'You are offline';
+export const WRITES_WAITING_TEXT = "Will save when you're back online";
 export const UPDATE_TITLE = 'Update Sonavera';
 export const UPDATE_MESSAGE =
   'This version of Sonavera is no longer supported. Update the app to keep listening.';

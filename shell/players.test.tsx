@@ -15,7 +15,12 @@ import { LAYOUT_INITIAL_STATE, useLayoutStore } from './layoutStore';
 import { MiniPlayer } from './MiniPlayer';
 import { PlayerGlass, resetReduceTransparencyCache } from './PlayerGlass';
 import type { ReduceTransparencyPort } from './reduceTransparency';
-import { createSwipeCallbacks, TRACK_SWIPE_TEST_ID } from './useTrackSwipeGesture';
+import {
+  createDragPressGuard,
+  createSwipeCallbacks,
+  DRAG_PRESS_WINDOW_MS,
+  TRACK_SWIPE_TEST_ID,
+} from './useTrackSwipeGesture';
 import { WidePlayerBar } from './WidePlayerBar';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -127,6 +132,21 @@ describe('MiniPlayer', () => {
     expect(router.push).toHaveBeenCalledWith('/player');
   });
 
+  test('a drag that ended without a press of its own leaves the next press working', async () => {
+    await playMiddle();
+    wrap(<MiniPlayer />);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    try {
+      await swipe(-80, 0);
+      // No click followed the drag (a touch drag, or a release off the row); the listener presses a while later.
+      now.mockReturnValue(1_000 + DRAG_PRESS_WINDOW_MS + 500);
+      fireEvent.press(screen.getByRole('button', { name: 'Now playing Title c' }));
+      expect(router.push).toHaveBeenCalledWith('/player');
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   test('a Jam member without control: no swipe, disabled transport, the press still opens the player', async () => {
     await playMiddle();
     act(() => store().setState({ jam: binding({ canControlPlayback: false }) }));
@@ -156,6 +176,27 @@ test('swipe callbacks: a touch moved past the tap slop counts as a drag; the dec
   box.decide(30, 5, 600, 0);
   box.decide(10, 10, 10, 10);
   expect(calls).toEqual(['begin', 'drag', 'next', 'previous']);
+  // A pan that activated reports the drag again on release, wherever the finger ends.
+  calls.length = 0;
+  box.began();
+  box.dragged();
+  box.finalized(0, 0);
+  expect(calls).toEqual(['begin', 'drag', 'drag']);
+});
+
+test('the drag guard drops only the press that ends a drag, and only once', () => {
+  let time = 0;
+  const guard = createDragPressGuard(() => time);
+  expect(guard.dropsPress()).toBe(false);
+  guard.dragged();
+  time = DRAG_PRESS_WINDOW_MS;
+  expect([guard.dropsPress(), guard.dropsPress()]).toEqual([true, false]);
+  guard.dragged();
+  time += DRAG_PRESS_WINDOW_MS + 1;
+  expect(guard.dropsPress()).toBe(false);
+  guard.dragged();
+  guard.touchBegan();
+  expect(guard.dropsPress()).toBe(false);
 });
 
 describe('WidePlayerBar', () => {

@@ -33,6 +33,8 @@ export const TAP_SLOP = 10;
 // The latest callbacks, read when a gesture ends: the recogniser itself is made only when `enabled` changes.
 export function createSwipeCallbacks(initial: Callbacks) {
   let current = initial;
+  // Whether the touch under way has activated the pan: its release then reports the drag once more.
+  let activated = false;
   return {
     set(next: Callbacks) {
       current = next;
@@ -49,13 +51,17 @@ export function createSwipeCallbacks(initial: Callbacks) {
       }
     },
     began() {
+      activated = false;
       current.onBegin?.();
     },
     dragged() {
+      activated = true;
       current.onDrag?.();
     },
     finalized(translationX: number, translationY: number) {
-      if (Math.hypot(translationX, translationY) > TAP_SLOP) current.onDrag?.();
+      const wasDrag = activated || Math.hypot(translationX, translationY) > TAP_SLOP;
+      activated = false;
+      if (wasDrag) current.onDrag?.();
     },
   };
 }
@@ -92,4 +98,30 @@ export function useTrackSwipeGesture({ enabled, onNext, onPrevious, onBegin, onD
     box.set({ onNext, onPrevious, onBegin, onDrag });
   }, [box, onNext, onPrevious, onBegin, onDrag]);
   return useMemo(() => buildSwipeGesture(enabled, box), [enabled, box]);
+}
+
+/** How long after a drag's release its own press may still arrive (on the web, the click that ends it). */
+export const DRAG_PRESS_WINDOW_MS = 300;
+
+/**
+ * Drops the one press that ends a drag. A drag does not always end in a press (the native press is cancelled, a
+ * touch drag on the web clicks nothing), so the mark lasts only as long as that press could take to arrive: a
+ * later press, by touch or keyboard, always acts.
+ */
+export function createDragPressGuard(now: () => number = () => Date.now()) {
+  let draggedAt: number | null = null;
+  return {
+    touchBegan() {
+      draggedAt = null;
+    },
+    dragged() {
+      draggedAt = now();
+    },
+    /** True for the press that belongs to the drag just released; it clears the mark either way. */
+    dropsPress(): boolean {
+      const drop = draggedAt !== null && now() - draggedAt <= DRAG_PRESS_WINDOW_MS;
+      draggedAt = null;
+      return drop;
+    },
+  };
 }

@@ -49,6 +49,12 @@ describe('EntityHeader', () => {
     expect(screen.queryByText(/•/)).toBeNull();
   });
 
+  test('a long unbroken name stays whole in the text and the title is capped at three lines', () => {
+    const name = 'x'.repeat(120);
+    render(<EntityHeader tintSeed="a" title={name} artworkUrl={null} meta={[]} />);
+    expect(screen.getByText(name).props.numberOfLines).toBe(3);
+  });
+
   test('two washes on one screen name distinct gradients of letters, digits and hyphens', () => {
     const { toJSON } = render(
       <>

@@ -11,6 +11,7 @@ import { CheckBadgeIcon, SpPauseIcon, SpPlayIcon } from './icons';
 import { HeroSkeleton, TrackListSkeleton } from './Skeleton';
 import { colors, fontFamily, fontSize, lineHeight, shadows, spacing, text } from './theme';
 import { FocusPressable } from './FocusPressable';
+import { breakLongWords } from './textWrap';
 
 const BANNER_HEIGHT = 220;
 const BANNER_FADE_MS = 150;
@@ -84,6 +85,9 @@ export type EntityHeaderProps = {
   bannerUrl?: string | null;
 };
 
+/** A long name wraps, but never pushes the page's controls far down: past three lines it ends in an ellipsis. */
+export const ENTITY_TITLE_MAX_LINES = 3;
+
 export function EntityHeader({
   tintSeed,
   tint,
@@ -102,7 +106,11 @@ export function EntityHeader({
   const { width } = useWindowDimensions();
   const sizes = entityHeaderSizes(width);
   const metaParts = entityMetaParts(meta, ownerSlot !== undefined);
-  const titleText = <Text style={styles.title}>{title}</Text>;
+  const titleText = (
+    <Text style={[styles.title, breakLongWords]} numberOfLines={ENTITY_TITLE_MAX_LINES}>
+      {title}
+    </Text>
+  );
   return (
     <View style={styles.header}>
       <TintWash tint={tint ?? deriveEntityTint(tintSeed)} height={sizes.wash} />

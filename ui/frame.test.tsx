@@ -106,9 +106,10 @@ describe('EmptyState and ErrorState', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  test('without onRetry there is no button', () => {
-    render(<ErrorState message="Could not load this album." />);
+  test('without onRetry (a page that is not there) there is no button and no promise of one', () => {
+    render(<ErrorState message="This genre isn't available." />);
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(["This genre isn't available."]);
   });
 });
 

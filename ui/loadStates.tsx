@@ -20,6 +20,7 @@ export type ErrorStateProps = {
   message: string;
   /** Offline shows its own texts in place of `message`. */
   offline?: boolean;
+  /** Offered for a failure worth retrying; without it the card asks for no retry (a page that is not there). */
   onRetry?: () => void;
 };
 
@@ -27,7 +28,8 @@ export function ErrorState({ message, offline = false, onRetry }: ErrorStateProp
   return (
     <View role="alert" style={styles.card}>
       <Text style={styles.title}>{offline ? OFFLINE_TITLE : message}</Text>
-      <Text style={styles.body}>{offline ? OFFLINE_BODY : ERROR_BODY}</Text>
+      {offline ? <Text style={styles.body}>{OFFLINE_BODY}</Text> : null}
+      {!offline && onRetry ? <Text style={styles.body}>{ERROR_BODY}</Text> : null}
       {onRetry ? (
         <View style={styles.retry}>
           <Button label="Try again" variant="secondary" onPress={onRetry} />

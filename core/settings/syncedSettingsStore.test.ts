@@ -53,13 +53,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('hydrate: the newer record wins, and the phone never overwrites a newer account copy', () => {
+  // \`undefined\` is an account copy that is not known (the fetch failed); null is an account without one.
   // [case, account record, local record, expected tag, expected stamp, saved record or null]
   it.each<[string, unknown, unknown, string, number, unknown]>([
     ['account 2000 over local 1000', rec('account', 2000), rec('local', 1000), 'account', 2000, null],
     ['equal stamps: the account', rec('account', 1000), rec('local', 1000), 'account', 1000, null],
     ['local 3000 over account 2000: saved with its own stamp', rec('account', 2000), rec('local', 3000), 'local', 3000, rec('local', 3000)],
     ['no account: local kept with its own stamp, nothing sent', undefined, rec('local', 1000), 'local', 1000, null],
-    ['account null counts as none', null, rec('local', 1000), 'local', 1000, null],
+    ['account null (no copy yet): local sent with its own stamp', null, rec('local', 1000), 'local', 1000, rec('local', 1000)],
     ['account that is a number counts as none', 7, rec('local', 1000), 'local', 1000, null],
     ['account that is text counts as none', '{"value":{}}', rec('local', 1000), 'local', 1000, null],
     ['account only', rec('account', 5), undefined, 'account', 5, null],
@@ -111,10 +112,29 @@ describe('hydrate: the newer record wins, and the phone never overwrites a newer
     s.state().hydrate();
     s.state().update({ tag: 'edited' });
     await s.advance(500);
-    s.state().hydrate(null); // the personalization fetch failed
+    s.state().hydrate(); // the personalization fetch failed
     expect(s.state()).toMatchObject({ value: { tag: 'edited' }, updatedAt: START_MS, saving: 'saving' });
     await s.advance(1000);
     expect(s.world.saves).toEqual([rec('edited', START_MS)]);
+    expect(s.state().saving).toBe('saved');
+  });
+
+  it.each([
+    ['the account has no copy yet', null],
+    ['the account copy is unknown', undefined],
+  ])('a change whose save failed offline goes out on the next hydration when %s', async (_label, account) => {
+    let online = false;
+    const s = taggedStore(undefined, async () => online);
+    s.state().hydrate(); // snapshot restore of a new account
+    s.state().update({ tag: 'dark' });
+    await s.advance(1000);
+    expect(s.state().saving).toBe('failed');
+    online = true;
+    s.state().hydrate(account); // reconnect: the user is fetched again
+    expect(s.state()).toMatchObject({ value: { tag: 'dark' }, saving: 'saving' });
+    await s.advance(1000);
+    // The first save was refused offline; the second carries the same change.
+    expect(s.world.saves).toEqual([rec('dark', START_MS), rec('dark', START_MS)]);
     expect(s.state().saving).toBe('saved');
   });
 

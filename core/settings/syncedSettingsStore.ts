@@ -128,6 +128,8 @@ function createSync<C, S extends SyncStatus, R>(
   const debounceMs = ports.saveDebounceMs ?? SETTINGS_SAVE_DEBOUNCE_MS;
   const timers = ports.timers ?? systemTimers;
   let timer: unknown = null;
+  // A change of this session that the account has not taken yet (its save failed, or never ran).
+  let unsaved = false;
 
   function cancelSave(): void {
     if (timer === null) return;
@@ -145,7 +147,11 @@ function createSync<C, S extends SyncStatus, R>(
       outcome = Promise.resolve(false);
     }
     outcome.then(
-      (ok) => set({ saving: ok === true ? 'saved' : 'failed' } as Partial<S>),
+      (ok) => {
+        // Only the latest change counts as taken: a later one still waits for its own save.
+        if (ok === true && get().updatedAt === state.updatedAt) unsaved = false;
+        set({ saving: ok === true ? 'saved' : 'failed' } as Partial<S>);
+      },
       () => set({ saving: 'failed' } as Partial<S>),
     );
   }
@@ -175,6 +181,7 @@ function createSync<C, S extends SyncStatus, R>(
   function commit(content: C): void {
     const hydrated = get().hydrated;
     const updatedAt = now();
+    unsaved = true;
     set({ ...definition.write(content), updatedAt, ...(hydrated ? { saving: 'saving' } : {}) } as Partial<S>);
     try {
       ports.writeLocal(definition.toRecord(content, updatedAt));
@@ -198,10 +205,12 @@ function createSync<C, S extends SyncStatus, R>(
       hydrated: true,
       saving: 'idle',
     } as Partial<S>);
-    // The local record keeps its own stamp: it goes to the account only when the account's copy is known
-    // to be older. Without an account record nothing is sent, so another client's newer change survives;
-    // only a change of this session that has not gone out yet still goes.
-    if (localWins && (account !== null || changePending)) {
+    // The local record keeps its own stamp: it goes to the account when the account's copy is known to be
+    // older, or known to be missing (the account answered null: nothing there to overwrite). When the copy is
+    // unknown (the fetch failed) nothing is sent, so another client's newer change survives; only a change of
+    // this session that the account has not taken yet still goes.
+    const accountKnownEmpty = accountRaw === null;
+    if (localWins && (account !== null || accountKnownEmpty || changePending || unsaved)) {
       set({ saving: 'saving' } as Partial<S>);
       scheduleSave();
     }
@@ -216,6 +225,7 @@ function createSync<C, S extends SyncStatus, R>(
 
   function clear(): void {
     cancelSave();
+    unsaved = false;
     set({ ...definition.write(definition.defaults()), updatedAt: 0, hydrated: false, saving: 'idle' } as Partial<S>);
   }
 

@@ -127,10 +127,44 @@ describe('useArtistMoreTracks', () => {
     expect(result.current.hasMore).toBe(false);
   });
 
-  test('a failed page is reported', async () => {
-    fetchArtistTracksPage.mockResolvedValue(failed(404));
+  test('a failed page is reported, and the next press asks for it again', async () => {
+    fetchArtistTracksPage.mockResolvedValueOnce(failed(404)).mockResolvedValueOnce(page(['t1'], null));
     const { result } = renderWithClient(() => useArtistMoreTracks('ar1', true));
     act(() => result.current.loadMore());
     await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.hasMore).toBe(true);
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.tracks.map((t) => t.id)).toEqual(['t1']));
+    expect(fetchArtistTracksPage).toHaveBeenLastCalledWith('ar1', 0);
+  });
+
+  test('a press that loads only songs already shown goes on to the next page', async () => {
+    // Page 0 repeats the two top tracks: counted as shown, it adds nothing, so the same press fetches page 2.
+    const top = new Set(['top1', 'top2']);
+    const countShown = (tracks: readonly { id: string }[]) => tracks.filter((t) => !top.has(t.id)).length;
+    fetchArtistTracksPage
+      .mockResolvedValueOnce(page(['top1', 'top2'], 2))
+      .mockResolvedValueOnce(page(['t3', 't4'], 4))
+      .mockResolvedValueOnce(page(['t5'], null));
+    const { result } = renderWithClient(() => useArtistMoreTracks('ar1', true, countShown));
+
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(fetchArtistTracksPage.mock.calls).toEqual([['ar1', 0], ['ar1', 2]]);
+    expect(result.current.tracks.map((t) => t.id)).toEqual(['top1', 'top2', 't3', 't4']);
+    expect(result.current.hasMore).toBe(true);
+
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.hasMore).toBe(false));
+    expect(fetchArtistTracksPage).toHaveBeenCalledTimes(3);
+  });
+
+  test('a press over repeats that reach the last page stops there', async () => {
+    fetchArtistTracksPage.mockResolvedValueOnce(page(['top1'], null));
+    const { result } = renderWithClient(() => useArtistMoreTracks('ar1', true, () => 0));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.hasMore).toBe(false));
+    expect(fetchArtistTracksPage).toHaveBeenCalledTimes(1);
+    expect(result.current.isLoading).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import {
   fetchAlbumDetail,
@@ -140,30 +140,58 @@ export type ArtistMoreTracks = {
   loadMore: () => void;
 };
 
-/** Tracks beyond the artist's top tracks, loaded one page per `loadMore` (the first call loads page 0). */
-export function useArtistMoreTracks(id: string, hasMore: boolean): ArtistMoreTracks {
-  const [started, setStarted] = useState(false);
+const countAll = (tracks: readonly PlayableTrack[]) => tracks.length;
+
+/**
+ * Tracks beyond the artist's top tracks, loaded by presses of `loadMore` (the first loads page 0). `countShown` says
+ * how many of the loaded tracks the page shows (it drops repeats of the top tracks): a press goes on fetching pages
+ * until it shows at least one more song or the pages end, so a page of repeats never swallows a press.
+ */
+export function useArtistMoreTracks(
+  id: string,
+  hasMore: boolean,
+  countShown: (tracks: readonly PlayableTrack[]) => number = countAll,
+): ArtistMoreTracks {
+  const [pressing, setPressing] = useState(false);
+  const pressingRef = useRef(false);
   const query = useInfiniteQuery({
     queryKey: ['artistTracks', id],
     queryFn: async ({ pageParam }) => mapArtistTracksPage(unwrap(await fetchArtistTracksPage(id, pageParam))),
     initialPageParam: 0,
     getNextPageParam: (last: ArtistTracksPage) => last.nextCursor ?? undefined,
-    enabled: hasMore && started && id.length > 0,
+    // Only presses fetch; pages loaded earlier are served from the cache as they are.
+    enabled: false,
     staleTime: CONTENT_STALE_MS,
     gcTime: LONG_CONTENT_GC_MS,
   });
-  const pages = query.data?.pages ?? [];
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
-  const pageCount = pages.length;
+  const pages = query.data?.pages;
+  const tracks = useMemo(() => (pages ?? []).flatMap((page) => page.tracks), [pages]);
+  const pageCount = pages?.length ?? 0;
+  const canLoad = hasMore && id.length > 0 && (pageCount === 0 || query.hasNextPage);
+  const { fetchNextPage } = query;
   const loadMore = useCallback(() => {
-    setStarted(true);
-    if (pageCount > 0 && hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [pageCount, hasNextPage, isFetchingNextPage, fetchNextPage]);
+    if (!canLoad || pressingRef.current) return;
+    pressingRef.current = true;
+    setPressing(true);
+    const shownBefore = countShown(tracks);
+    void (async () => {
+      try {
+        let result = await fetchNextPage();
+        const shownNow = () => countShown((result.data?.pages ?? []).flatMap((page) => page.tracks));
+        while (!result.isError && result.hasNextPage && shownNow() <= shownBefore) {
+          result = await fetchNextPage();
+        }
+      } finally {
+        pressingRef.current = false;
+        setPressing(false);
+      }
+    })();
+  }, [canLoad, countShown, tracks, fetchNextPage]);
   return {
-    tracks: pages.flatMap((page) => page.tracks),
-    hasMore: hasMore && (pageCount === 0 || hasNextPage),
-    isLoading: query.isFetching,
-    isError: query.isError,
+    tracks,
+    hasMore: canLoad,
+    isLoading: pressing || query.isFetching,
+    isError: query.isError && !query.isFetching,
     loadMore,
   };
 }

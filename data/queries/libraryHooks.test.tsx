@@ -15,7 +15,9 @@ import {
   useUpdateFolder,
   useUpdatePlaylist,
 } from './libraryHooks';
-import { failed, ok, recordInvalidations, renderWithClient, shownToast } from './queries.testkit';
+import { ANSWERS } from '../../api/endpoints/answers.testkit';
+import { useLibrary } from './catalogQueries';
+import { deferred, failed, ok, recordInvalidations, renderWithClient, shownToast } from './queries.testkit';
 
 jest.mock('../../api/endpoints/library');
 const mocked = jest.mocked(library);
@@ -69,6 +71,26 @@ describe.each([
     expect(shownToast()).toEqual({ message: errorText, variant: 'error' });
     expect(invalidated).toEqual([]);
   });
+});
+
+test('a saved order stays pending until the refetched library has landed', async () => {
+  const refetched = deferred<Awaited<ReturnType<typeof library.fetchLibrary>>>();
+  mocked.fetchLibrary.mockReturnValue(refetched.promise);
+  const { result, client } = renderWithClient(() => ({ save: useSaveSidebarOrder(), library: useLibrary() }));
+  await waitFor(() => expect(mocked.fetchLibrary).toHaveBeenCalledTimes(1));
+  await act(async () => refetched.resolve(ok({ ...ANSWERS.libraryResponseSchema, sidebarOrder: ['a'] }) as never));
+  await waitFor(() => expect(result.current.library.isFetching).toBe(false));
+
+  const next = deferred<Awaited<ReturnType<typeof library.fetchLibrary>>>();
+  mocked.fetchLibrary.mockReturnValue(next.promise);
+  act(() => result.current.save.mutate(['b', 'a']));
+  await waitFor(() => expect(mocked.fetchLibrary).toHaveBeenCalledTimes(2));
+  // The save has its answer, but the list a next move would be planned from is still the old one.
+  expect(mocked.saveSidebarOrder).toHaveBeenCalledWith(['b', 'a']);
+  expect(result.current.save.isPending).toBe(true);
+  await act(async () => next.resolve(ok({ ...ANSWERS.libraryResponseSchema, sidebarOrder: ['b', 'a'] }) as never));
+  await waitFor(() => expect(result.current.save.isSuccess).toBe(true));
+  expect(client.getQueryData<{ sidebarOrder: string[] }>(['library'])?.sidebarOrder).toEqual(['b', 'a']);
 });
 
 test.each([

@@ -16,7 +16,7 @@ import {
 } from '../../api/endpoints';
 import { unwrap } from '../../api/errors';
 import { CONTENT_STALE_MS } from './catalogQueries';
-import { invalidate, useToastMutation } from './mutationHelpers';
+import { definePersistedWrite, invalidate, invalidateAndWait, useToastMutation } from './mutationHelpers';
 
 export const RECENTS_PAGE_SIZE = 30;
 
@@ -43,127 +43,118 @@ export function useRecents() {
   });
 }
 
-/** A change of the library's structure: toasts, then refreshes the library. */
-export function useLibraryMutation<TResult, TVars = void>(
+/**
+ * A change of the library's structure: toasts, then refreshes the library. It stays pending until the refetched
+ * library has landed, so a next change is planned from the list that holds this one.
+ */
+export function libraryWrite<TResult, TVars = void>(
+  name: string,
   run: (vars: TVars) => Promise<TResult>,
   texts: LibraryMutationTexts,
 ) {
-  return useToastMutation<TResult, TVars>({
+  return definePersistedWrite<TResult, TVars>(name, {
     run,
     successText: () => texts.success ?? null,
     errorText: texts.error,
-    afterSuccess: (client) => invalidate(client, ['library']),
+    afterSuccess: (client) => invalidateAndWait(client, ['library']),
   });
 }
 
 /** Creates a folder and hands back its id. */
-export function useCreateFolder() {
-  return useLibraryMutation(async (name: string) => unwrap(await createFolder(name)).id, {
-    success: 'Folder created',
-    error: 'Could not create the folder',
-  });
-}
+export const useCreateFolder = libraryWrite('createFolder', async (name: string) => unwrap(await createFolder(name)).id, {
+  success: 'Folder created',
+  error: 'Could not create the folder',
+});
 
-export function useUpdateFolder() {
-  return useLibraryMutation(
-    async ({ folderId, name, isPinned }: UpdateFolderArgs) => {
-      // Only the fields asked for are sent.
-      const changes: UpdateFolderRequest = {};
-      if (name !== undefined) changes.name = name;
-      if (isPinned !== undefined) changes.isPinned = isPinned;
-      unwrap(await updateFolder(folderId, changes));
-      return true;
-    },
-    { success: 'Folder updated', error: 'Could not update the folder' },
-  );
-}
+export const useUpdateFolder = libraryWrite(
+  'updateFolder',
+  async ({ folderId, name, isPinned }: UpdateFolderArgs) => {
+    // Only the fields asked for are sent.
+    const changes: UpdateFolderRequest = {};
+    if (name !== undefined) changes.name = name;
+    if (isPinned !== undefined) changes.isPinned = isPinned;
+    unwrap(await updateFolder(folderId, changes));
+    return true;
+  },
+  { success: 'Folder updated', error: 'Could not update the folder' },
+);
 
-export function useDeleteFolder() {
-  return useLibraryMutation(
-    async (folderId: string) => {
-      unwrap(await deleteFolder(folderId));
-      return true;
-    },
-    { success: 'Folder deleted', error: 'Could not delete the folder' },
-  );
-}
+export const useDeleteFolder = libraryWrite(
+  'deleteFolder',
+  async (folderId: string) => {
+    unwrap(await deleteFolder(folderId));
+    return true;
+  },
+  { success: 'Folder deleted', error: 'Could not delete the folder' },
+);
 
-export function useAddPlaylistToFolder() {
-  return useLibraryMutation(
-    async ({ folderId, playlistId }: FolderPlaylistArgs) => {
-      unwrap(await addPlaylistToFolder(folderId, playlistId));
-      return true;
-    },
-    { success: 'Moved to folder', error: 'Could not move to the folder' },
-  );
-}
+export const useAddPlaylistToFolder = libraryWrite(
+  'addPlaylistToFolder',
+  async ({ folderId, playlistId }: FolderPlaylistArgs) => {
+    unwrap(await addPlaylistToFolder(folderId, playlistId));
+    return true;
+  },
+  { success: 'Moved to folder', error: 'Could not move to the folder' },
+);
 
-export function useRemovePlaylistFromFolder() {
-  return useLibraryMutation(
-    async ({ folderId, playlistId }: FolderPlaylistArgs) => {
-      unwrap(await removePlaylistFromFolder(folderId, playlistId));
-      return true;
-    },
-    { success: 'Removed from folder', error: 'Could not remove from the folder' },
-  );
-}
+export const useRemovePlaylistFromFolder = libraryWrite(
+  'removePlaylistFromFolder',
+  async ({ folderId, playlistId }: FolderPlaylistArgs) => {
+    unwrap(await removePlaylistFromFolder(folderId, playlistId));
+    return true;
+  },
+  { success: 'Removed from folder', error: 'Could not remove from the folder' },
+);
 
 /** Saves the custom order of unpinned entries, silently on success. */
-export function useSaveSidebarOrder() {
-  return useLibraryMutation(
-    async (order: readonly string[]) => {
-      unwrap(await saveSidebarOrder([...order]));
-      return true;
-    },
-    { error: 'Could not save the new order' },
-  );
-}
+export const useSaveSidebarOrder = libraryWrite(
+  'saveSidebarOrder',
+  async (order: readonly string[]) => {
+    unwrap(await saveSidebarOrder([...order]));
+    return true;
+  },
+  { error: 'Could not save the new order' },
+);
 
 /** The toast follows the pin state asked for: the server answers only an acknowledgement. */
-export function useSetArtistPin() {
-  return useToastMutation<boolean, ArtistPinArgs>({
-    run: async ({ artistId, isPinned }) => {
-      unwrap(await setArtistPin(artistId, isPinned));
-      return true;
-    },
-    successText: (_ok, { isPinned }) => (isPinned ? 'Pinned to Library' : 'Unpinned from Library'),
-    errorText: 'Failed to update pin status.',
-    afterSuccess: (client, _ok, { artistId }) => {
-      invalidate(client, ['library']);
-      invalidate(client, ['artistFollow', artistId]);
-    },
-  });
-}
+export const useSetArtistPin = definePersistedWrite<boolean, ArtistPinArgs>('setArtistPin', {
+  run: async ({ artistId, isPinned }) => {
+    unwrap(await setArtistPin(artistId, isPinned));
+    return true;
+  },
+  successText: (_ok, { isPinned }) => (isPinned ? 'Pinned to Library' : 'Unpinned from Library'),
+  errorText: 'Failed to update pin status.',
+  afterSuccess: (client, _ok, { artistId }) => {
+    invalidate(client, ['library']);
+    invalidate(client, ['artistFollow', artistId]);
+  },
+});
 
-export function useUpdatePlaylist() {
-  return useToastMutation<UpdatePlaylistResponse, UpdatePlaylistArgs>({
-    run: async ({ playlistId, ...fields }) => {
-      const { version, visibility } = unwrap(await updatePlaylist(playlistId, fields));
-      return { version, visibility };
-    },
-    errorText: 'Could not update the playlist',
-    afterSuccess: (client, _answer, { playlistId }) => {
-      invalidate(client, ['playlist', playlistId]);
-      invalidate(client, ['library']);
-    },
-  });
-}
+export const useUpdatePlaylist = definePersistedWrite<UpdatePlaylistResponse, UpdatePlaylistArgs>('updatePlaylist', {
+  run: async ({ playlistId, ...fields }) => {
+    const { version, visibility } = unwrap(await updatePlaylist(playlistId, fields));
+    return { version, visibility };
+  },
+  errorText: 'Could not update the playlist',
+  afterSuccess: (client, _answer, { playlistId }) => {
+    invalidate(client, ['playlist', playlistId]);
+    invalidate(client, ['library']);
+  },
+});
 
 /** Deletes a playlist; its cached page is dropped rather than refetched. */
-export function useDeletePlaylist() {
-  return useToastMutation<boolean, string>({
-    run: async (playlistId) => {
-      unwrap(await deletePlaylist(playlistId));
-      return true;
-    },
-    successText: () => 'Playlist deleted',
-    errorText: 'Could not delete the playlist',
-    afterSuccess: (client, _ok, playlistId) => {
-      client.removeQueries({ queryKey: ['playlist', playlistId], exact: true });
-      invalidate(client, ['library']);
-    },
-  });
-}
+export const useDeletePlaylist = definePersistedWrite<boolean, string>('deletePlaylist', {
+  run: async (playlistId) => {
+    unwrap(await deletePlaylist(playlistId));
+    return true;
+  },
+  successText: () => 'Playlist deleted',
+  errorText: 'Could not delete the playlist',
+  afterSuccess: (client, _ok, playlistId) => {
+    client.removeQueries({ queryKey: ['playlist', playlistId], exact: true });
+    invalidate(client, ['library']);
+  },
+});
 
 /** Moves one entry; the playlist is refetched after a refusal too, so the cache returns to the server's order. */
 export function useReorderPlaylistTrack() {

@@ -146,7 +146,6 @@ test.each([
   ['album save', useToggleAlbumSave, 'toggleAlbumSave', albumSave, 'Could not update Your Library'],
   ['create playlist', useCreatePlaylist, 'createPlaylist', 'x', 'Could not create the playlist'],
   ['add to playlist', useAddToPlaylist, 'addPlaylistTrack', { playlistId: 'p1', track: playable }, 'Could not add to playlist'],
-  ['remove from playlist', useRemoveFromPlaylist, 'removePlaylistTrack', { playlistId: 'p1', playlistTrackId: 'e' }, 'Could not remove from playlist'],
   ['playlist save', useTogglePlaylistSave, 'togglePlaylistSave', 'p1', 'Could not update Your Library'],
 ] as const)('a failed %s toasts its error and leaves the cache', async (_label, hook, endpoint, vars, text) => {
   (mocked[endpoint] as jest.Mock).mockResolvedValue(failed(500, 'server says no'));
@@ -158,6 +157,16 @@ test.each([
   expect(shownToast()).toEqual({ message: text, variant: 'error' });
   expect(invalidated).toEqual([]);
   expect(client.getQueryState(['artistFollow', 'ar1'])?.isInvalidated).toBe(false);
+});
+
+test('a refused removal refetches the playlist, so a row the server no longer holds goes away', async () => {
+  mocked.removePlaylistTrack.mockResolvedValue(failed(404, 'Not in this playlist'));
+  const { result, client } = renderWithClient(useRemoveFromPlaylist);
+  const invalidated = recordInvalidations(client);
+  act(() => result.current.mutate({ playlistId: 'p1', playlistTrackId: 'gone' }));
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  expect(shownToast()).toEqual({ message: 'Could not remove from playlist', variant: 'error' });
+  expect(invalidated).toEqual([['playlist', 'p1']]);
 });
 
 test('an unlike patches false into every cached like map that held the id', async () => {
@@ -192,14 +201,16 @@ test('per-call callbacks run after the hook’s own toast', async () => {
 });
 
 describe('offline', () => {
-  test('a mutation started offline waits paused, stays out of the persisted copy, and runs once online', async () => {
+  test('a mutation started offline waits paused, is kept for the persisted copy, and runs once online', async () => {
     mocked.toggleLike.mockResolvedValue(ok({ isLiked: true }));
     const { result, client } = renderWithClient(useToggleLike);
     act(() => onlineManager.setOnline(false));
     act(() => result.current.mutate('t1'));
     await waitFor(() => expect(result.current.isPaused).toBe(true));
     expect(mocked.toggleLike).not.toHaveBeenCalled();
-    expect(dehydrate(client, queryPersistOptions.dehydrateOptions).mutations).toEqual([]);
+    expect(dehydrate(client, queryPersistOptions.dehydrateOptions).mutations).toMatchObject([
+      { mutationKey: ['write', 'toggleLike'], state: { variables: 't1', isPaused: true } },
+    ]);
 
     act(() => onlineManager.setOnline(true));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));

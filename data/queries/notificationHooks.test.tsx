@@ -83,8 +83,12 @@ describe('notification preference', () => {
       ],
     };
     await act(async () => second.resolve(ok(accepted)));
+    mocked.fetchNotificationPreferences.mockResolvedValue(ok(accepted));
     await act(async () => first.resolve(failed(500)));
     await waitFor(() => expect(shownToast()?.message).toBe('Could not save that setting'));
+    expect(client.getQueryData(NOTIFICATION_PREFERENCES_KEY)).toEqual(accepted);
+    // The refusal was the last write to settle, so the record is read again from the server.
+    await waitFor(() => expect(mocked.fetchNotificationPreferences).toHaveBeenCalledTimes(2));
     expect(client.getQueryData(NOTIFICATION_PREFERENCES_KEY)).toEqual(accepted);
   });
 
@@ -114,6 +118,29 @@ describe('notification preference', () => {
       ],
     });
     await act(async () => second.resolve(ok(prefs(true))));
+  });
+
+  test('a kind switched off and on, both refused, shows what the server holds once the last write settles', async () => {
+    mocked.fetchNotificationPreferences.mockResolvedValue(ok(prefs(true)));
+    const off = deferred<ReturnType<typeof failed>>();
+    const on = deferred<ReturnType<typeof failed>>();
+    mocked.updateNotificationPreference.mockReturnValueOnce(off.promise as never).mockReturnValueOnce(on.promise as never);
+    const { result, client } = renderPreferences();
+    await waitFor(() => expect(result.current.read.isSuccess).toBe(true));
+    const invalidated = recordInvalidations(client);
+
+    act(() => result.current.set.mutate({ type: 'jam_invite', enabled: false }));
+    await waitFor(() => expect(mocked.updateNotificationPreference).toHaveBeenCalledTimes(1));
+    act(() => result.current.set.mutate({ type: 'jam_invite', enabled: true }));
+    await waitFor(() => expect(mocked.updateNotificationPreference).toHaveBeenCalledTimes(2));
+
+    await act(async () => off.resolve(failed(500)));
+    expect(invalidated).toEqual([]);
+    // The second rollback puts back the first call's optimistic "off"; the refetch then brings the server's "on".
+    await act(async () => on.resolve(failed(500)));
+    expect(invalidated).toEqual([[...NOTIFICATION_PREFERENCES_KEY]]);
+    await waitFor(() => expect(mocked.fetchNotificationPreferences).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(result.current.read.data).toEqual(prefs(true)));
   });
 
   test('a list without the type stays as it was', async () => {

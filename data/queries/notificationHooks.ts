@@ -17,6 +17,8 @@ export const BLOCKED_USERS_KEY = ['account', 'blocked'] as const;
 
 export type BlockChange = { userId: string; blocked: boolean };
 
+const SET_PREFERENCE_KEY = ['account', 'notifications', 'set'] as const;
+
 type PreferenceRollback = { previous: NotificationPreferencesResponse | undefined };
 
 /**
@@ -52,6 +54,7 @@ export function useNotificationPreferences() {
 export function useSetNotificationPreference() {
   const client = useQueryClient();
   return useMutation<NotificationPreferencesResponse, Error, UpdateNotificationPreferenceRequest, PreferenceRollback>({
+    mutationKey: SET_PREFERENCE_KEY,
     mutationFn: async (change) => unwrap(await updateNotificationPreference(change)),
     onMutate: async ({ type, enabled }) => {
       // A running fetch could land after the optimistic write and undo it.
@@ -77,6 +80,11 @@ export function useSetNotificationPreference() {
         );
       }
       showErrorToast('Could not save that setting');
+      // Each rollback restores what its own call saw, which after overlapping refusals may be another call's
+      // optimistic value: once the last write has settled, show what the server holds. (This call still counts.)
+      if (client.isMutating({ mutationKey: SET_PREFERENCE_KEY }) <= 1) {
+        invalidate(client, NOTIFICATION_PREFERENCES_KEY);
+      }
     },
   });
 }

@@ -24,6 +24,7 @@ export function testQueryClient(): QueryClient {
   const client = createAppQueryClient();
   liveClients.push(client);
   client.setDefaultOptions({
+    ...client.getDefaultOptions(),
     queries: { ...client.getDefaultOptions().queries, retryDelay: 0, gcTime: Infinity },
     mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
   });

@@ -38,6 +38,8 @@ export function useBlendInvite(code: string | null) {
     queryKey: socialKeys.blendInvite(code ?? ''),
     queryFn: async () => unwrap(await fetchBlendInvite(code ?? '')),
     enabled: code !== null,
+    // A cached (or restored) preview shows at once but is checked on every open: the Blend may be gone since.
+    refetchOnMount: 'always',
   });
 }
 
@@ -76,6 +78,8 @@ export function useJoinBlend() {
     successText: () => 'Joined the Blend',
     errorText: 'Could not join the Blend',
     afterSuccess: (client) => invalidate(client, socialKeys.blends),
+    // A refused join may mean the Blend is gone: reading the preview again shows it.
+    afterFailure: (client, inviteCode) => invalidate(client, socialKeys.blendInvite(inviteCode)),
   });
 }
 

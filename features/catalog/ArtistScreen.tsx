@@ -1,6 +1,6 @@
 // The artist page: round hero with play, follow and options, popular songs with "See more", releases, bio, fans.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ArtistFollowToggleRequest, PlayableTrack } from '../../api/contract';
@@ -119,7 +119,11 @@ export function ArtistPage({ id }: { id: string }) {
   const [optionsOpen, setOptionsOpen] = useState(false);
 
   const topTracks = useMemo(() => artist?.topTracks ?? [], [artist]);
-  const more = useArtistMoreTracks(id, artist?.hasMoreTracks === true);
+  const countShown = useCallback(
+    (extra: readonly PlayableTrack[]) => mergeShownSongs(topTracks, extra).length,
+    [topTracks],
+  );
+  const more = useArtistMoreTracks(id, artist?.hasMoreTracks === true, countShown);
   const shown = useMemo(() => mergeShownSongs(topTracks, more.tracks), [topTracks, more.tracks]);
   const liked = useLikedState(useMemo(() => shown.map((track) => track.id), [shown]));
   const playback = useEntityPlayback('artist', id, shown, artist?.name ?? null);

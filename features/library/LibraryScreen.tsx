@@ -150,7 +150,8 @@ export function LibraryScreen() {
 
   const data = library.data;
   const entries = useMemo(() => (data === undefined ? [] : orderedLibrary(data, filter)), [data, filter]);
-  // A pending write, or one waiting offline, counts: a second move planned from the old order would undo the first.
+  // A write counts until the refetched library has landed (or while it waits offline): a second move planned from
+  // the old order would undo the first.
   const busy = saveOrder.isPending || fileByDrop.isPending;
   const heldOffline = saveOrder.isPaused || fileByDrop.isPaused;
 

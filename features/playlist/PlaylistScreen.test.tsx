@@ -202,20 +202,22 @@ describe('bad input', () => {
     expect(api.fetchPlaylistCollaboration).not.toHaveBeenCalled();
   });
 
-  test('an unknown id: the error card with Try again; a null detail: blank', async () => {
+  test('an unknown id: the error card with Try again', async () => {
     api.fetchPlaylistDetail.mockResolvedValue(failed(404, 'Playlist was not found.', 'not_found'));
     renderPage();
     await screen.findByText('Could not load this playlist.');
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
-  test('a null detail draws nothing but the list', async () => {
+  test('a null detail (private, or left) shows the denial with a way back, and nothing of a playlist', async () => {
     api.fetchPlaylistDetail.mockResolvedValue(ok({ access: { ...VIEWER, canView: false }, isSaved: false, detail: null }));
     renderPage();
-    await waitFor(() => expect(api.fetchPlaylistDetail).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'More playlist options' })).toBeNull());
+    expect(await screen.findByText("This playlist isn't available.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'More playlist options' })).toBeNull();
     expect(screen.queryByText('This playlist is empty.')).toBeNull();
     expect(api.fetchPlaylistCollaboration).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(jest.requireMock<{ router: { back: jest.Mock } }>('expo-router').router.back).toHaveBeenCalled();
   });
 });
 

@@ -51,6 +51,7 @@ import { planTrackReorder } from './trackReorder';
 import { MoveToFolderSheet } from './MoveToFolderSheet';
 import { CollaboratorsSheet, PlaylistInviteBanner } from './collaboration';
 import { PlaylistActionsSheet } from './PlaylistActionsSheet';
+import { PlaylistDenied } from './PlaylistDenied';
 import { PlaylistEditSheet } from './PlaylistEditSheet';
 import {
   PLAYLIST_EMPTY_TEXT,
@@ -330,6 +331,7 @@ export function PlaylistPage({ id }: { id: string }) {
           {writesWaiting ? <Text style={styles.offline}>{OFFLINE_WRITES_TEXT}</Text> : null}
         </View>
       ) : null}
+      {query.isSuccess && detail === null ? <PlaylistDenied onBack={leavePage} /> : null}
     </PageStates>
   );
 

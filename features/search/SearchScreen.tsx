@@ -77,6 +77,8 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
       searchHistory().addRecent(trimmed);
       setInput(trimmed);
       setCommitted(trimmed);
+      // The address holds the search, so a reload or Back brings it back.
+      router.setParams({ q: trimmed });
       hide();
     },
     [hide],
@@ -85,6 +87,7 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
   const clear = () => {
     setInput('');
     setCommitted('');
+    router.setParams({ q: undefined });
   };
 
   const showResults = committed.trim().length >= MIN_SEARCH_LENGTH;

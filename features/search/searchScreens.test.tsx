@@ -21,7 +21,7 @@ import { EMPTY_SEARCH } from './searchRules';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useLocalSearchParams: jest.fn(() => ({})) }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), setParams: jest.fn() }, useLocalSearchParams: jest.fn(() => ({})) }));
 jest.mock('../../api/endpoints/catalog');
 jest.mock('../../api/endpoints/library');
 jest.mock('../../playback', () => ({ ...jest.requireActual('../../playback'), startContextPlayback: jest.fn() }));
@@ -199,6 +199,8 @@ describe('SearchPage', () => {
     fireEvent.changeText(input, '  glass ');
     fireEvent(input, 'submitEditing');
     expect(searchHistory().recent).toEqual(['glass']);
+    // The address holds the committed search, so a reload or Back brings it back.
+    expect(jest.requireMock<{ router: { setParams: jest.Mock } }>('expo-router').router.setParams).toHaveBeenLastCalledWith({ q: 'glass' });
     expect(screen.queryByRole('option', { name: 'Search glass' })).toBeNull();
     fireEvent.changeText(input, 'glasses');
     act(() => jest.advanceTimersByTime(300));

@@ -1,2 +1,3 @@
 // Light on purpose: the route files of the signed-in screens import only this.
 export { signedInPart } from './parts';
+export { tabRootRedirect, TAB_ROOT_ADDRESSES } from './tabRootAddress';

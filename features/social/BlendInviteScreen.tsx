@@ -88,8 +88,9 @@ export function BlendInviteScreen() {
       </Screen>
     );
   }
-  if (invite.data === undefined) {
-    const gone = isInviteGone(invite.error);
+  // A Blend found gone replaces whatever preview the cache still held.
+  const gone = invite.isError && isInviteGone(invite.error);
+  if (invite.data === undefined || gone) {
     return (
       <Screen>
         <Centered>

@@ -297,6 +297,36 @@ describe('Blend invite', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(replace).toHaveBeenCalledWith('/(app)/(social)');
   });
+
+  test('a cached preview of a Blend removed since is checked on open and replaced by the not-found state', async () => {
+    mockParams = { inviteCode: 'A'.repeat(16) };
+    api.fetchBlendInvite.mockResolvedValue(failed(404, 'Gone'));
+    const client = testQueryClient();
+    client.setQueryData(['social', 'blend-invite', 'A'.repeat(16)], invite);
+    render(
+      <QueryClientProvider client={client}>
+        <BlendInviteScreen />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText('A Blend of music for Ana and you.')).toBeTruthy();
+    expect(await screen.findByText('This Blend is no longer available.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Join Blend' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  test('a failed preview refetch that is not a 404 keeps the cached preview', async () => {
+    mockParams = { inviteCode: 'A'.repeat(16) };
+    api.fetchBlendInvite.mockResolvedValue(failed(400, 'Bad', 'bad_request'));
+    const client = testQueryClient();
+    client.setQueryData(['social', 'blend-invite', 'A'.repeat(16)], invite);
+    render(
+      <QueryClientProvider client={client}>
+        <BlendInviteScreen />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(client.getQueryState(['social', 'blend-invite', 'A'.repeat(16)])?.status).toBe('error'));
+    expect(screen.getByRole('button', { name: 'Join Blend' })).toBeTruthy();
+  });
 });
 
 describe('profiles', () => {
