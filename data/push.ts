@@ -1,3 +1,4 @@
+import { loadOnDemandApi } from '../api/onDemandLoader';
 import { appConfig } from './config';
 import { kv } from './kv';
 import {
@@ -70,7 +71,7 @@ export async function registerForPush(): Promise<PushRegistrationResult> {
       return 'unchanged';
     }
 
-    const { registerPushToken } = await import('../api/endpoints/account');
+    const { registerPushToken } = await loadOnDemandApi();
     const result = await registerPushToken({ token, platform: 'android', deviceName: readDeviceName() });
     if (!result.ok) return 'failed';
     kv.setString(PUSH_TOKEN_KEY, JSON.stringify({ token, accountId }));
@@ -95,7 +96,7 @@ export async function releasePushToken(): Promise<void> {
   }
   if (registered === null) return;
   try {
-    const { unregisterPushToken } = await import('../api/endpoints/account');
+    const { unregisterPushToken } = await loadOnDemandApi();
     await unregisterPushToken(registered.token);
   } catch {
     // the release is best effort
