@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+// The toolkit's own image view: the start path draws no artwork, so it need not load the artwork's image view.
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/core';
 
@@ -8,7 +8,7 @@ const SPLASH_IMAGE = require('../assets/brand/splash.png');
 export function Splash() {
   return (
     <View style={styles.root} testID="splash">
-      <Image source={SPLASH_IMAGE} style={styles.image} contentFit="contain" accessibilityLabel="Sonavera" />
+      <Image source={SPLASH_IMAGE} style={styles.image} resizeMode="contain" accessibilityLabel="Sonavera" />
     </View>
   );
 }
