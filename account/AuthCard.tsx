@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The toolkit's own image view: the sign-in screens show no artwork, so they need not load the artwork's image view.
+// With the picture as its default source it draws it at once, in the page built ahead of time too.
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { overlay, spacing, surfaces, text } from '../ui/core';
@@ -40,7 +41,13 @@ export function AuthCard({ title, subtitle, children, footerPrompt, footerHref, 
     <View style={surfaces.panel}>
       <Hairline />
       <View style={styles.header}>
-        <Image source={BRAND_IMAGE} style={styles.brand} contentFit="contain" accessibilityLabel="Sonavera" />
+        <Image
+          source={BRAND_IMAGE}
+          defaultSource={BRAND_IMAGE}
+          style={styles.brand}
+          resizeMode="contain"
+          accessibilityLabel="Sonavera"
+        />
         <Text role="heading" style={styles.title}>
           {title}
         </Text>

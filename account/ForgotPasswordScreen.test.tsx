@@ -16,9 +16,9 @@ let mockAnswer: (result: ApiResult<{ ok: true }>) => void = () => undefined;
 const mockRequest = jest.fn(
   (_email: string) => new Promise<ApiResult<{ ok: true }>>((resolve) => (mockAnswer = resolve)),
 );
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  requestPasswordReset: (email: string) => mockRequest(email),
+jest.mock('./accountEndpoints', () => ({
+  ...jest.requireActual('./accountEndpoints'),
+  accountRequest: (call: (requests: object) => unknown) => call({ requestPasswordReset: (email: string) => mockRequest(email) }),
 }));
 jest.mock('expo-notifications', () => ({}));
 

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { requestPasswordReset } from '../api';
 import { colors, MailCheckIcon, spacing } from '../ui/core';
 import { Button } from '../ui/Button';
 import { FormError } from '../ui/FormError';
+import { accountRequest } from './accountEndpoints';
 import { AuthCard } from './AuthCard';
 import { AuthScreen } from './AuthScreen';
 import { AuthStatusPanel } from './AuthStatusPanel';
@@ -31,7 +31,7 @@ export function ForgotPasswordScreen() {
     const address = email.trim();
     setLoading(true);
     setMessage('');
-    const result = await requestPasswordReset(address);
+    const result = await accountRequest((requests) => requests.requestPasswordReset(address));
     if (!alive.current) return;
     if (result.ok) setSentTo(address);
     else setMessage(result.failure.message);

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OAuthProvider } from '../api';
-import { Button, overlay, spacing, text } from '../ui/core';
+import { Button, controls, lineHeight, overlay, spacing, text } from '../ui/core';
 import { PROVIDER_MARKS } from './providerMarks';
 import { PROVIDER_LABELS } from './providerSignInCore';
 
@@ -39,6 +39,25 @@ export function OAuthButtons({ providers, pendingProvider = null, disabled = fal
   );
 }
 
+const KNOWN_PROVIDERS = Object.keys(PROVIDER_LABELS).length;
+
+/**
+ * The room of every provider's button and the rule, held empty until the service's list arrives: the card keeps
+ * its place when the buttons come, and the page built ahead of time draws the same as the browser's first render.
+ */
+export function OAuthPlaceholder() {
+  return (
+    <>
+      <View style={styles.column} aria-hidden testID="oauth-placeholder">
+        {Array.from({ length: KNOWN_PROVIDERS }, (_, index) => (
+          <View key={index} style={styles.buttonRoom} />
+        ))}
+      </View>
+      <View style={styles.dividerRoom} aria-hidden />
+    </>
+  );
+}
+
 export function OAuthDivider() {
   return (
     <View style={styles.divider}>
@@ -51,6 +70,8 @@ export function OAuthDivider() {
 
 const styles = StyleSheet.create({
   column: { gap: spacing.md },
+  buttonRoom: { height: controls.height },
+  dividerRoom: { height: lineHeight.small },
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rule: { flex: 1, height: 1, backgroundColor: overlay.dividerSolid },
   word: text.eyebrow,

@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import { TextField } from '../ui/TextField';
 import { signUp } from './session';
-import { checkRegistration, type RegisterField } from './registration';
+import { accountEndpoints, REQUESTS_UNREACHABLE } from './accountEndpoints';
+import type { RegisterCheck, RegisterField } from './registration';
 import { NAME_PLACEHOLDER, PASSWORD_HINT, REGISTER_TEXTS } from './signInForms';
 import { EmailField, SignInFormCard } from './SignInFormCard';
 import { useSignInForm } from './useSignInForm';
@@ -16,16 +17,23 @@ export function RegisterScreen() {
   const form = useSignInForm(REGISTER_TEXTS.providerFallback);
 
   const submit = () => {
-    const check = checkRegistration({ email, password, displayName });
-    if (!check.ok) {
-      // Nothing is sent: the first issue marks its field.
-      setInvalidField(check.field);
-      form.setMessage(check.message);
-      return;
-    }
-    setInvalidField('form');
-    const { email: e, password: p, displayName: n } = check.request;
-    void form.runPasswordCall(() => signUp(e, p, n));
+    void form.runPasswordCall(async () => {
+      // The contract's rules come with the requests, on the first submit.
+      let check: RegisterCheck;
+      try {
+        check = (await accountEndpoints()).checkRegistration({ email, password, displayName });
+      } catch {
+        return { message: REQUESTS_UNREACHABLE };
+      }
+      if (!check.ok) {
+        // Nothing is sent: the first issue marks its field.
+        setInvalidField(check.field);
+        return { message: check.message };
+      }
+      setInvalidField('form');
+      const { email: e, password: p, displayName: n } = check.request;
+      return signUp(e, p, n);
+    });
   };
 
   return (

@@ -19,10 +19,13 @@ jest.mock('expo-router', () => {
 // Each status request waits until the test answers it.
 const mockStatus = new Map<string, (result: Status) => void>();
 const mockReset = jest.fn();
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  fetchResetTokenStatus: (token: string) => new Promise<Status>((resolve) => mockStatus.set(token, resolve)),
-  resetPassword: (...args: unknown[]) => mockReset(...args),
+jest.mock('./accountEndpoints', () => ({
+  ...jest.requireActual('./accountEndpoints'),
+  accountRequest: (call: (requests: object) => unknown) =>
+    call({
+      fetchResetTokenStatus: (token: string) => new Promise<Status>((resolve) => mockStatus.set(token, resolve)),
+      resetPassword: (...args: unknown[]) => mockReset(...args),
+    }),
 }));
 jest.mock('./session', () => ({ forgetLocalSession: jest.fn(async () => undefined) }));
 jest.mock('expo-notifications', () => ({}));

@@ -2,12 +2,14 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { fetchResetTokenStatus, resetPassword } from '../api';
-import { registerForPush, releasePushToken, useSessionStore } from '../data';
+import { registerForPush, releasePushToken } from '../data/push';
+import { useSessionStore } from '../data/sessionStore';
 import { CircleCheckIcon, colors, Link2OffIcon, spacing, TimerOffIcon } from '../ui/core';
 import { Button } from '../ui/Button';
 import { FormError } from '../ui/FormError';
 import { TextField } from '../ui/TextField';
+import { useHydrated } from '../ui/useHydrated';
+import { accountRequest } from './accountEndpoints';
 import { AuthCard } from './AuthCard';
 import { AuthScreen } from './AuthScreen';
 import { AuthStatusPanel } from './AuthStatusPanel';
@@ -27,7 +29,7 @@ import { forgetLocalSession } from './session';
 
 const RESET_PORTS: ResetPorts = {
   isSignedIn: () => useSessionStore.getState().status === 'authenticated',
-  resetPassword,
+  resetPassword: (token, password) => accountRequest((requests) => requests.resetPassword(token, password)),
   releasePushToken,
   registerForPush,
   forgetLocalSession,
@@ -38,8 +40,10 @@ export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();
   const token = resetTokenFromParam(params.token);
   const [checkedView, setView] = useState<ResetView>({ kind: 'checking' });
-  // A link without a usable token is dead at once, without a request.
-  const view: ResetView = token === '' ? { kind: 'dead', reason: 'invalid' } : checkedView;
+  // A link without a usable token is dead at once, without a request. The page built ahead of time knows no token:
+  // it shows the check, and so does the first render over it.
+  const hydrated = useHydrated();
+  const view: ResetView = !hydrated ? { kind: 'checking' } : token === '' ? { kind: 'dead', reason: 'invalid' } : checkedView;
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [message, setMessage] = useState('');
@@ -51,7 +55,7 @@ export function ResetPasswordScreen() {
     const mine = ++current.current;
     if (token === '') return;
     // The last view stays until the new answer arrives.
-    fetchResetTokenStatus(token)
+    accountRequest((requests) => requests.fetchResetTokenStatus(token))
       .catch(() => ({ ok: false as const, failure: { code: 'network', message: '', httpStatus: null, retryAfterSeconds: null } }))
       .then((result) => {
         if (mine === current.current) setView(viewForTokenStatus(result));

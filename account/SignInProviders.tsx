@@ -1,14 +1,15 @@
 import type { OAuthProvider } from '../api';
-import { OAuthButtons, OAuthDivider } from './OAuthButtons';
+import { OAuthButtons, OAuthDivider, OAuthPlaceholder } from './OAuthButtons';
 import { useOAuthProviders } from './oauthProviders';
 
-/** The provider buttons above the form, with the "or" rule once the service offers any. */
+/** The provider buttons above the form, with the "or" rule once the service offers any; their room until then. */
 export function SignInProviders(props: {
   pendingProvider: OAuthProvider | null;
   disabled: boolean;
   onSelect: (provider: OAuthProvider) => void;
 }) {
-  const { providers } = useOAuthProviders();
+  const { providers, resolved } = useOAuthProviders();
+  if (!resolved) return <OAuthPlaceholder />;
   return (
     <>
       <OAuthButtons providers={providers} {...props} />

@@ -1,13 +1,32 @@
 // The account's requests, loaded with their schemas on first use: drawing the sign-in screens evaluates no schema
 // code. A load that fails (a chunk fetch offline) is tried again by the next call.
-import type * as AccountEndpoints from '../api/endpoints/account';
+import type { ApiResult } from '../api/client';
+import { loadAccountRequests, type AccountRequestsModule } from './accountRequestsLoader';
 
-let loading: Promise<typeof AccountEndpoints> | null = null;
+type AccountRequests = AccountRequestsModule;
 
-export function accountEndpoints(): Promise<typeof AccountEndpoints> {
-  loading ??= import('../api/endpoints/account').catch((error: unknown) => {
+let loading: Promise<AccountRequests> | null = null;
+
+export function accountEndpoints(): Promise<AccountRequests> {
+  loading ??= loadAccountRequests().catch((error: unknown) => {
     loading = null;
     throw error;
   });
   return loading;
+}
+
+/** What a screen says when the requests themselves cannot be loaded (a chunk fetch offline). */
+export const REQUESTS_UNREACHABLE = 'Connection lost. Check your network and try again.';
+
+/** One request of the signed-out screens; a load of the requests that fails reads as the lost connection it is. */
+export async function accountRequest<T>(
+  call: (requests: AccountRequests) => Promise<ApiResult<T>>,
+): Promise<ApiResult<T>> {
+  let requests: AccountRequests;
+  try {
+    requests = await accountEndpoints();
+  } catch {
+    return { ok: false, failure: { code: 'network', message: REQUESTS_UNREACHABLE, httpStatus: null, retryAfterSeconds: null } };
+  }
+  return call(requests);
 }

@@ -1,5 +1,5 @@
 // Proof key for the code exchange (RFC 7636, S256): a verifier that stays here and the challenge sent ahead.
-import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync, getRandomValues } from 'expo-crypto';
+import { platformRandomBytes, platformSha256 } from './pkcePlatform';
 
 export const VERIFIER_LENGTH = 64;
 export const VERIFIER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
@@ -11,12 +11,6 @@ const DRAW_SIZE = 64;
 export type RandomBytes = (count: number) => Uint8Array;
 /** SHA-256 of a text's UTF-8 bytes, in standard Base64. */
 export type Sha256Base64 = (text: string) => Promise<string>;
-
-// getRandomValues, not getRandomBytes: the latter falls back to Math.random in development builds
-// that lack the native sync hook (the web build among them).
-const platformRandomBytes: RandomBytes = (count) => getRandomValues(new Uint8Array(count));
-const platformSha256: Sha256Base64 = (text) =>
-  digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.BASE64 });
 
 export function createCodeVerifier(randomBytes: RandomBytes = platformRandomBytes): string {
   let verifier = '';

@@ -1,6 +1,6 @@
 // Texts and rules of the forgotten- and reset-password screens.
 import type { ApiFailure, ApiResult, ResetTokenStatus } from '../api';
-import { REGISTER_PASSWORD_MIN_LENGTH } from '../api';
+import { REGISTER_PASSWORD_MIN_LENGTH } from '../api/contract/limits';
 
 export const LOGIN_HREF = '/(auth)/login';
 export const FORGOT_HREF = '/(auth)/forgot-password';

@@ -88,30 +88,31 @@ describe('RegisterScreen', () => {
     fireEvent.changeText(field('Email'), email);
     fireEvent.changeText(field('Password'), password);
   };
-  const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+  // The contract's rules load with the requests on the first submit.
+  const submit = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create account' })));
   const invalid = () =>
     ['What should we call you?', 'Email', 'Password'].filter((l) => field(l).props['aria-invalid'] === true);
 
   test('the first issue marks its field and nothing is sent; a server failure marks none', async () => {
     render(<RegisterScreen />);
     fill('', 'nope', 'Abcdefghijk1');
-    submit();
+    await submit();
     expect(invalid()).toEqual(['Email']);
     expect(mockSignUp).not.toHaveBeenCalled();
 
     fireEvent.changeText(field('Email'), 'ada@example.com');
     // Editing leaves the mark until the next submit.
     expect(invalid()).toEqual(['Email']);
-    submit();
+    await submit();
     expect(invalid()).toEqual(['What should we call you?']);
 
     fill(' Ada ', ' ada@example.com ', 'abcdefghijk');
-    submit();
+    await submit();
     expect(invalid()).toEqual(['Password']);
     expect(screen.getByRole('alert')).toHaveTextContent('Use at least 12 characters.');
 
     fireEvent.changeText(field('Password'), 'Abcdefghijk1');
-    submit();
+    await submit();
     expect(mockSignUp).toHaveBeenCalledWith('ada@example.com', 'Abcdefghijk1', 'Ada');
     expect(screen.getByText('Creating account\u2026')).toBeTruthy();
     expect(invalid()).toEqual([]);

@@ -2,6 +2,7 @@
 // every call yields a result record. Kept free of react-native/expo imports so it runs in plain Node.
 import type { z } from 'zod';
 import type { apiErrorSchema as ApiErrorSchema } from './contract/common';
+import { loadOnDemandApi } from './onDemandLoader';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -277,7 +278,7 @@ const HTTP_ERROR_CODE = 'http_error';
 // succeeds, evaluates no schema code.
 let errorEnvelope: Promise<typeof ApiErrorSchema> | null = null;
 function loadErrorEnvelope(): Promise<typeof ApiErrorSchema> {
-  errorEnvelope ??= import('./contract/common').then((contract) => contract.apiErrorSchema);
+  errorEnvelope ??= loadOnDemandApi().then((contract) => contract.apiErrorSchema);
   return errorEnvelope;
 }
 

@@ -1,6 +1,6 @@
-// The yardstick for the app's cold load: an Expo web app with one blank screen, exported with the same
-// node_modules, bundler and router settings as the app (single-page output, async routes on the web), into a
-// temporary folder. Nothing is fetched: the folder links the project's node_modules.
+// The yardstick for the app's cold load: an Expo web app with one blank screen (the router's entry, one index route,
+// the default single-page output), exported with the same node_modules and bundler as the app, into a temporary
+// folder. Nothing is fetched: the folder links the project's node_modules.
 // The app's own folder keeps one name per checkout: Metro's cache holds the router's path to the app's routes, so a
 // new folder each run would pick up the last run's path and export an app without its screen.
 import { spawnSync } from 'node:child_process';

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import {
   modulesBeforeLogIn,
+  onDemandImports,
   packagesBeforeLogIn,
   SIGNED_IN_CHUNK,
   SIGNED_IN_MODULES,
@@ -32,6 +33,12 @@ test('the log-in card is drawn without evaluating schema or request code, or any
   const reached = modulesBeforeLogIn(ROOT, 'shell/entry.ts').filter((m) => heavy.test(m.file));
   expect(reached.map((m) => m.chain.join(' -> '))).toEqual([]);
   expect(packagesBeforeLogIn(ROOT, 'shell/entry.ts').get('zod')).toBeUndefined();
+});
+
+test('the web start path loads no module of the app on demand but the signed-in chunk', () => {
+  // A second chunk (requests, schemas, a runtime) that shares the schema package with the signed-in chunk gets the
+  // package bundled into the start-up code: hand its loader to features/signedIn/parts.web.tsx instead.
+  expect(onDemandImports(ROOT, 'shell/entry.ts')).toEqual([`features/signedIn/parts.web.tsx -> ${SIGNED_IN_CHUNK}`]);
 });
 
 test('what is evaluated before the log-in card follows static imports only, from the entry and the drawn routes', () => {

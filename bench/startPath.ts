@@ -149,6 +149,25 @@ export function packagesBeforeLogIn(root: string, entry: string): Map<string, st
   return walkStartPath(root, entry, drawnBeforeLogIn).packages;
 }
 
+/**
+ * The app's own modules that the web start path imports on demand (`import()`), as "importer -> module". Each is a
+ * chunk of its own, and Metro bundles whatever two chunks share into the code the page loads at start: one that
+ * shares the schema package with the signed-in chunk puts the package back before the log-in card.
+ */
+export function onDemandImports(root: string, entry: string): string[] {
+  const found: string[] = [];
+  for (const { file } of walkStartPath(root, entry).modules) {
+    const text = readFileSync(join(root, file), 'utf8');
+    const eager = new Set(specifiersOf(text, false));
+    for (const specifier of specifiersOf(text)) {
+      if (!specifier.startsWith('.') || eager.has(specifier)) continue;
+      const target = resolveForWeb(join(root, file), specifier);
+      if (target !== null) found.push(`${file} -> ${relative(root, target).split(sep).join('/')}`);
+    }
+  }
+  return [...new Set(found)].sort();
+}
+
 /** Source bytes on the start path per top folder (`api`, `core`, ...), largest first. */
 export function startPathFolders(modules: StartPathModule[]): [string, number][] {
   const totals = new Map<string, number>();

@@ -1,3 +1,4 @@
+import { loadOnDemandApi } from '../api/onDemandLoader';
 import { appConfig } from './config';
 import { kv } from './kv';
 import {
@@ -76,7 +77,7 @@ export async function registerForPush(): Promise<PushRegistrationResult> {
       return 'unchanged';
     }
 
-    const { registerPushToken, unregisterPushToken } = await import('../api/endpoints/account');
+    const { registerPushToken, unregisterPushToken } = await loadOnDemandApi();
     // The session ended while the device was asked for its token: nothing is registered for it.
     if (releases !== startedAt) return 'failed';
     const request = (async (): Promise<PushRegistrationResult> => {
@@ -122,7 +123,7 @@ export async function releasePushToken(): Promise<void> {
   }
   if (registered !== null) {
     try {
-      const { unregisterPushToken } = await import('../api/endpoints/account');
+      const { unregisterPushToken } = await loadOnDemandApi();
       await unregisterPushToken(registered.token);
     } catch {
       // the release is best effort

@@ -1,4 +1,5 @@
 import type { MeResponse } from '../api/contract/account';
+import { loadOnDemandApi } from '../api/onDemandLoader';
 import { kv, readJson, writeJson } from './kv';
 
 export const SESSION_SNAPSHOT_KEY = 'sonavera.session-snapshot';
@@ -10,7 +11,7 @@ export const SESSION_SNAPSHOT_KEY = 'sonavera.session-snapshot';
 export async function readSessionSnapshot(): Promise<MeResponse | null> {
   const value = readJson(SESSION_SNAPSHOT_KEY);
   if (value === null) return null;
-  const { meResponseSchema } = await import('../api/contract/account');
+  const { meResponseSchema } = await loadOnDemandApi();
   const parsed = meResponseSchema.safeParse(value);
   if (parsed.success) return parsed.data;
   kv.delete(SESSION_SNAPSHOT_KEY);

@@ -2,6 +2,7 @@ import { installApiPorts } from '../api/ports';
 import type { TokenProvider, TokenRefreshOutcome } from '../api/client';
 import type { RefreshResponse } from '../api/contract/account';
 import type { AuthTokens } from '../api/contract/common';
+import { loadOnDemandApi } from '../api/onDemandLoader';
 import { appConfig } from './config';
 import { secureStorage, type SecureStorage } from './platform/secureStorage';
 
@@ -56,7 +57,7 @@ export async function refreshTokenPair(
     if (response.status < 200 || response.status > 299) return { kind: 'unavailable' };
     const body: unknown = await Promise.race([response.json(), timedOut]);
     // The schema is fetched with the first renewal, not at start.
-    const { refreshResponseSchema } = await import('../api/contract/account');
+    const { refreshResponseSchema } = await loadOnDemandApi();
     const parsed = refreshResponseSchema.safeParse(body);
     return parsed.success ? { kind: 'ok', tokens: parsed.data } : { kind: 'unavailable' };
   } catch {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/core';
-import { PlayerBackdrop } from './PlayerBackdrop';
+import { PlayerBackdropFrame } from './PlayerBackdropFrame';
 import { useSignedInRuntime } from './signedInRuntime';
 
 /**
@@ -13,7 +13,7 @@ export function AmbientBackground() {
   if (runtime !== null) return <runtime.AmbientBackground />;
   return (
     <View pointerEvents="none" style={styles.fill} testID="ambient-background">
-      <PlayerBackdrop uri={null} />
+      <PlayerBackdropFrame />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { DarkTheme, Stack, ThemeProvider, useSegments } from 'expo-router';
+import Head from 'expo-router/head';
 import { type ComponentType } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
@@ -74,6 +75,10 @@ export function RootLayout({ dock, wideParts }: RootLayoutProps) {
           >
             <ThemeProvider value={NAVIGATION_THEME}>
               <StatusBar style="light" />
+              {/* The pages built ahead of time carry the app's name as their title, as the browser tab shows it. */}
+              <Head>
+                <title>Sonavera</title>
+              </Head>
               <AuthGuard />
               <PlaybackHost />
               <NotificationsHost />

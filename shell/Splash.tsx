@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+// The toolkit's own image view: the start path draws no artwork, so it need not load the artwork's image view. With
+// the picture as its default source it draws it at once, in the page built ahead of time too.
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/core';
 
@@ -8,7 +9,13 @@ const SPLASH_IMAGE = require('../assets/brand/splash.png');
 export function Splash() {
   return (
     <View style={styles.root} testID="splash">
-      <Image source={SPLASH_IMAGE} style={styles.image} contentFit="contain" accessibilityLabel="Sonavera" />
+      <Image
+        source={SPLASH_IMAGE}
+        defaultSource={SPLASH_IMAGE}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityLabel="Sonavera"
+      />
     </View>
   );
 }

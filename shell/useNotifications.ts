@@ -4,14 +4,13 @@ import { useEffect } from 'react';
 import { registerForPush } from '../data/push';
 import { useSessionStore } from '../data/sessionStore';
 import './pushPresentation';
-
-type PushRuntime = typeof import('./pushRuntime');
+import { loadPushRuntimeModule, type PushRuntime } from './pushRuntimeLoader';
 
 // The runtime, with the payload schema it parses by, is loaded with the first signed-in session: a signed-out start
 // evaluates none of it. A failed load is tried again by the next session.
 let loading: Promise<PushRuntime> | null = null;
 function loadPushRuntime(): Promise<PushRuntime> {
-  loading ??= import('./pushRuntime').catch((error: unknown) => {
+  loading ??= loadPushRuntimeModule().catch((error: unknown) => {
     loading = null;
     throw error;
   });

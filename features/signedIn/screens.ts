@@ -3,6 +3,9 @@
 export { OnboardingScreen } from '../../account/OnboardingScreen';
 // Not a screen: the player, Jam and ambient background the web start path takes from this chunk (./runtime).
 export { signedInRuntime } from './runtime';
+// Not a screen either: the signed-out screens' requests, which need the same schema package as the screens.
+export * as accountRequests from '../../account/accountRequests';
+export * as pushRuntime from '../../shell/pushRuntime';
 export { RightPanel } from '../../shell/RightPanel';
 export { Sidebar } from '../../shell/Sidebar';
 export { JamInviteScreen, JamScreen } from '../../jam';
