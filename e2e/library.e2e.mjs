@@ -191,7 +191,8 @@ export const tests = {
       libraryRead,
       async (route) => {
         if (route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 1000));
-        await route.continue();
+        // Unrouted meanwhile, the request has already gone on by itself.
+        await route.continue().catch(() => undefined);
       },
     );
     await button(page, `Move ${shown[0]} down`).click();

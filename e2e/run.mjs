@@ -43,6 +43,11 @@ const browser = await launchBrowser();
 let passed = 0;
 let failed = 0;
 let next = 0;
+// A journey's stray promise (a route handler after its page closed) is a failure of the run, not its end.
+process.on('unhandledRejection', (error) => {
+  failed += 1;
+  console.log(`  FAIL unhandled rejection\n       ${String(error?.stack ?? error).split('\n').join('\n       ')}`);
+});
 
 async function runLane() {
   const lane = await startLane(site.port);
