@@ -328,6 +328,27 @@ describe('publishing', () => {
     expect(sessionSyncs(session)[1]).toMatchObject({ trackId: 'a', positionMs: 1840 });
   });
 
+  test("pause and resume carry the player's own position while the loop runs; stopped, the progress report", async () => {
+    const s = make();
+    withLocalTrack(s);
+    const session = s.join();
+    s.sync.start();
+    session.receiveState({ sequence: 1, currentTrackId: 'a', isPlaying: true });
+    await flush();
+    s.get().reportProgress(1500);
+    s.setLocal(1655);
+    s.get().pause();
+    s.get().resume();
+    s.sync.stop();
+    s.get().pause();
+    const commands = session.sent.filter((c) => c.type === 'PAUSE' || c.type === 'PLAY');
+    expect(commands.map((c) => [c.type, 'positionMs' in c ? c.positionMs : null])).toEqual([
+      ['PAUSE', 1655],
+      ['PLAY', 1655],
+      ['PAUSE', 1500],
+    ]);
+  });
+
   test('stop cancels a pending publish', () => {
     const s = make();
     const session = s.join();

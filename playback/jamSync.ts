@@ -312,6 +312,8 @@ export function createJamSync(options: JamSyncOptions): JamSync {
         ),
       ];
       if (options.onPlayerStarted) subscriptions.push(options.onPlayerStarted(alignOnStart));
+      // Pause and resume anchor the room where the player is, not at the last progress report.
+      subscriptions.push(audio.attachPlayerPosition(readPositionMs));
     },
 
     stop() {
