@@ -6,6 +6,8 @@ import {
   JAM_REVOKED_CODE,
   JAM_TICKET_REFUSED_CODE,
   MAX_PENDING_COMMANDS,
+  OPENING_HEARTBEATS,
+  OPENING_HEARTBEAT_INTERVAL_MS,
   PENDING_COMMAND_MAX_AGE_MS,
   buildJamSocketProtocols,
   createJamClientId,
@@ -215,7 +217,7 @@ describe('mergeJamEvent', () => {
 });
 
 describe('the client', () => {
-  test('creation starts connecting at once; the open joins and sends a heartbeat at once, then every interval', async () => {
+  test('creation starts connecting at once; the open joins and sends heartbeats at once, a few quickly, then every interval', async () => {
     const { connector, handlers, clock, client } = start();
     expect(handlers.phases).toEqual(['connecting']);
     expect(client.phase()).toBe('connecting');
@@ -226,12 +228,12 @@ describe('the client', () => {
       { type: 'JAM_JOIN', jamSessionId: 'jam-1', lastAppliedSequence: 0, cid: expect.stringMatching(/^c[0-9a-z]+$/) },
       { type: 'HEARTBEAT', cid: `hb${clock.now().toString(36)}` },
     ]);
-    clock.advance(HEARTBEAT_INTERVAL_MS - 1);
-    expect(socket.types()).toEqual(['JAM_JOIN', 'HEARTBEAT']);
-    clock.advance(1);
-    expect(socket.sent[2]).toEqual({ type: 'HEARTBEAT', cid: `hb${clock.now().toString(36)}` });
-    clock.advance(HEARTBEAT_INTERVAL_MS);
-    expect(socket.types()).toEqual(['JAM_JOIN', 'HEARTBEAT', 'HEARTBEAT', 'HEARTBEAT']);
+    const openedAt = clock.now();
+    const beatTimes = () => socket.sent.filter((f) => f.type === 'HEARTBEAT').map((f) => parseInt(String(f.cid).slice(2), 36) - openedAt);
+    clock.advance(OPENING_HEARTBEATS * OPENING_HEARTBEAT_INTERVAL_MS + 2 * HEARTBEAT_INTERVAL_MS);
+    const opening = Array.from({ length: OPENING_HEARTBEATS }, (_, i) => i * OPENING_HEARTBEAT_INTERVAL_MS);
+    const last = opening[opening.length - 1];
+    expect(beatTimes()).toEqual([...opening, last + HEARTBEAT_INTERVAL_MS, last + 2 * HEARTBEAT_INTERVAL_MS]);
   });
 
   test('malformed frames and unknown types are ignored', async () => {

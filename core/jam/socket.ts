@@ -10,6 +10,12 @@ export const RECONNECT_MAX_DELAY_MS = 15000;
 /** Jitter is a whole number of milliseconds below this. */
 export const RECONNECT_JITTER_MS = 250;
 export const HEARTBEAT_INTERVAL_MS = 15000;
+/**
+ * Heartbeats right after an open, this far apart, before the interval takes over: one round trip can be
+ * a slow one, and the clock offset should rest on the fastest few within seconds of joining.
+ */
+export const OPENING_HEARTBEATS = 4;
+export const OPENING_HEARTBEAT_INTERVAL_MS = 1000;
 export const MAX_CLOCK_SAMPLES = 8;
 export const MAX_PENDING_COMMANDS = 32;
 /**
@@ -295,6 +301,7 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
   let attemptNumber = 0;
   let reconnectTimer: unknown = null;
   let heartbeatTimer: unknown = null;
+  let openingBeatsLeft = 0;
   // Heartbeat round trips only: a HELLO's time has no round trip to judge it by.
   const samples: ClockSample[] = [];
   let offsetMs = 0;
@@ -378,7 +385,11 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
   }
 
   function heartbeat(): void {
-    heartbeatTimer = timers.setTimeout(heartbeat, HEARTBEAT_INTERVAL_MS);
+    openingBeatsLeft = Math.max(0, openingBeatsLeft - 1);
+    heartbeatTimer = timers.setTimeout(
+      heartbeat,
+      openingBeatsLeft > 0 ? OPENING_HEARTBEAT_INTERVAL_MS : HEARTBEAT_INTERVAL_MS,
+    );
     const sentAt = now();
     const cid = `hb${Math.floor(sentAt).toString(36)}`;
     heartbeats.delete(cid);
@@ -506,7 +517,10 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
         write(command.wire);
       }
       // The first heartbeat goes at once: until its answer the clock offset is only the HELLO's guess.
-      if (current() && heartbeatTimer === null) heartbeat();
+      if (current() && heartbeatTimer === null) {
+        openingBeatsLeft = OPENING_HEARTBEATS;
+        heartbeat();
+      }
     };
     next.onmessage = (event) => {
       if (!current()) return;
