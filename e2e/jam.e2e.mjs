@@ -124,9 +124,11 @@ export const tests = {
         handshakes.map((h) => ({ offered: h.offered, selected: h.selected })),
         [{ offered: ['sonavera.v1', `sonavera.ticket.${log.tickets[0]}`], selected: 'sonavera.v1' }],
       );
-      const frames = await jamFrames(standin);
+      // The first heartbeat goes with the join, so the clock offset is measured at once.
+      const frames = (await jamFrames(standin)).filter((f) => f.type !== 'HEARTBEAT' && f.type !== 'PONG');
       assert.deepEqual(framesOf(frames, 'in').slice(0, 2), ['JAM_JOIN', 'SYNC']);
       assert.deepEqual(framesOf(frames, 'out').slice(0, 3), ['HELLO', 'JAM_STATE', 'JAM_STATE']);
+      assert.ok((await jamFrames(standin)).some((f) => f.direction === 'out' && f.type === 'PONG'), 'a heartbeat answered');
 
       // A command from the page is applied by the room and comes back as its first numbered event.
       await page.evaluate(

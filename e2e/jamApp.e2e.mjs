@@ -321,6 +321,44 @@ export const tests = {
       noPageErrors(member.errors);
     },
 
+  '"Previous track" past 3 s restarts the track for the member too, and the host is not taken back to where it was':
+    async (args) => {
+      const { page, standin, errors } = args;
+      const { member } = await hostAndMember(args);
+      const title = await hostPlaysFirstRow(page);
+      await button(member.page, `Now playing ${title}`).waitFor({ timeout: WAIT_MS });
+      await inStep(page, member.page);
+      await until(
+        async () => (await mediaAt(page)).positionMs > 3500 && (await mediaAt(member.page)).positionMs > 3500,
+        'the two never got past 3 s',
+      );
+      await button(page, `Now playing ${title}`).click();
+      const previous = button(page, 'Previous track').filter({ visible: true });
+      await previous.waitFor({ timeout: WAIT_MS });
+      const before = await mediaAt(member.page);
+      const pressedAt = Date.now();
+      await previous.click();
+
+      // the member starts the same track again, and both play on in step
+      await until(async () => {
+        const now = await mediaAt(member.page);
+        return now.src === before.src && now.positionMs < 1500 && !now.paused;
+      }, 'the member never restarted');
+      await inStep(page, member.page);
+      // past the sync loop's corrections the host still plays from the restart, not from where it was
+      await until(async () => (await mediaAt(page)).positionMs > 3000, 'the host never played on after the restart');
+      const host = await mediaAt(page);
+      assert.ok(host.positionMs < Date.now() - pressedAt + 500, `the host went back to the old place: ${JSON.stringify(host)}`);
+      assert.equal(host.src, before.src);
+
+      // the room heard it once, as a seek to the start
+      const { hostUserId } = await jamRoom(standin);
+      const seeks = (await jamFrames(standin)).filter((f) => f.direction === 'in' && f.userId === hostUserId && f.type === 'SEEK');
+      assert.deepEqual(seeks.map((f) => JSON.parse(f.text).positionMs), [0]);
+      noPageErrors(errors);
+      noPageErrors(member.errors);
+    },
+
   'offline the member reads "Reconnecting"; online again it catches up, also through dropped, doubled and reordered frames':
     async (args) => {
       const { page, standin, errors } = args;

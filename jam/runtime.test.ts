@@ -260,10 +260,10 @@ describe('createJamSession', () => {
     const second = sessionRig({ ...SEED, sessionId: 'jam-2' }, audioStore);
     await settle();
     first.session.dispose();
-    const before = second.last().sent.length;
+    const before = second.last().frames.length;
     second.last().open();
     expect(sendJamCommand({ type: 'PAUSE', positionMs: 5, jamSessionId: 'jam-2', commandId: 'c-1' })).toBe(true);
-    expect(second.last().sent.slice(before).map((f) => f.type)).toEqual(['JAM_JOIN', 'PAUSE']);
+    expect(second.last().frames.slice(before).map((f) => f.type)).toEqual(['JAM_JOIN', 'PAUSE']);
 
     second.session.dispose();
     expect(sendJamCommand({ type: 'PAUSE', positionMs: 5, jamSessionId: 'jam-2', commandId: 'c-2' })).toBe(false);

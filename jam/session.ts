@@ -47,7 +47,7 @@ export function createJamSession(seed: JamSeed, options: JamSessionFactoryOption
     random,
     ...(options.timers ? { timers: options.timers } : {}),
     handlers: {
-      applyJamState: (binding) => store.getState().applyJamState(binding),
+      applyJamState: (binding, origin) => store.getState().applyJamState(binding, origin),
       applyJamDisconnected: () => store.getState().applyJamDisconnected(),
       setClockOffset: (ms) => store.getState().setClockOffset(ms),
       readBinding: () => store.getState().jam,

@@ -2,7 +2,13 @@ import type { PlayableTrack } from '../api/contract/common';
 import { binding, createTestStore, flush, track, tracks } from '../core/audio/audioStore.testkit';
 import type { AudioState, JamBinding, JamMembership } from '../core/audio/types';
 import { createJamSessionStandIn, type JamSessionStandIn } from './jamSessionStandIn';
-import { createJamSync, remoteQueueKey, resolveJamCorrection, JAM_TRACK_LOOKUP_CONCURRENCY } from './jamSync';
+import {
+  createJamSync,
+  remoteQueueKey,
+  resolveJamCorrection,
+  JAM_START_SETTLE_MS,
+  JAM_TRACK_LOOKUP_CONCURRENCY,
+} from './jamSync';
 import { createFakeTransport } from './testing/fakeTransport';
 
 const NOW = 1_000_000;
@@ -255,6 +261,63 @@ describe("starting on the room's timeline", () => {
     expect(s.calls()).toEqual([`seekTo ${LOAD_MS}`, `seekTo ${2 * LOAD_MS}`]);
   });
 
+  /** Time moves on by `ms` while the player plays, having stood still for `stillMs` of it. */
+  function playOn(s: Setup, fromLocalMs: number, ms: number, stillMs = 0): number {
+    jest.setSystemTime(Date.now() + ms);
+    const local = fromLocalMs + ms - stillMs;
+    s.setLocal(local);
+    return local;
+  }
+
+  test('settled, what the start seek still lacks is sought once more, that far ahead, and leads the next alignment', () => {
+    const s = playingFromZero();
+    s.playerStarted();
+    // the player stood still 60 ms after the seek
+    const local = playOn(s, LOAD_MS, JAM_START_SETTLE_MS, 60);
+    s.sync.tick();
+    const expected = LOAD_MS + JAM_START_SETTLE_MS;
+    expect(local).toBe(expected - 60);
+    expect(s.calls()).toEqual([`seekTo ${LOAD_MS}`, `seekTo ${expected + 60}`]);
+    // it lands on time: nothing more
+    playOn(s, expected, JAM_START_SETTLE_MS);
+    s.sync.tick();
+    expect(s.calls()).toHaveLength(2);
+    // the next start leads by what was learnt
+    s.set({ isPlaying: false });
+    s.set({ isPlaying: true });
+    s.setLocal(0);
+    s.playerStarted();
+    expect(s.calls().at(-1)).toBe(`seekTo ${Date.now() - NOW + 60}`);
+  });
+
+  test.each([
+    // how far behind the settled player reads each time, the calls after the start seek
+    ['within the start threshold', 20, []],
+    ['at the soft threshold: the drift loop nudges', 250, ['setRate 1.03']],
+    ['behind every time: two more seeks, then the loop holds', 100, ['seekTo 1780', 'seekTo 3380']],
+  ])('%s', (_name, behindMs, after) => {
+    const s = playingFromZero();
+    s.playerStarted();
+    s.transport.clearCalls();
+    for (let i = 1; i <= 3; i += 1) {
+      jest.setSystemTime(NOW + LOAD_MS + i * JAM_START_SETTLE_MS);
+      s.setLocal(LOAD_MS + i * JAM_START_SETTLE_MS - behindMs);
+      s.sync.tick();
+    }
+    expect(s.calls()).toEqual(after);
+  });
+
+  test('a room that moved after the start is followed, and nothing is learnt from it', () => {
+    const s = playingFromZero();
+    s.playerStarted();
+    // the host's publish anchors the room 50 ms later than its first command did
+    s.room({ ...room, anchorServerTimeMs: NOW + 50 });
+    playOn(s, LOAD_MS, JAM_START_SETTLE_MS);
+    s.sync.tick();
+    const expected = LOAD_MS + JAM_START_SETTLE_MS - 50;
+    expect(s.calls()).toEqual([`seekTo ${LOAD_MS}`, `seekTo ${expected}`]);
+  });
+
   test('after stop the player\'s starts are no longer watched', () => {
     const s = playingFromZero();
     s.sync.stop();
@@ -326,6 +389,27 @@ describe('publishing', () => {
     jest.advanceTimersByTime(200);
     expect(s.get().progress).toBe(0);
     expect(sessionSyncs(session)[1]).toMatchObject({ trackId: 'a', positionMs: 1840 });
+  });
+
+  test("pause and resume carry the player's own position while the loop runs; stopped, the progress report", async () => {
+    const s = make();
+    withLocalTrack(s);
+    const session = s.join();
+    s.sync.start();
+    session.receiveState({ sequence: 1, currentTrackId: 'a', isPlaying: true });
+    await flush();
+    s.get().reportProgress(1500);
+    s.setLocal(1655);
+    s.get().pause();
+    s.get().resume();
+    s.sync.stop();
+    s.get().pause();
+    const commands = session.sent.filter((c) => c.type === 'PAUSE' || c.type === 'PLAY');
+    expect(commands.map((c) => [c.type, 'positionMs' in c ? c.positionMs : null])).toEqual([
+      ['PAUSE', 1655],
+      ['PLAY', 1655],
+      ['PAUSE', 1500],
+    ]);
   });
 
   test('stop cancels a pending publish', () => {

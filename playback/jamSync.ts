@@ -3,7 +3,7 @@ import type { PlayableTrack } from '../api/contract/common';
 import { isSameTrack, toProviderTrackId } from '../core/catalogIds';
 import { selectJamSessionSignature } from '../core/audio/selectors';
 import type { AudioHandle, AudioState, DriftCorrection, JamBinding } from '../core/audio/types';
-import { computeDriftCorrection, resolveAnchoredPosition } from '../core/jam/drift';
+import { SOFT_DRIFT_THRESHOLD_MS, computeDriftCorrection, resolveAnchoredPosition } from '../core/jam/drift';
 import type { PlaybackTransport } from '../core/transport';
 
 export const JAM_RECONCILE_INTERVAL_MS = 1000;
@@ -13,6 +13,17 @@ export const RATE_RESET_EPSILON = 0.0001;
 export const JAM_TRACK_LOOKUP_CONCURRENCY = 4;
 /** A player that starts further than this from the room's position seeks to it at once. */
 export const JAM_START_ALIGN_THRESHOLD_MS = 30;
+/**
+ * How long after a start the player is read again: by then its own progress reports, not the start's
+ * estimate, say where it is, and the host's publish of the new track has come round.
+ */
+export const JAM_START_SETTLE_MS = 1500;
+/** Seeks after a start's own alignment, at most, before the rest is left to the drift loop. */
+export const JAM_START_SETTLE_SEEKS = 2;
+/** A start still unsettled this long after it is left to the drift loop. */
+export const JAM_START_SETTLE_GIVE_UP_MS = 5000;
+/** The largest lead given to an alignment seek for the time the player takes to play on after one. */
+export const JAM_MAX_SEEK_LEAD_MS = 200;
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -100,6 +111,10 @@ export function createJamSync(options: JamSyncOptions): JamSync {
   // Raised by each resume; with the track and its load it names one start of the player.
   let playEpoch = 0;
   let alignedStartKey: string | null = null;
+  // A start whose alignment is checked once more when the player has settled.
+  let settling: { key: string; atMs: number; sought: boolean; timeline: string; seeks: number } | null = null;
+  // The player stands still for a moment after a seek before it plays on; alignment seeks go this far ahead.
+  let seekLeadMs = 0;
 
   function setRate(rate: number): void {
     if (Math.abs(rate - lastSentRate) <= RATE_RESET_EPSILON) return;
@@ -146,6 +161,7 @@ export function createJamSync(options: JamSyncOptions): JamSync {
 
   function tick(): void {
     adoptHeld();
+    if (settle()) return;
     const correction = resolveJamCorrection(store.getState(), audio, readPositionMs(), now());
     if (correction === null) return;
     if (correction.kind === 'seek') {
@@ -162,6 +178,71 @@ export function createJamSync(options: JamSyncOptions): JamSync {
     }
   }
 
+  const startKey = (state: AudioState) => `${state.nowPlaying ? state.nowPlaying.id : ''}|${state.loadNonce}|${playEpoch}`;
+
+  /** What the expected position is computed from; a change means the room (or its clock) moved, not the player. */
+  const timelineOf = (state: AudioState, jam: JamBinding) =>
+    `${jam.positionMsAtAnchor}|${jam.anchorServerTimeMs}|${state.clockOffsetMs}`;
+
+  /** Where the room is now, when it plays the local track and this member follows it; else null. */
+  function roomPositionNow(state: AudioState): number | null {
+    const jam = state.jam;
+    if (jam === null || !jam.isPlaying) return null;
+    if (resolveJamCorrection(state, audio, readPositionMs(), now()) === null) return null;
+    if (!audio.jamAnchorMatchesLocalTrack(jam.trackId, state.nowPlaying ? state.nowPlaying.id : null)) return null;
+    return resolveAnchoredPosition(
+      jam.positionMsAtAnchor,
+      jam.anchorServerTimeMs,
+      true,
+      now() + state.clockOffsetMs,
+      state.duration,
+    );
+  }
+
+  function seekAhead(expected: number, durationMs: number): void {
+    const target = durationMs > 0 ? Math.min(durationMs, expected + seekLeadMs) : expected + seekLeadMs;
+    try {
+      transport.seekTo(target).catch(() => undefined);
+    } catch {
+      // the drift loop takes over
+    }
+  }
+
+  /**
+   * The start's alignment seen again once the player has settled: what it still lacks (the player's pause
+   * after a seek, the room re-anchored on the host's publish of the track) is below what the drift loop
+   * corrects, and would stay for the whole track. A few more seeks take it up, and the pause after a seek is
+   * learnt for the next one. True when it sought.
+   */
+  function settle(): boolean {
+    const pending = settling;
+    if (pending === null || now() - pending.atMs < JAM_START_SETTLE_MS) return false;
+    // The member's own command is still being echoed: the room's state is not yet the one to follow.
+    if (audio.isWithinLocalJamIntentGrace() && now() - pending.atMs < JAM_START_SETTLE_GIVE_UP_MS) return false;
+    settling = null;
+    const state = store.getState();
+    if (state.jam === null || startKey(state) !== pending.key) return false;
+    const expected = roomPositionNow(state);
+    if (expected === null) return false;
+    const drift = expected - readPositionMs();
+    if (Math.abs(drift) >= SOFT_DRIFT_THRESHOLD_MS) return false;
+    if (pending.sought && timelineOf(state, state.jam) === pending.timeline) {
+      seekLeadMs = Math.min(JAM_MAX_SEEK_LEAD_MS, Math.max(0, seekLeadMs + drift));
+    }
+    if (Math.abs(drift) <= JAM_START_ALIGN_THRESHOLD_MS || pending.seeks >= JAM_START_SETTLE_SEEKS) return false;
+    setRate(1);
+    seekAhead(expected, state.duration);
+    // Looked at once more: what this seek still lacks is learnt, and taken up while seeks are left.
+    settling = {
+      key: pending.key,
+      atMs: now(),
+      sought: true,
+      timeline: timelineOf(state, state.jam),
+      seeks: pending.seeks + 1,
+    };
+    return true;
+  }
+
   /**
    * The room's position was taken when its state arrived, but the player starts only once its load
    * is done: left to the drift loop, that lag (under the soft limit, or too big for a nudge within a
@@ -170,26 +251,19 @@ export function createJamSync(options: JamSyncOptions): JamSync {
    */
   function alignOnStart(): void {
     const state = store.getState();
-    const key = `${state.nowPlaying ? state.nowPlaying.id : ''}|${state.loadNonce}|${playEpoch}`;
+    const key = startKey(state);
     if (key === alignedStartKey) return;
     alignedStartKey = key;
     const jam = state.jam;
-    if (jam === null || !jam.isPlaying) return;
-    if (resolveJamCorrection(state, audio, readPositionMs(), now()) === null) return;
-    if (!audio.jamAnchorMatchesLocalTrack(jam.trackId, state.nowPlaying ? state.nowPlaying.id : null)) return;
-    const expected = resolveAnchoredPosition(
-      jam.positionMsAtAnchor,
-      jam.anchorServerTimeMs,
-      true,
-      now() + state.clockOffsetMs,
-      state.duration,
-    );
-    if (Math.abs(expected - readPositionMs()) <= JAM_START_ALIGN_THRESHOLD_MS) return;
-    try {
-      transport.seekTo(expected).catch(() => undefined);
-    } catch {
-      // the drift loop takes over
-    }
+    if (jam === null || !jam.connected) return;
+    // Also a start the room does not know yet (the host's own tap) is looked at once settled.
+    settling = { key, atMs: now(), sought: false, timeline: timelineOf(state, jam), seeks: 0 };
+    const expected = roomPositionNow(state);
+    if (expected === null) return;
+    const sought = Math.abs(expected - readPositionMs()) > JAM_START_ALIGN_THRESHOLD_MS;
+    settling.sought = sought;
+    if (!sought) return;
+    seekAhead(expected, state.duration);
   }
 
   function onConnected(connected: boolean): void {
@@ -312,6 +386,8 @@ export function createJamSync(options: JamSyncOptions): JamSync {
         ),
       ];
       if (options.onPlayerStarted) subscriptions.push(options.onPlayerStarted(alignOnStart));
+      // Pause and resume anchor the room where the player is, not at the last progress report.
+      subscriptions.push(audio.attachPlayerPosition(readPositionMs));
     },
 
     stop() {
@@ -324,6 +400,7 @@ export function createJamSync(options: JamSyncOptions): JamSync {
       publishedOnConnectSessionId = null;
       adoptionHeld = false;
       alignedStartKey = null;
+      settling = null;
       stopInterval(tickTimer);
       tickTimer = null;
       setRate(1);

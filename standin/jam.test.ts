@@ -17,6 +17,7 @@ import {
   joinJamResponseSchema,
   okResponseSchema,
 } from '../api/contract';
+import { JAM_TRACK_ID_MAX_LENGTH } from '../api/contract/jam';
 import { waitUntil } from '../test/waitFor';
 import { DEMO_USER_ID } from './state';
 import { SECOND_LISTENER } from './seed';
@@ -263,6 +264,29 @@ describe('the Jam socket', () => {
     const allowed = play(sessionId);
     g.send(allowed);
     await g.next((f) => f.type === 'ACK' && f.cid === allowed.cid);
+    h.ws.close();
+    g.ws.close();
+  });
+
+  test('a track id longer than the contract allows is refused with invalid_request and reaches nobody', async () => {
+    const { sessionId } = await startJam();
+    const h = await connect(host);
+    const g = await connect(friend);
+    const longest = `jiosaavn:track:${'x'.repeat(JAM_TRACK_ID_MAX_LENGTH - 'jiosaavn:track:'.length)}`;
+    const commands = [
+      { type: 'QUEUE_ADD', trackId: `${longest}y` },
+      { type: 'QUEUE_ADD', trackId: 'x'.repeat(2 * 1024 * 1024) },
+      { type: 'PLAY', positionMs: 0, trackId: `${longest}y` },
+      { type: 'SESSION_SYNC', trackId: null, durationMs: 0, positionMs: 0, isPlaying: false, trackIds: ['a', `${longest}y`], queueIndex: 0 },
+    ];
+    for (const [i, command] of commands.entries()) {
+      h.send({ ...command, jamSessionId: sessionId, commandId: `long-${i}`, cid: `cl${i}` });
+      expect(await h.next((f) => f.type === 'ERROR' && f.cid === `cl${i}`)).toMatchObject({ code: 'invalid_request' });
+    }
+    // the longest allowed id is taken
+    h.send({ type: 'QUEUE_ADD', trackId: longest, jamSessionId: sessionId, commandId: 'ok', cid: 'cok' });
+    await h.next((f) => f.type === 'ACK' && f.cid === 'cok');
+    expect(await g.next((f) => f.type === 'JAM_EVENT')).toMatchObject({ sequence: 1, payload: { trackIds: [longest] } });
     h.ws.close();
     g.ws.close();
   });

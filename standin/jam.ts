@@ -1,6 +1,7 @@
 // The stand-in's Jam service: rooms, members, one-time socket tickets, the room's playback state and its
 // numbered events, and the frame switches that tests use to make the socket misbehave. Every frame is recorded.
 import { randomBytes, randomUUID } from 'node:crypto';
+import { JAM_TRACK_ID_MAX_LENGTH } from '../api/contract/jam';
 import { JAM_REPLAYABLE_TYPES } from '../core/jam/socket';
 import { httpFailure } from './http';
 import type { StandinState, User } from './state';
@@ -118,6 +119,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const providerId = (id: string) => id.slice(id.lastIndexOf(':') + 1);
+/** A track id as the contract allows it; anything longer would be broadcast to every member. */
+const isTrackId = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '' && value.length <= JAM_TRACK_ID_MAX_LENGTH;
 
 function typeOf(text: string): string | null {
   try {
@@ -395,6 +399,7 @@ function createJamService(state: StandinState) {
         const at = position();
         if (at === null) return false;
         if (typeof frame.trackId === 'string' && frame.trackId !== '') {
+          if (!isTrackId(frame.trackId)) return false;
           const id = frame.trackId;
           let index = p.queue.findIndex((t) => providerId(t) === providerId(id));
           if (index === -1) {
@@ -421,7 +426,7 @@ function createJamService(state: StandinState) {
         return true;
       }
       case 'QUEUE_ADD': {
-        if (typeof frame.trackId !== 'string' || frame.trackId === '') return false;
+        if (!isTrackId(frame.trackId)) return false;
         p.queue.push(frame.trackId);
         member.tracksContributed += 1;
         return true;
@@ -436,6 +441,8 @@ function createJamService(state: StandinState) {
         const at = position();
         const ids = frame.trackIds;
         if (at === null || !Array.isArray(ids) || typeof frame.isPlaying !== 'boolean') return false;
+        const tooLong = (id: unknown) => typeof id === 'string' && id.length > JAM_TRACK_ID_MAX_LENGTH;
+        if (tooLong(frame.trackId) || ids.some(tooLong)) return false;
         p.queue = ids.filter((t): t is string => typeof t === 'string' && t !== '').slice(0, JAM_SESSION_SYNC_MAX_TRACKS);
         p.currentTrackId = typeof frame.trackId === 'string' && frame.trackId !== '' ? frame.trackId : null;
         p.queueIndex = typeof frame.queueIndex === 'number' && Number.isInteger(frame.queueIndex) ? frame.queueIndex : -1;

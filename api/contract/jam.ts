@@ -3,6 +3,9 @@ import { z } from 'zod';
 import { JAM_JOIN_CODE_REGEX, repeatModeSchema, shuffleModeSchema } from './common';
 import { above, atLeast, between, int, lengthBetween, minLength, pattern, text, trimmed, upperCased, uuid } from './rules';
 
+/** Track ids over the Jam socket are held to the contract's id rule: 1 to 200 characters. */
+export const JAM_TRACK_ID_MAX_LENGTH = 200;
+
 const count = () => int(atLeast(0));
 const nonEmpty = () => text(minLength(1));
 

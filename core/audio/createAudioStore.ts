@@ -141,6 +141,12 @@ export function createAudioStore(ports: AudioStorePorts): AudioHandle {
     publishJamSession: (positionMs) => publishJamSession(core, positionMs),
     isWithinLocalJamIntentGrace: () => isWithinGrace(core),
     jamAnchorMatchesLocalTrack,
+    attachPlayerPosition(read) {
+      priv.playerPosition = read;
+      return () => {
+        if (priv.playerPosition === read) priv.playerPosition = null;
+      };
+    },
     resetListenerState() {
       cancelSmartRefresh(core);
       priv.deferredQueueEnd = null;

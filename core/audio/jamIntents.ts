@@ -238,7 +238,7 @@ export function createJamActions(core: StoreCore): JamActions {
       });
     },
 
-    applyJamState(binding) {
+    applyJamState(binding, origin) {
       withoutBroadcast(core, () => {
         jamLog(core, 'store:applyJamState <-', {
           connected: binding.connected,
@@ -248,7 +248,9 @@ export function createJamActions(core: StoreCore): JamActions {
           queueLength: binding.queue.length,
         });
         const held = core.get().jam;
-        if (held !== null && held.sessionId === binding.sessionId && binding.sequence < held.sequence) {
+        // A resync's snapshot is the room's state even when the service numbered afresh.
+        const resync = origin?.resync === true;
+        if (!resync && held !== null && held.sessionId === binding.sessionId && binding.sequence < held.sequence) {
           jamLog(core, 'store:applyJamState IGNORED stale sequence', binding.sequence, held.sequence);
           core.set({ jam: { ...held, connected: binding.connected } });
           return;

@@ -53,6 +53,61 @@ describe('intents', () => {
     ]);
   });
 
+  test('pause and resume anchor the room where the attached player is; detached, the progress stands in', () => {
+    const store = inJam();
+    store.get().playTrack(track('a'));
+    store.get().reportProgress(1500);
+    const detach = store.handle.attachPlayerPosition(() => 1655.4);
+    store.get().pause();
+    store.get().resume();
+    detach();
+    store.get().pause();
+    expect(sent.slice(1).map((command) => [command.type, 'positionMs' in command ? command.positionMs : null])).toEqual([
+      ['PAUSE', 1655],
+      ['PLAY', 1655],
+      ['PAUSE', 1500],
+    ]);
+  });
+
+  test('a detach leaves a later source alone; an unusable reading falls back to the progress', () => {
+    const store = inJam();
+    store.get().playTrack(track('a'));
+    store.get().reportProgress(900);
+    const detachFirst = store.handle.attachPlayerPosition(() => 100);
+    store.handle.attachPlayerPosition(() => Number.NaN);
+    detachFirst();
+    store.get().pause();
+    expect(sent.at(-1)).toMatchObject({ type: 'PAUSE', positionMs: 900 });
+  });
+
+  // how the restart comes, whether the room played before, what the room is told
+  test.each([
+    ['previous past 3 s', true, { type: 'SEEK', positionMs: 0 }],
+    ['previous at the first entry', true, { type: 'SEEK', positionMs: 0 }],
+    ['next under repeat "track"', true, { type: 'SEEK', positionMs: 0 }],
+    ['next under repeat "track"', false, { type: 'PLAY', positionMs: 0 }],
+  ] as const)('a restart by %s (playing: %p) tells the room %p, once', (how, playing, intent) => {
+    const store = inJam();
+    playList(store, ['a', 'b'], 'a');
+    if (!playing) store.get().pause();
+    if (how === 'previous past 3 s') store.get().reportProgress(3001);
+    if (how === 'next under repeat "track"') store.handle.useAudioStore.setState({ repeatMode: 'track' });
+    const before = sent.length;
+    if (how.startsWith('previous')) store.get().previous();
+    else store.get().next();
+    expect(sent.slice(before).map(({ commandId, jamSessionId, ...rest }) => rest)).toEqual([intent]);
+    expect(store.get()).toMatchObject({ progress: 0, isPlaying: true });
+  });
+
+  test('a step back to the entry before sends no intent of its own', () => {
+    const store = inJam();
+    playList(store, ['a', 'b'], 'b');
+    const before = sent.length;
+    store.get().previous();
+    expect(describeQueue(store.get())).toBe('[a] b');
+    expect(sent.slice(before)).toEqual([]);
+  });
+
   test('an intent while not connected is dropped and opens no grace window', () => {
     const store = inJam({ connected: false });
     store.get().playTrack(track('a'));

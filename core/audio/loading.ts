@@ -4,10 +4,12 @@ import { loadFields, seekRequestFields } from './loads';
 import { decideQueueEnd, smartRefill } from './modes';
 import { isCurrentDetached } from './queue';
 import { isJamRestricted } from './selectors';
-import { toQueueEntry, type StoreCore } from './storeCore';
+import { heardPositionMs, toQueueEntry, type StoreCore } from './storeCore';
 import type { AudioActions, AudioState, JamIntent, QueueEntry } from './types';
 
 export const RESTART_THRESHOLD_MS = 3000;
+/** A restart of the current track is a seek to its start, for the room as for the player. */
+const RESTART_INTENT: JamIntent = { type: 'SEEK', positionMs: 0 };
 
 type LoadingActions = Pick<
   AudioActions,
@@ -70,15 +72,18 @@ export function createLoadingActions(core: StoreCore): LoadingActions {
     pause() {
       const state = core.get();
       if (isJamRestricted(state)) return;
+      // Read before the change: the player is still where the listener pressed.
+      const positionMs = Math.round(heardPositionMs(core, state));
       core.set({ isPlaying: false, status: 'paused' });
-      broadcast(core, state, { type: 'PAUSE', positionMs: Math.round(state.progress) });
+      broadcast(core, state, { type: 'PAUSE', positionMs });
     },
 
     resume() {
       const state = core.get();
       if (isJamRestricted(state) || state.nowPlaying === null) return;
+      const positionMs = Math.round(heardPositionMs(core, state));
       core.set({ isPlaying: true, status: 'playing', error: null });
-      broadcast(core, state, { type: 'PLAY', positionMs: Math.round(state.progress) });
+      broadcast(core, state, { type: 'PLAY', positionMs });
     },
 
     togglePlayback() {
@@ -104,7 +109,10 @@ export function createLoadingActions(core: StoreCore): LoadingActions {
       const state = core.get();
       if (isJamRestricted(state)) return;
       if (state.repeatMode === 'track' && state.nowPlaying !== null) {
-        core.set({ ...seekRequestFields(state, 0), isPlaying: play || state.isPlaying });
+        const isPlaying = play || state.isPlaying;
+        core.set({ ...seekRequestFields(state, 0), isPlaying });
+        // The room restarts with the track: a paused room that is to play again needs the play itself.
+        broadcast(core, state, isPlaying && !state.isPlaying ? { type: 'PLAY', positionMs: 0 } : RESTART_INTENT);
         return;
       }
       const index = state.queueIndex + 1;
@@ -129,6 +137,7 @@ export function createLoadingActions(core: StoreCore): LoadingActions {
       const index = isCurrentDetached(core, state) ? state.queueIndex : state.queueIndex - 1;
       if (state.progress > RESTART_THRESHOLD_MS || index < 0 || index >= state.queue.length) {
         core.set(seekRequestFields(state, 0));
+        if (state.nowPlaying !== null) broadcast(core, state, RESTART_INTENT);
         return;
       }
       core.set({

@@ -33,6 +33,8 @@ export interface StorePrivate {
   detachedCurrent: { anchorUid: string | null; loadNonce: number } | null;
   /** Raised by every accepted `playTrack` and by every replacement of the queue from outside. */
   playSerial: number;
+  /** The player's own position, attached by the playback runtime's Jam loop; null when none is. */
+  playerPosition: (() => number) | null;
 }
 
 export interface StoreCore {
@@ -60,6 +62,7 @@ export function createStorePrivate(): StorePrivate {
     advanceKeepsPause: false,
     detachedCurrent: null,
     playSerial: 0,
+    playerPosition: null,
   };
 }
 
@@ -78,4 +81,21 @@ export function toQueueEntry(core: StoreCore, track: PlayableTrack, source: Queu
 
 export function jamLog(core: StoreCore, ...values: unknown[]): void {
   core.logger.debug('JAM', ...values);
+}
+
+/**
+ * Where the listener hears the track now: the player's own position when one is attached (progress
+ * reports come up to a second apart), else the last progress report.
+ */
+export function heardPositionMs(core: StoreCore, state: AudioState): number {
+  const read = core.priv.playerPosition;
+  if (read !== null) {
+    try {
+      const ms = read();
+      if (Number.isFinite(ms) && ms >= 0) return state.duration > 0 ? Math.min(ms, state.duration) : ms;
+    } catch {
+      // the progress report stands in
+    }
+  }
+  return state.progress;
 }

@@ -297,7 +297,8 @@ export interface AudioActions {
   bindJam(binding: JamBinding): void;
   applyRemoteTrack(track: PlayableTrack): void;
   applyRemoteQueue(tracks: readonly PlayableTrack[], queueIndex: number): void;
-  applyJamState(binding: JamBinding): void;
+  /** `resync`: the snapshot answering a resynchronisation, taken whatever its sequence. */
+  applyJamState(binding: JamBinding, origin?: { resync?: boolean }): void;
   applyJamDisconnected(): void;
   /** Drops the binding when a membership has ended (leave, end, no Jam found at start-up). */
   leaveJam(): void;
@@ -338,6 +339,11 @@ export interface AudioHandle {
   /** True for a short while after the transport accepted a local Jam intent. */
   isWithinLocalJamIntentGrace(): boolean;
   jamAnchorMatchesLocalTrack(bindingTrackId: string | null, localTrackId: string | null): boolean;
+  /**
+   * Where the player itself is, for the Jam commands that anchor the room on it (pause, resume); the last
+   * progress report stands in while nothing is attached. Gives the detach, which leaves a later source alone.
+   */
+  attachPlayerPosition(read: () => number): () => void;
   /**
    * Drops every trace of the listener (queue, history, now playing, original queue, context,
    * error, recovery, Jam binding) and pending timers; for sign-out, after the runtime stopped.

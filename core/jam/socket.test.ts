@@ -1,9 +1,14 @@
-import type { JamBinding } from '../audio/types';
+import { binding, createTestStore, track } from '../audio/audioStore.testkit';
+import type { AudioState, JamBinding, JamRole } from '../audio/types';
+import { registerJamTransport } from './commandTransport';
 import {
   HEARTBEAT_INTERVAL_MS,
   JAM_REVOKED_CODE,
   JAM_TICKET_REFUSED_CODE,
   MAX_PENDING_COMMANDS,
+  OPENING_HEARTBEATS,
+  OPENING_HEARTBEAT_INTERVAL_MS,
+  PENDING_COMMAND_MAX_AGE_MS,
   buildJamSocketProtocols,
   createJamClientId,
   createJamSocket,
@@ -11,6 +16,8 @@ import {
   reconnectDelayMs,
   selectJamSubprotocol,
   snapshotToBinding,
+  supersedes,
+  type JamOutgoingMessage,
   type JamSocket,
 } from './socket';
 import {
@@ -210,27 +217,30 @@ describe('mergeJamEvent', () => {
 });
 
 describe('the client', () => {
-  test('creation starts connecting at once; the open joins and starts the heartbeat', async () => {
+  test('creation starts connecting at once; the open joins and sends heartbeats at once, a few quickly, then every interval', async () => {
     const { connector, handlers, clock, client } = start();
     expect(handlers.phases).toEqual(['connecting']);
     expect(client.phase()).toBe('connecting');
     const socket = await connector.succeed();
     socket.open();
     expect(client.phase()).toBe('open');
-    expect(socket.sent).toEqual([{ type: 'JAM_JOIN', jamSessionId: 'jam-1', lastAppliedSequence: 0, cid: expect.stringMatching(/^c[0-9a-z]+$/) }]);
-    clock.advance(HEARTBEAT_INTERVAL_MS - 1);
-    expect(socket.types()).toEqual(['JAM_JOIN']);
-    clock.advance(1);
-    expect(socket.sent[1]).toEqual({ type: 'HEARTBEAT', cid: `hb${clock.now().toString(36)}` });
-    clock.advance(HEARTBEAT_INTERVAL_MS);
-    expect(socket.types()).toEqual(['JAM_JOIN', 'HEARTBEAT', 'HEARTBEAT']);
+    expect(socket.sent).toEqual([
+      { type: 'JAM_JOIN', jamSessionId: 'jam-1', lastAppliedSequence: 0, cid: expect.stringMatching(/^c[0-9a-z]+$/) },
+      { type: 'HEARTBEAT', cid: `hb${clock.now().toString(36)}` },
+    ]);
+    const openedAt = clock.now();
+    const beatTimes = () => socket.sent.filter((f) => f.type === 'HEARTBEAT').map((f) => parseInt(String(f.cid).slice(2), 36) - openedAt);
+    clock.advance(OPENING_HEARTBEATS * OPENING_HEARTBEAT_INTERVAL_MS + 2 * HEARTBEAT_INTERVAL_MS);
+    const opening = Array.from({ length: OPENING_HEARTBEATS }, (_, i) => i * OPENING_HEARTBEAT_INTERVAL_MS);
+    const last = opening[opening.length - 1];
+    expect(beatTimes()).toEqual([...opening, last + HEARTBEAT_INTERVAL_MS, last + 2 * HEARTBEAT_INTERVAL_MS]);
   });
 
   test('malformed frames and unknown types are ignored', async () => {
     const { socket, handlers } = await opened();
     for (const text of ['not json', '[1,2]', '"HELLO"', '{"type":5}', '{"type":"NOPE"}', 'null', '{}']) socket.receive(text);
     socket.onmessage?.({ data: new Uint8Array([1]) });
-    expect(socket.types()).toEqual(['JAM_JOIN']);
+    expect(socket.frameTypes()).toEqual(['JAM_JOIN']);
     expect(handlers.bindings).toEqual([]);
     expect(handlers.errors).toEqual([]);
   });
@@ -323,7 +333,7 @@ describe('the client', () => {
       client.send(play(2));
       client.send(play(3));
       client.send({ type: 'SYNC', jamSessionId: 'jam-1', lastAppliedSequence: 0 });
-      const [, first, second, third, sync] = socket.sent;
+      const [, first, second, third, sync] = socket.frames;
       expect(first).toMatchObject({ type: 'PLAY', commandId: 'given', cid: expect.any(String) });
       expect(second.commandId).toMatch(/^[0-9a-f-]{36}$/);
       expect(sync).not.toHaveProperty('commandId');
@@ -331,7 +341,7 @@ describe('the client', () => {
       socket.receive({ type: 'ERROR', code: 'mystery', cid: second.cid });
       socket.drop();
       const next = await reopen();
-      expect(next.sent).toEqual([expect.objectContaining({ type: 'JAM_JOIN' }), third]);
+      expect(next.frames).toEqual([expect.objectContaining({ type: 'JAM_JOIN' }), third]);
     });
 
     test('a command sent while closed goes out right after the next JAM_JOIN; a SYNC sent then is lost', async () => {
@@ -339,19 +349,20 @@ describe('the client', () => {
       ctx.client.send(play(7));
       ctx.client.send({ type: 'SYNC', jamSessionId: 'jam-1', lastAppliedSequence: 0 });
       const next = await reopen();
-      expect(next.types()).toEqual(['JAM_JOIN', 'PLAY']);
-      expect(next.sent[1]).toMatchObject({ positionMs: 7 });
+      expect(next.frameTypes()).toEqual(['JAM_JOIN', 'PLAY']);
+      expect(next.frames[1]).toMatchObject({ positionMs: 7 });
     });
 
     test('the 33rd unacknowledged command evicts the first; the newest 32 replay unchanged, in order', async () => {
-      const sent = [];
-      for (let i = 1; i <= MAX_PENDING_COMMANDS + 1; i += 1) ctx.client.send(play(i));
-      sent.push(...ctx.socket.sent.slice(1));
+      // additions to the queue: none covers another
+      const add = (i: number) => ({ type: 'QUEUE_ADD', trackId: `t${i}`, jamSessionId: 'jam-1' });
+      for (let i = 1; i <= MAX_PENDING_COMMANDS + 1; i += 1) ctx.client.send(add(i));
+      const sent = ctx.socket.frames.slice(1);
       ctx.socket.drop();
       const next = await reopen();
       expect(next.types()[0]).toBe('JAM_JOIN');
-      const replayed = next.sent.slice(1);
-      expect(replayed.map((f) => f.positionMs)).toEqual(Array.from({ length: 32 }, (_, i) => i + 2));
+      const replayed = next.frames.slice(1);
+      expect(replayed.map((f) => f.trackId)).toEqual(Array.from({ length: 32 }, (_, i) => `t${i + 2}`));
       expect(replayed).toEqual(sent.slice(1));
     });
 
@@ -373,22 +384,95 @@ describe('the client', () => {
         expect(handlers.errors).toEqual(reported === null ? [] : [reported]);
       }
       socket.drop();
-      expect((await reopen()).types()).toEqual(['JAM_JOIN']);
+      expect((await reopen()).frameTypes()).toEqual(['JAM_JOIN']);
+    });
+
+    test('a pending command older than the bound is not replayed after a rejoin; one within it is, once', async () => {
+      const { socket, client, clock } = ctx;
+      client.send({ type: 'PAUSE', positionMs: 40, jamSessionId: 'jam-1' });
+      socket.drop();
+      clock.advance(PENDING_COMMAND_MAX_AGE_MS - 15_250);
+      const soon = await reopen();
+      expect(soon.frames.filter((f) => f.type === 'PAUSE')).toEqual([expect.objectContaining({ positionMs: 40 })]);
+      // still unacknowledged when that socket dies: by the next open it is past the bound
+      soon.drop();
+      const late = await reopen();
+      expect(late.frameTypes()).toEqual(['JAM_JOIN']);
+      late.drop();
+      expect((await reopen()).frameTypes()).toEqual(['JAM_JOIN']);
+    });
+
+    test('a command the listener superseded is not replayed, whether the newer one landed or not', async () => {
+      const { socket, client } = ctx;
+      // the pause was lost on a dying socket; the play after it landed
+      client.send({ type: 'PAUSE', positionMs: 1000, jamSessionId: 'jam-1' });
+      client.send({ type: 'PLAY', positionMs: 1000, jamSessionId: 'jam-1' });
+      socket.receive({ type: 'ACK', cid: socket.frames.at(-1)!.cid });
+      socket.drop();
+      const next = await reopen();
+      expect(next.frameTypes()).toEqual(['JAM_JOIN']);
+      // neither seek arrived: only the newer goes again, after the addition that nothing covers
+      client.send({ type: 'QUEUE_ADD', trackId: 'x', jamSessionId: 'jam-1' });
+      client.send({ type: 'SEEK', positionMs: 10, jamSessionId: 'jam-1' });
+      client.send({ type: 'SEEK', positionMs: 20, jamSessionId: 'jam-1' });
+      next.drop();
+      const again = await reopen();
+      expect(again.frames.slice(1).map((f) => [f.type, f.trackId ?? f.positionMs])).toEqual([
+        ['QUEUE_ADD', 'x'],
+        ['SEEK', 20],
+      ]);
+    });
+
+    test.each([
+      // newer, older, superseded?
+      ['PLAY', 'PAUSE', true],
+      ['PAUSE', 'PLAY', true],
+      ['PAUSE', 'SEEK', true],
+      ['SEEK', 'SEEK', true],
+      ['SEEK', 'PAUSE', false],
+      ['PAUSE', 'PLAY a', false],
+      ['PLAY b', 'PLAY a', false],
+      ['PLAY a', 'PLAY a', true],
+      ['SESSION_SYNC', 'PLAY a', true],
+      ['PLAY a', 'SESSION_SYNC', false],
+      ['SESSION_SYNC', 'QUEUE_ADD', false],
+      ['QUEUE_ADD', 'QUEUE_ADD', false],
+    ])('%s after %s supersedes it: %p', (newer, older, expected) => {
+      const frame = (name: string) => {
+        const [type, trackId] = name.split(' ');
+        return trackId === undefined ? { type } : { type, trackId };
+      };
+      expect(supersedes(frame(newer), frame(older))).toBe(expected);
     });
   });
 
   describe('clock', () => {
-    test('HELLO without a server time gives offset 0; with one, the offset it names, then SYNC', async () => {
-      const { socket, handlers, client, clock } = await opened();
+    test('HELLO without a server time gives no offset; with one, a first guess; SYNC follows either way', async () => {
+      const { socket, handlers } = await opened();
       socket.receive({ type: 'HELLO' });
-      expect(handlers.offsets).toEqual([0]);
-      expect(socket.types()).toEqual(['JAM_JOIN', 'SYNC']);
+      expect(handlers.offsets).toEqual([]);
+      expect(socket.frameTypes()).toEqual(['JAM_JOIN', 'SYNC']);
       const other = await opened();
       other.socket.receive({ type: 'HELLO', serverTimeMs: other.clock.now() + 700 });
       expect(other.client.clockOffsetMs()).toBe(700);
       expect(other.handlers.offsets).toEqual([700]);
-      void client;
-      void clock;
+    });
+
+    test('after HELLO and the first heartbeat, 100 ms each way, the offset is the true one', async () => {
+      const { socket, client, clock } = await opened();
+      const trueOffset = 5000;
+      const heartbeat = socket.sent.find((f) => f.type === 'HEARTBEAT')!;
+      const sentAt = clock.now();
+      clock.advance(100);
+      // stamped when the socket opened, a one-way trip ago
+      socket.receive({ type: 'HELLO', serverTimeMs: sentAt + trueOffset });
+      expect(client.clockOffsetMs()).toBe(trueOffset - 100);
+      clock.advance(100);
+      socket.receive({ type: 'PONG', cid: heartbeat.cid, serverTimeMs: sentAt + 100 + trueOffset });
+      expect(Math.abs(client.clockOffsetMs() - trueOffset)).toBeLessThanOrEqual(10);
+      // a later HELLO (a reconnect) does not undo the measured offset
+      socket.receive({ type: 'HELLO', serverTimeMs: clock.now() + trueOffset - 100 });
+      expect(client.clockOffsetMs()).toBe(trueOffset);
     });
 
     test('PONGs of heartbeats settle the offset at 5010; unknown cids and bad times add nothing', async () => {
@@ -562,5 +646,86 @@ describe('the client', () => {
       expect(clock.pendingDelays()).toEqual([]);
       expect(handlers.phases.at(-1)).toBe('closed');
     });
+  });
+});
+
+describe('with the audio store', () => {
+  let unregister: () => void = () => undefined;
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => {
+    unregister();
+    jest.useRealTimers();
+  });
+
+  /** A real store bound to the Jam through the client, its commands going out over the fake socket. */
+  async function member(role: JamRole) {
+    const store = createTestStore();
+    const clock = createFakeClock(Date.now());
+    const connector = createFakeConnector();
+    store.get().bindJam(binding({ role, connected: false }));
+    const client = createJamSocket({
+      connect: connector.connect,
+      jamSessionId: 'jam-1',
+      role,
+      playbackMode: 'local',
+      now: clock.now,
+      random: spread(),
+      timers: clock,
+      handlers: {
+        applyJamState: (next, origin) => store.get().applyJamState(next, origin),
+        applyJamDisconnected: () => store.get().applyJamDisconnected(),
+        setClockOffset: (ms) => store.get().setClockOffset(ms),
+        readBinding: () => store.get().jam,
+        reportError: () => undefined,
+        onPhaseChange: () => undefined,
+      },
+    });
+    unregister = registerJamTransport((command) => client.send(command as unknown as JamOutgoingMessage));
+    const socket = await connector.succeed();
+    socket.open();
+    return { store, socket };
+  }
+
+  const a = track('a', 8000);
+
+  test.each([
+    ['"Previous track" past 3 s', (get: () => AudioState) => {
+      get().reportProgress(4000);
+      get().previous();
+    }],
+    ['the end of the track under repeat "track"', (get: () => AudioState) => {
+      get().reportProgress(7990);
+      get().reportEnded();
+    }],
+  ])("a host's restart, %s, reaches the room as one SEEK to 0", async (_, restart) => {
+    const { store, socket } = await member('host');
+    store.get().playTrack(a);
+    socket.receive(
+      state({ sequence: 1, currentTrackId: a.id, queue: [a.id], queueIndex: 0, isPlaying: true, repeatMode: 'track', positionMs: 0, serverTimeMs: Date.now() }),
+    );
+    expect(store.get()).toMatchObject({ isPlaying: true, repeatMode: 'track' });
+    const before = socket.frames.length;
+    restart(store.get);
+    expect(socket.frames.slice(before)).toEqual([
+      expect.objectContaining({ type: 'SEEK', positionMs: 0, jamSessionId: 'jam-1', commandId: expect.any(String) }),
+    ]);
+    expect(store.get().progress).toBe(0);
+  });
+
+  test('after a resync a snapshot numbered lower replaces the state, and the next event applies', async () => {
+    const { store, socket } = await member('guest');
+    const anchor = Date.now();
+    socket.receive(state({ sequence: 50, isPlaying: true, positionMs: 0, serverTimeMs: anchor }));
+    expect(store.get().jam).toMatchObject({ sequence: 50, isPlaying: true });
+    socket.receive({ type: 'JAM_RESYNC_REQUIRED' });
+    socket.receive(state({ sequence: 1, isPlaying: false, positionMs: 700, serverTimeMs: anchor }));
+    expect(store.get().jam).toMatchObject({ sequence: 1, isPlaying: false, positionMsAtAnchor: 700 });
+    expect(store.get().isPlaying).toBe(false);
+    socket.receive({ type: 'JAM_EVENT', sequence: 2, payload: { state: { isPlaying: true, positionMsAtAnchor: 800, anchorServerTimeMs: anchor } } });
+    expect(store.get().jam).toMatchObject({ sequence: 2, isPlaying: true, positionMsAtAnchor: 800 });
+    expect(store.get().isPlaying).toBe(true);
+    // outside a resync an older snapshot is still stale
+    socket.receive(state({ sequence: 1, isPlaying: false }));
+    expect(store.get().jam).toMatchObject({ sequence: 2, isPlaying: true });
   });
 });

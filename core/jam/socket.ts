@@ -10,8 +10,19 @@ export const RECONNECT_MAX_DELAY_MS = 15000;
 /** Jitter is a whole number of milliseconds below this. */
 export const RECONNECT_JITTER_MS = 250;
 export const HEARTBEAT_INTERVAL_MS = 15000;
+/**
+ * Heartbeats right after an open, this far apart, before the interval takes over: one round trip can be
+ * a slow one, and the clock offset should rest on the fastest few within seconds of joining.
+ */
+export const OPENING_HEARTBEATS = 4;
+export const OPENING_HEARTBEAT_INTERVAL_MS = 1000;
 export const MAX_CLOCK_SAMPLES = 8;
 export const MAX_PENDING_COMMANDS = 32;
+/**
+ * An unacknowledged command older than this is not replayed after a reconnect: the room has moved on
+ * since, and replaying it would bring back a state nobody chose any more.
+ */
+export const PENDING_COMMAND_MAX_AGE_MS = 30_000;
 /** Unanswered heartbeats kept; older ones can no longer give a useful sample. */
 export const MAX_PENDING_HEARTBEATS = 8;
 export const JAM_SUBPROTOCOL = 'sonavera.v1';
@@ -59,8 +70,14 @@ export interface JamSocketTimers {
   clearTimeout(handle: unknown): void;
 }
 
+/** How a binding handed to the store came about. */
+export interface JamStateOrigin {
+  /** The snapshot answering a resynchronisation: it replaces the held state whatever its sequence. */
+  resync?: boolean;
+}
+
 export interface JamSocketHandlers {
-  applyJamState(binding: JamBinding): void;
+  applyJamState(binding: JamBinding, origin?: JamStateOrigin): void;
   applyJamDisconnected(): void;
   setClockOffset(ms: number): void;
   readBinding(): JamBinding | null;
@@ -97,6 +114,8 @@ export interface JamSocket {
 export interface PendingCommand {
   cid: string;
   wire: Record<string, unknown>;
+  /** Local time at which it was first handed to `send`. */
+  sentAtMs: number;
 }
 
 // ---------------------------------------------------------------------------
@@ -229,6 +248,38 @@ export function connectFailureCode(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+/**
+ * What of the room a command sets. A newer command that sets all of it supersedes the older one, whose
+ * replay would only take the room back. A started track also joins the room's queue, so only a newer
+ * start of the same track or a whole session covers it; queue additions and skips are never covered.
+ */
+function effectsOf(frame: Record<string, unknown>): readonly string[] {
+  switch (frame.type) {
+    case 'SEEK':
+      return ['position'];
+    case 'PAUSE':
+      return ['position', 'playState'];
+    case 'PLAY':
+      return typeof frame.trackId === 'string' && frame.trackId !== ''
+        ? ['position', 'playState', `track:${frame.trackId}`]
+        : ['position', 'playState'];
+    case 'SESSION_SYNC':
+      return ['position', 'playState', 'session'];
+    default:
+      return [];
+  }
+}
+
+/** Whether `newer`, sent after `older`, sets everything that `older` sets. */
+export function supersedes(newer: Record<string, unknown>, older: Record<string, unknown>): boolean {
+  const olderEffects = effectsOf(older);
+  if (olderEffects.length === 0) return false;
+  const newerEffects = effectsOf(newer);
+  return olderEffects.every(
+    (effect) => newerEffects.includes(effect) || (effect.startsWith('track:') && newerEffects.includes('session')),
+  );
+}
+
 // ---------------------------------------------------------------------------
 // The client
 
@@ -250,11 +301,15 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
   let attemptNumber = 0;
   let reconnectTimer: unknown = null;
   let heartbeatTimer: unknown = null;
+  let openingBeatsLeft = 0;
+  // Heartbeat round trips only: a HELLO's time has no round trip to judge it by.
   const samples: ClockSample[] = [];
   let offsetMs = 0;
   const heartbeats = new Map<string, number>();
   const pending = new Map<string, PendingCommand>();
   let lastAppliedSequence = 0;
+  // Set by "JAM_RESYNC_REQUIRED" until the snapshot that answers it arrives.
+  let resyncing = false;
   let revoked = false;
   let disposed = false;
   let suspended = false;
@@ -306,11 +361,12 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
       const own = message.commandId;
       const commandId = typeof own === 'string' && own !== '' ? own : createCommandId();
       frame = { ...message, commandId, cid };
+      for (const [key, command] of pending) if (supersedes(frame, command.wire)) pending.delete(key);
       if (pending.size >= MAX_PENDING_COMMANDS) {
         const oldest = pending.keys().next().value;
         if (oldest !== undefined) pending.delete(oldest);
       }
-      pending.set(cid, { cid, wire: frame });
+      pending.set(cid, { cid, wire: frame, sentAtMs: now() });
     } else {
       frame = { ...message, cid };
     }
@@ -320,12 +376,20 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
   function recordSample(sample: ClockSample): void {
     samples.push(sample);
     if (samples.length > MAX_CLOCK_SAMPLES) samples.splice(0, samples.length - MAX_CLOCK_SAMPLES);
-    offsetMs = medianClockOffset(samples);
+    setOffset(medianClockOffset(samples));
+  }
+
+  function setOffset(ms: number): void {
+    offsetMs = ms;
     handlers.setClockOffset(offsetMs);
   }
 
   function heartbeat(): void {
-    heartbeatTimer = timers.setTimeout(heartbeat, HEARTBEAT_INTERVAL_MS);
+    openingBeatsLeft = Math.max(0, openingBeatsLeft - 1);
+    heartbeatTimer = timers.setTimeout(
+      heartbeat,
+      openingBeatsLeft > 0 ? OPENING_HEARTBEAT_INTERVAL_MS : HEARTBEAT_INTERVAL_MS,
+    );
     const sentAt = now();
     const cid = `hb${Math.floor(sentAt).toString(36)}`;
     heartbeats.delete(cid);
@@ -373,9 +437,9 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
     if (!isRecord(frame) || typeof frame.type !== 'string') return;
     switch (frame.type) {
       case 'HELLO': {
-        const local = now();
-        const serverTimeMs = isNumber(frame.serverTimeMs) ? frame.serverTimeMs : local;
-        recordSample({ requestSentAtMs: local, serverTimeMs, responseReceivedAtMs: local });
+        // The greeting's time is a full one-way trip old when it arrives, so it is only a first guess
+        // until a heartbeat's round trip gives a measured offset (the first one goes out on open).
+        if (samples.length === 0 && isNumber(frame.serverTimeMs)) setOffset(frame.serverTimeMs - now());
         send({ type: 'SYNC', jamSessionId, lastAppliedSequence });
         return;
       }
@@ -392,7 +456,11 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
         if (!isRecord(frame.state)) return;
         const binding = snapshotToBinding(frame.state, member, now());
         lastAppliedSequence = binding.sequence;
-        handlers.applyJamState(binding);
+        // After a resync the service may have numbered afresh: its snapshot is the state, lower or not.
+        const resync = resyncing;
+        resyncing = false;
+        if (resync) handlers.applyJamState(binding, { resync: true });
+        else handlers.applyJamState(binding);
         return;
       }
       case 'JAM_EVENT':
@@ -400,6 +468,7 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
         return;
       case 'JAM_RESYNC_REQUIRED':
         lastAppliedSequence = 0;
+        resyncing = true;
         send({ type: 'SYNC', jamSessionId, lastAppliedSequence: 0 });
         return;
       case 'SESSION_REVOKED': {
@@ -436,11 +505,22 @@ export function createJamSocket(options: JamSocketOptions): JamSocket {
       attempts = 0;
       setPhase('open');
       send({ type: 'JAM_JOIN', jamSessionId, lastAppliedSequence });
+      const oldestReplayed = now() - PENDING_COMMAND_MAX_AGE_MS;
+      for (const [key, command] of pending) {
+        if (command.sentAtMs < oldestReplayed) {
+          log('JAM', 'replay:EXPIRED', command.wire.type);
+          pending.delete(key);
+        }
+      }
       for (const command of [...pending.values()]) {
         if (!current() || !isOpen(next)) break;
         write(command.wire);
       }
-      if (current() && heartbeatTimer === null) heartbeatTimer = timers.setTimeout(heartbeat, HEARTBEAT_INTERVAL_MS);
+      // The first heartbeat goes at once: until its answer the clock offset is only the HELLO's guess.
+      if (current() && heartbeatTimer === null) {
+        openingBeatsLeft = OPENING_HEARTBEATS;
+        heartbeat();
+      }
     };
     next.onmessage = (event) => {
       if (!current()) return;

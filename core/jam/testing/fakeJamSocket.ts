@@ -90,6 +90,15 @@ export class FakeSocket implements JamSocketConnection {
   types(): string[] {
     return this.sent.map((f) => String(f.type));
   }
+
+  /** What was sent besides the heartbeats, which run on their own timer. */
+  get frames(): Record<string, unknown>[] {
+    return this.sent.filter((f) => f.type !== 'HEARTBEAT');
+  }
+
+  frameTypes(): string[] {
+    return this.frames.map((f) => String(f.type));
+  }
 }
 
 export interface FakeConnector {
