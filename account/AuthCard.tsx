@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { overlay, spacing, surfaces, text } from '../ui/core';
+import { gradientId } from '../ui/entityKit';
 
 const BRAND_IMAGE = require('../assets/brand/sonavera-stacked.png');
 
@@ -18,17 +19,19 @@ export type AuthCardProps = {
 };
 
 function Hairline() {
+  // Its own id per card, like the aurora's (see AuthAurora).
+  const id = gradientId('authHairline', useId());
   return (
     <View pointerEvents="none" style={styles.hairline} aria-hidden>
       <Svg width="100%" height={1}>
         <Defs>
-          <LinearGradient id="authHairline" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={overlay.panelHairline} stopOpacity={0} />
             <Stop offset="0.5" stopColor={overlay.panelHairline} stopOpacity={1} />
             <Stop offset="1" stopColor={overlay.panelHairline} stopOpacity={0} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height={1} fill="url(#authHairline)" />
+        <Rect x="0" y="0" width="100%" height={1} fill={`url(#${id})`} />
       </Svg>
     </View>
   );

@@ -155,3 +155,29 @@ describe('AuthStatusPanel', () => {
     expect(screen.getByText('ada@example.com')).toBeTruthy();
   });
 });
+
+describe('sign-in drawings', () => {
+  // While one sign-in screen leaves and the next one mounts both are drawn: shared gradient ids would let the
+  // leaving one take the definitions with it.
+  test('every drawing names its own gradients', () => {
+    const { toJSON } = render(
+      <>
+        <LoginScreen />
+        <RegisterScreen />
+      </>,
+    );
+    const names: string[] = [];
+    const walk = (node: unknown) => {
+      if (node === null || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { type, props, children } = node as { type?: string; props?: Record<string, unknown>; children?: unknown };
+      if (/^RNSVG(Radial|Linear)Gradient$/.test(type ?? '') && typeof props?.name === 'string') names.push(props.name);
+      walk(children);
+    };
+    walk(toJSON());
+    // Two aurora washes and one hairline per screen.
+    expect(names).toHaveLength(6);
+    expect(new Set(names).size).toBe(6);
+    for (const name of names) expect(name).toMatch(/^[A-Za-z][A-Za-z0-9-]*$/);
+  });
+});
