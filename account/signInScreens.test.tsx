@@ -82,6 +82,20 @@ describe('LoginScreen', () => {
   });
 });
 
+test.each([
+  ['log-in', () => <LoginScreen />, () => mockSignIn],
+  ['registration', () => <RegisterScreen />, () => mockSignUp],
+])('Enter in the %s form’s last field submits it, once, and not while it runs', async (_name, screenOf, recorder) => {
+  render(screenOf());
+  if (screen.queryByLabelText('What should we call you?')) fireEvent.changeText(field('What should we call you?'), 'Ada');
+  fireEvent.changeText(field('Email'), 'ada@example.com');
+  fireEvent.changeText(field('Password'), 'Abcdefghijk1');
+  fireEvent(field('Password'), 'submitEditing');
+  fireEvent(field('Password'), 'submitEditing');
+  expect(recorder()).toHaveBeenCalledTimes(1);
+  await answer(null);
+});
+
 describe('RegisterScreen', () => {
   const fill = (name: string, email: string, password: string) => {
     fireEvent.changeText(field('What should we call you?'), name);

@@ -361,6 +361,9 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
           onChangeText={setName}
           autoCapitalize="words"
           autoComplete="off"
+          onSubmitEditing={() => {
+            if (name.trim() !== '' && !busy) void createAndAdd();
+          }}
         />
         <Button
           label="Create and add"

@@ -158,6 +158,9 @@ export function PlaylistEditSheet({
           onChangeText={(value) => set({ name: value })}
           maxLength={MAX_PLAYLIST_NAME_LENGTH}
           autoCapitalize="sentences"
+          onSubmitEditing={() => {
+            if (canSave) save();
+          }}
         />
         <TextInput
           aria-label="Playlist description"

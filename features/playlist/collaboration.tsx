@@ -115,6 +115,9 @@ export function CollaboratorsSheet({ visible, playlistId, viewerId, collaboratio
             onChangeText={setHandle}
             autoComplete="off"
             maxLength={INVITE_HANDLE_MAX_LENGTH}
+            onSubmitEditing={() => {
+              if (trimmed !== '' && !pending) invite(trimmed);
+            }}
           />
           <View style={styles.chips}>
             <Chip label="Can edit" selected={inviteRole === 'editor'} onPress={() => setInviteRole('editor')} />
