@@ -25,6 +25,7 @@ import {
   text,
   TrackActionsSheet,
   TrackTitleLink,
+  useModalScreen,
 } from '../ui';
 import {
   CLOSE_PLAYER_LABEL,
@@ -70,9 +71,10 @@ export function FullPlayerScreen() {
   const [lyricsShown, setLyricsShown] = useState(false);
   const [actionsTrack, setActionsTrack] = useState<PlayableTrack | null>(null);
   const [playlistTrack, setPlaylistTrack] = useState<PlayableTrack | null>(null);
+  const root = useModalScreen(closePlayer);
 
   return (
-    <View style={styles.screen}>
+    <View ref={root} style={styles.screen}>
       <PlayerBackdrop uri={track?.artworkUrl ?? null} />
       <View style={[styles.column, { paddingTop: insets.top }]}>
         <PlayerHeader
@@ -206,7 +208,8 @@ function TrackDetails({ track, restricted }: { track: PlayableTrack; restricted:
   return (
     <>
       <View style={styles.titleRow}>
-        <View style={styles.titles}>
+        {/* The track is the page's title. */}
+        <View style={styles.titles} role="heading" aria-level={1}>
           <TrackTitleLink track={track} numberOfLines={2} style={styles.title} />
           <ArtistLinks artists={track.artists} style={styles.artists} />
         </View>

@@ -1,0 +1,25 @@
+import type { ScreenA11y } from './screenA11y.types';
+
+// Native screen readers announce a new screen, restore focus after a modal and read hints by themselves;
+// the back action closes modals.
+const none = () => undefined;
+
+export const screenA11y: ScreenA11y = {
+  useScreenFocus: none,
+  useReturnFocus: none,
+  useEscapeKey: none,
+  useHintDescription: none,
+  useInert: none,
+  useFocusFirstControl: none,
+  focusCurrentScreen: () => false,
+};
+
+export const {
+  useScreenFocus,
+  useReturnFocus,
+  useEscapeKey,
+  useHintDescription,
+  useInert,
+  useFocusFirstControl,
+  focusCurrentScreen,
+} = screenA11y;
