@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { focusRingStyle, useFocusRing } from './focusRing';
+import { useHintDescription } from './screenA11y';
 import { radii } from './theme';
 
 export type IconButtonProps = {
@@ -44,8 +45,11 @@ export function IconButton({
   testID,
 }: IconButtonProps) {
   const ring = useFocusRing();
+  const own = useRef<View>(null);
+  useHintDescription(own, accessibilityHint);
   return (
     <Pressable
+      ref={own}
       role="button"
       aria-label={accessibilityLabel}
       accessibilityHint={accessibilityHint}
