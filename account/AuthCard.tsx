@@ -44,7 +44,7 @@ export function AuthCard({ title, subtitle, children, footerPrompt, footerHref, 
       <Hairline />
       <View style={styles.header}>
         <Image source={BRAND_IMAGE} style={styles.brand} contentFit="contain" accessibilityLabel="Sonavera" />
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

@@ -134,19 +134,22 @@ export function EntityHeader({
           <Text style={styles.verifiedText}>Verified Artist</Text>
         </View>
       ) : null}
-      {onEditTitle ? (
-        <Pressable
-          role="button"
-          aria-label={`Edit ${title}`}
-          accessibilityHint="Opens playlist details"
-          onPress={onEditTitle}
-          style={({ pressed }) => pressed && styles.pressedFade}
-        >
-          {titleText}
-        </Pressable>
-      ) : (
-        titleText
-      )}
+      {/* The entity's name is the page's title; an editable one is a button inside that heading. */}
+      <View role="heading" aria-level={1} style={styles.titleBox}>
+        {onEditTitle ? (
+          <Pressable
+            role="button"
+            aria-label={`Edit ${title}`}
+            accessibilityHint="Opens playlist details"
+            onPress={onEditTitle}
+            style={({ pressed }) => pressed && styles.pressedFade}
+          >
+            {titleText}
+          </Pressable>
+        ) : (
+          titleText
+        )}
+      </View>
       {description !== null && description !== '' ? <Text style={text.caption}>{description}</Text> : null}
       {metaParts !== null ? (
         <View style={styles.metaLine}>
@@ -249,7 +252,9 @@ export function PageHero({ eyebrow, title, subtitle }: PageHeroProps) {
       </View>
       <View style={styles.heroContent}>
         <Text style={styles.heroEyebrow}>{eyebrow.toUpperCase()}</Text>
-        <Text style={styles.heroTitle}>{title}</Text>
+        <Text style={styles.heroTitle} role="heading" aria-level={1}>
+          {title}
+        </Text>
         <Text style={styles.heroSubtitle}>{subtitle}</Text>
       </View>
     </View>
@@ -265,6 +270,7 @@ const styles = StyleSheet.create({
   artwork: { ...shadows.dialog },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, alignSelf: 'stretch' },
   verifiedText: { ...text.captionMedium, color: colors.textBase },
+  titleBox: { alignSelf: 'stretch' },
   title: { ...text.display, alignSelf: 'stretch' },
   pressedFade: { opacity: 0.7 },
   metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, alignSelf: 'stretch' },

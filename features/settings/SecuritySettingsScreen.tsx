@@ -206,7 +206,7 @@ export function SecuritySection() {
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom', 'left', 'right']}>
           <KeyboardAvoidingView style={styles.fill} behavior="padding">
             <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle} numberOfLines={1} role="heading">
+              <Text style={styles.sheetTitle} numberOfLines={1} role="heading" aria-level={2}>
                 {mode !== null ? SHEET_TITLES[mode] : ''}
               </Text>
               <CloseButton onPress={close} />
