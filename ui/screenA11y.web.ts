@@ -50,6 +50,17 @@ if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
   });
+  // Enter follows a link. Only a real <a href> does so by itself: react-native-web draws the app's links
+  // (role "link" with a press handler) without one, and presses them on a click alone.
+  document.addEventListener('keydown', (event) => {
+    const target = event.target;
+    if (event.key !== 'Enter' || event.defaultPrevented || event.repeat) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (!(target instanceof HTMLElement) || target.getAttribute('role') !== 'link' || target.hasAttribute('href')) return;
+    event.preventDefault();
+    target.click();
+    // Capture: the pressable's own key handler stops the event before it would reach the document.
+  }, true);
 }
 
 /** How to find the same control again once it is drawn anew: its test id, else its role and name. */
