@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, controls, overlay, radii, shadows, spacing, text } from './theme';
 import { FocusPressable } from './FocusPressable';
+import { focusableWhileDisabled } from './screenA11y';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 
@@ -33,8 +34,9 @@ export function Button({
       aria-label={label}
       aria-disabled={inactive}
       aria-busy={loading}
-      disabled={inactive}
-      onPress={onPress}
+      // A press that makes the button busy leaves keyboard focus on it (see focusableWhileDisabled).
+      disabled={focusableWhileDisabled ? undefined : inactive}
+      onPress={inactive ? undefined : onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { focusRingStyle, useFocusRing } from './focusRing';
-import { useHintDescription } from './screenA11y';
+import { focusableWhileDisabled, useHintDescription } from './screenA11y';
 import { radii } from './theme';
 
 export type IconButtonProps = {
@@ -54,8 +54,9 @@ export function IconButton({
       aria-label={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       {...ariaState(accessibilityState ?? { disabled })}
-      disabled={disabled}
-      onPress={onPress}
+      aria-disabled={disabled || accessibilityState?.disabled}
+      disabled={focusableWhileDisabled ? undefined : disabled}
+      onPress={disabled ? undefined : onPress}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
       hitSlop={HIT_SLOP}
@@ -63,7 +64,7 @@ export function IconButton({
       style={({ pressed }) => [
         styles.base,
         { width: size, height: size },
-        pressed && styles.pressed,
+        pressed && !disabled && styles.pressed,
         ring.focused && focusRingStyle,
         style,
       ]}

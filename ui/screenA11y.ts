@@ -12,6 +12,7 @@ export const screenA11y: ScreenA11y = {
   useInert: none,
   useFocusFirstControl: none,
   focusCurrentScreen: () => false,
+  focusableWhileDisabled: false,
 };
 
 export const {
@@ -22,4 +23,5 @@ export const {
   useInert,
   useFocusFirstControl,
   focusCurrentScreen,
+  focusableWhileDisabled,
 } = screenA11y;

@@ -18,4 +18,9 @@ export type ScreenA11y = {
   useFocusFirstControl: (root: ViewRef) => void;
   /** Focus to the heading of the screen on show (what a skip link does); false when there is none. */
   focusCurrentScreen: () => boolean;
+  /**
+   * Whether a control keeps focus while disabled by saying so (aria-disabled) and ignoring presses, instead of
+   * the platform's disabled, which on the web blurs a button the moment a press makes it busy.
+   */
+  focusableWhileDisabled: boolean;
 };

@@ -181,6 +181,8 @@ function focusCurrentScreen(): boolean {
   return true;
 }
 
+const focusableWhileDisabled = true;
+
 export const screenA11y: ScreenA11y = {
   useScreenFocus,
   useReturnFocus,
@@ -189,6 +191,7 @@ export const screenA11y: ScreenA11y = {
   useInert,
   useFocusFirstControl,
   focusCurrentScreen,
+  focusableWhileDisabled,
 };
 
 export {
@@ -199,4 +202,5 @@ export {
   useInert,
   useFocusFirstControl,
   focusCurrentScreen,
+  focusableWhileDisabled,
 };
