@@ -208,9 +208,11 @@ function TrackDetails({ track, restricted }: { track: PlayableTrack; restricted:
   return (
     <>
       <View style={styles.titleRow}>
-        {/* The track is the page's title. */}
-        <View style={styles.titles} role="heading" aria-level={1}>
-          <TrackTitleLink track={track} numberOfLines={2} style={styles.title} />
+        <View style={styles.titles}>
+          {/* The track is the page's title. */}
+          <View role="heading" aria-level={1}>
+            <TrackTitleLink track={track} numberOfLines={2} style={styles.title} />
+          </View>
           <ArtistLinks artists={track.artists} style={styles.artists} />
         </View>
         <IconButton
