@@ -218,4 +218,25 @@ export const tests = {
 
     noPageErrors(errors);
   },
+
+  'keyboard: the update gate holds focus on "Update" and hides the app behind it': async ({ page, baseUrl, standin, errors }) => {
+    await standin.faults({
+      status: { path: '/api/v1/auth/login', status: 426, code: 'upgrade_required', message: 'Update the app.' },
+    });
+    await openLogin(page, baseUrl);
+    await signInByKeys(page, standin);
+    await page.getByRole('heading', { name: 'Update Sonavera', level: 1 }).waitFor({ timeout: WAIT_MS });
+    await focusOn(page, (f) => f.name === 'Update' && f.role === 'button', 'the gate’s Update button');
+
+    // Nothing behind the gate is reachable by Tab or seen by a reader.
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press(i % 2 === 0 ? 'Tab' : 'Shift+Tab');
+      const at = await focused(page);
+      assert.ok(at.tag === 'body' || at.name === 'Update', `Tab stays on the gate (it reached ${JSON.stringify(at)})`);
+    }
+    assert.equal(await page.getByRole('heading', { name: LOGIN_TITLE }).count(), 0, 'the log-in card is out of the tree');
+    assert.equal(await page.getByRole('textbox', { name: 'Email' }).count(), 0);
+    assert.deepEqual(await levelOneHeadings(page), ['Update Sonavera']);
+    noPageErrors(errors);
+  },
 };
