@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { focusRingStyle, useFocusRing } from './focusRing';
-import { focusableWhileDisabled, useHintDescription } from './screenA11y';
+import { useDisabledControl, useHintDescription } from './screenA11y';
 import { radii } from './theme';
 
 export type IconButtonProps = {
@@ -47,6 +47,8 @@ export function IconButton({
   const ring = useFocusRing();
   const own = useRef<View>(null);
   useHintDescription(own, accessibilityHint);
+  const off = disabled || accessibilityState?.disabled === true;
+  const disabledProps = useDisabledControl(own, off);
   return (
     <Pressable
       ref={own}
@@ -54,9 +56,10 @@ export function IconButton({
       aria-label={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       {...ariaState(accessibilityState ?? { disabled })}
-      aria-disabled={disabled || accessibilityState?.disabled}
-      disabled={focusableWhileDisabled ? undefined : disabled}
-      onPress={disabled ? undefined : onPress}
+      // The disabled state comes from useDisabledControl alone (it keeps a busy button focused on the web).
+      aria-disabled={undefined}
+      {...disabledProps}
+      onPress={off ? undefined : onPress}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
       hitSlop={HIT_SLOP}
@@ -64,7 +67,7 @@ export function IconButton({
       style={({ pressed }) => [
         styles.base,
         { width: size, height: size },
-        pressed && !disabled && styles.pressed,
+        pressed && !off && styles.pressed,
         ring.focused && focusRingStyle,
         style,
       ]}

@@ -12,7 +12,7 @@ export const screenA11y: ScreenA11y = {
   useInert: none,
   useFocusFirstControl: none,
   focusCurrentScreen: () => false,
-  focusableWhileDisabled: false,
+  useDisabledControl: (_control, disabled) => ({ disabled, 'aria-disabled': disabled }),
 };
 
 export const {
@@ -23,5 +23,5 @@ export const {
   useInert,
   useFocusFirstControl,
   focusCurrentScreen,
-  focusableWhileDisabled,
+  useDisabledControl,
 } = screenA11y;

@@ -3,6 +3,8 @@ import type { View } from 'react-native';
 
 export type ViewRef = RefObject<View | null>;
 
+export type DisabledProps = { disabled?: boolean; 'aria-disabled'?: boolean };
+
 export type ScreenA11y = {
   /** When the screen under `root` comes into focus, moves keyboard and reader focus to its level-1 heading. */
   useScreenFocus: (root: ViewRef) => void;
@@ -19,8 +21,9 @@ export type ScreenA11y = {
   /** Focus to the heading of the screen on show (what a skip link does); false when there is none. */
   focusCurrentScreen: () => boolean;
   /**
-   * Whether a control keeps focus while disabled by saying so (aria-disabled) and ignoring presses, instead of
-   * the platform's disabled, which on the web blurs a button the moment a press makes it busy.
+   * The disabled props of a pressable (the caller also drops its press handler while disabled). On the web a
+   * disabled button would lose keyboard focus the moment a press makes it busy: there it stays focusable and
+   * only says it is disabled.
    */
-  focusableWhileDisabled: boolean;
+  useDisabledControl: (control: ViewRef, disabled: boolean) => DisabledProps;
 };

@@ -2,7 +2,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { ScreenA11y, ViewRef } from './screenA11y.types';
+import type { DisabledProps, ScreenA11y, ViewRef } from './screenA11y.types';
 
 const SCREEN_ROOT = 'data-screen-root';
 // Long enough for a page's data to arrive and its heading to be drawn.
@@ -181,7 +181,17 @@ function focusCurrentScreen(): boolean {
   return true;
 }
 
-const focusableWhileDisabled = true;
+// react-native-web turns aria-disabled on a button into the native disabled, which blurs it: the attribute is
+// set on the element instead.
+function useDisabledControl(control: ViewRef, disabled: boolean): DisabledProps {
+  useEffect(() => {
+    const el = elementOf(control);
+    if (el === null) return;
+    if (disabled) el.setAttribute('aria-disabled', 'true');
+    else el.removeAttribute('aria-disabled');
+  }, [control, disabled]);
+  return {};
+}
 
 export const screenA11y: ScreenA11y = {
   useScreenFocus,
@@ -191,7 +201,7 @@ export const screenA11y: ScreenA11y = {
   useInert,
   useFocusFirstControl,
   focusCurrentScreen,
-  focusableWhileDisabled,
+  useDisabledControl,
 };
 
 export {
@@ -202,5 +212,5 @@ export {
   useInert,
   useFocusFirstControl,
   focusCurrentScreen,
-  focusableWhileDisabled,
+  useDisabledControl,
 };
