@@ -35,6 +35,7 @@ const focused = (page) =>
       name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
       level: heading,
       testId: el.getAttribute('data-testid'),
+      description: el.getAttribute('aria-description'),
     };
   });
 
@@ -145,6 +146,7 @@ export const tests = {
 
     // The full player opens on its title and Escape closes it, focus back on the mini player.
     await tabTo(page, (f) => f.testId === 'mini-player-info', 'the mini player');
+    assert.equal((await focused(page)).description, 'Opens the full player', 'the hint reaches the page');
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/player', { timeout: WAIT_MS });
     await focusOnHeading(page, title);
