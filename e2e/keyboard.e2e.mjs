@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import {
   HOME_SEARCH_LABEL,
+  INDIE_MIX,
   LOGIN_TITLE,
   NARROW,
   WAIT_MS,
@@ -44,7 +45,7 @@ async function until(check, what) {
   for (;;) {
     const value = await check();
     if (value) return value;
-    assert.ok(Date.now() < deadline, `never happened: ${what}`);
+    assert.ok(Date.now() < deadline, `never happened: ${typeof what === 'function' ? await what() : what}`);
     await new Promise((r) => setTimeout(r, 25));
   }
 }
@@ -52,11 +53,17 @@ async function until(check, what) {
 /** Waits until focus rests on the level-1 heading with this text (a screen that just opened). */
 async function focusOnHeading(page, name) {
   const matches = (f) => f.level === 1 && (name instanceof RegExp ? name.test(f.name) : f.name === name);
-  await until(async () => matches(await focused(page)), `focus on the heading "${name}" (it is on ${JSON.stringify(await focused(page))})`);
+  await until(
+    async () => matches(await focused(page)),
+    async () => `focus on the heading "${name}" (it is on ${JSON.stringify(await focused(page))})`,
+  );
 }
 
 async function focusOn(page, test, what) {
-  await until(async () => test(await focused(page)), `focus on ${what} (it is on ${JSON.stringify(await focused(page))})`);
+  await until(
+    async () => test(await focused(page)),
+    async () => `focus on ${what} (it is on ${JSON.stringify(await focused(page))})`,
+  );
 }
 
 /** Presses Tab (or Shift+Tab) until focus is on what the test picks, and fails after too many presses. */
@@ -239,6 +246,37 @@ export const tests = {
     assert.equal(await page.getByRole('heading', { name: LOGIN_TITLE }).count(), 0, 'the log-in card is out of the tree');
     assert.equal(await page.getByRole('textbox', { name: 'Email' }).count(), 0);
     assert.deepEqual(await levelOneHeadings(page), ['Update Sonavera']);
+    noPageErrors(errors);
+  },
+
+  'structure: each page has one level-1 heading, its title, at both sizes': async ({ page, baseUrl, standin, errors }) => {
+    const { albums, artists, tracks } = standin.state.catalog;
+    const album = albums.find((a) => tracks.some((t) => t.albumId === a.id));
+    const artist = artists[0];
+    const track = tracks.find((t) => t.albumId === album.id);
+    const pages = [
+      [`/album/${album.id}`, album.title],
+      [`/artist/${artist.pid}`, artist.name],
+      [`/track/${track.pid}`, track.title],
+      [`/playlist/${INDIE_MIX.id}`, INDIE_MIX.name],
+      ['/genre/indie-pop', 'Indie Pop'],
+      ['/stats', 'Your Listening Stats'],
+      ['/settings/sound', 'Sound'],
+      ['/discover', /\S/],
+    ];
+    await openLogin(page, baseUrl);
+    await signInByKeys(page, standin);
+    await focusOnHeading(page, /\S/);
+    for (const size of [NARROW, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size);
+      for (const [path, title] of pages) {
+        await page.goto(`${baseUrl}${path}`);
+        // A page opened by its address takes focus to its title as well.
+        await focusOnHeading(page, title);
+        const found = await levelOneHeadings(page);
+        assert.equal(found.length, 1, `${path} at ${size.width} has one level-1 heading (${JSON.stringify(found)})`);
+      }
+    }
     noPageErrors(errors);
   },
 };
