@@ -135,8 +135,8 @@ export function EntityHeader({
         </View>
       ) : null}
       {/* The entity's name is the page's title; an editable one is a button inside that heading. */}
-      <View role="heading" aria-level={1} style={styles.titleBox}>
-        {onEditTitle ? (
+      {onEditTitle ? (
+        <View role="heading" aria-level={1}>
           <Pressable
             role="button"
             aria-label={`Edit ${title}`}
@@ -146,10 +146,12 @@ export function EntityHeader({
           >
             {titleText}
           </Pressable>
-        ) : (
-          titleText
-        )}
-      </View>
+        </View>
+      ) : (
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {title}
+        </Text>
+      )}
       {description !== null && description !== '' ? <Text style={text.caption}>{description}</Text> : null}
       {metaParts !== null ? (
         <View style={styles.metaLine}>
@@ -270,7 +272,6 @@ const styles = StyleSheet.create({
   artwork: { ...shadows.dialog },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, alignSelf: 'stretch' },
   verifiedText: { ...text.captionMedium, color: colors.textBase },
-  titleBox: { alignSelf: 'stretch' },
   title: { ...text.display, alignSelf: 'stretch' },
   pressedFade: { opacity: 0.7 },
   metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, alignSelf: 'stretch' },
