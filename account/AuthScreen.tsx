@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { spacing, surfaces } from '../ui/core';
-import { useScreenFocus } from '../ui/screenA11y';
+import { useScreenFocus } from '../ui/screenFocus';
 import { AuthAurora } from './AuthAurora';
 
 export const AUTH_COLUMN_MAX_WIDTH = 448;

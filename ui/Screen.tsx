@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenFocus } from './screenA11y';
+import { useScreenFocus } from './screenFocus';
 
 // No bottom inset: the dock and tab bar sit there. Transparent, so the ambient background shows through.
 const EDGES = ['top', 'left', 'right'] as const;

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
 
-import { useEscapeKey, useReturnFocus, useScreenFocus } from './screenA11y';
+import { useEscapeKey, useReturnFocus } from './screenA11y';
+import { useScreenFocus } from './screenFocus';
 
 /**
  * What a screen presented as a modal (the full player, the queue) does for keyboard and reader: focus moves

@@ -5,7 +5,6 @@ import type { ScreenA11y } from './screenA11y.types';
 const none = () => undefined;
 
 export const screenA11y: ScreenA11y = {
-  useScreenFocus: none,
   useReturnFocus: none,
   useEscapeKey: none,
   useHintDescription: none,
@@ -16,7 +15,6 @@ export const screenA11y: ScreenA11y = {
 };
 
 export const {
-  useScreenFocus,
   useReturnFocus,
   useEscapeKey,
   useHintDescription,

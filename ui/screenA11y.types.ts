@@ -3,11 +3,9 @@ import type { View } from 'react-native';
 
 export type ViewRef = RefObject<View | null>;
 
-export type DisabledProps = { disabled?: boolean; 'aria-disabled'?: boolean };
+export type DisabledProps = { disabled?: boolean; 'aria-disabled'?: boolean; tabIndex?: 0 | -1 };
 
 export type ScreenA11y = {
-  /** When the screen under `root` comes into focus, moves keyboard and reader focus to its level-1 heading. */
-  useScreenFocus: (root: ViewRef) => void;
   /** While mounted, remembers the control that opened this screen and gives focus back to it on close. */
   useReturnFocus: () => void;
   /** While mounted, the Escape key runs `onEscape`, unless a dialog above takes it. */
@@ -22,8 +20,8 @@ export type ScreenA11y = {
   focusCurrentScreen: () => boolean;
   /**
    * The disabled props of a pressable (the caller also drops its press handler while disabled). On the web a
-   * disabled button would lose keyboard focus the moment a press makes it busy: there it stays focusable and
-   * only says it is disabled.
+   * disabled button would lose keyboard focus the moment a press makes it busy: there it leaves the Tab order
+   * and says it is disabled, but keeps the focus it holds.
    */
   useDisabledControl: (control: ViewRef, disabled: boolean) => DisabledProps;
 };

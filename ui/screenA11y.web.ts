@@ -1,15 +1,14 @@
 // The browser moves no focus on its own when a screen changes: these put it where a reader expects it.
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { DisabledProps, ScreenA11y, ViewRef } from './screenA11y.types';
 
-const SCREEN_ROOT = 'data-screen-root';
+export const SCREEN_ROOT = 'data-screen-root';
 // Long enough for a page's data to arrive and its heading to be drawn.
 const SETTLE_MS = 2500;
 const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
 
-const elementOf = (ref: ViewRef) => ref.current as unknown as HTMLElement | null;
+export const elementOf = (ref: ViewRef) => ref.current as unknown as HTMLElement | null;
 
 function isShown(el: Element): boolean {
   if (!el.isConnected) return false;
@@ -18,21 +17,21 @@ function isShown(el: Element): boolean {
   return el.getClientRects().length > 0;
 }
 
-function focusElement(el: HTMLElement): void {
+export function focusElement(el: HTMLElement): void {
   // A heading or a container takes focus from code only, never from Tab.
   if (!el.hasAttribute('tabindex') && !el.matches(CONTROLS)) el.setAttribute('tabindex', '-1');
   el.focus({ preventScroll: true });
 }
 
-const headingOf = (root: HTMLElement) => Array.from(root.querySelectorAll('h1')).find(isShown) ?? null;
+export const headingOf = (root: HTMLElement) => Array.from(root.querySelectorAll('h1')).find(isShown) ?? null;
 
-const isIdle = (active: Element | null) => active === null || active === document.body;
+export const isIdle = (active: Element | null) => active === null || active === document.body;
 
 // A modal open above the page (a sheet, a confirmation) owns focus and the Escape key.
-const dialogOpen = () => Array.from(document.querySelectorAll('[aria-modal="true"]')).some(isShown);
+export const dialogOpen = () => Array.from(document.querySelectorAll('[aria-modal="true"]')).some(isShown);
 
 /** Runs `step` once per frame until it reports done or the time is up; gives back a cancel. */
-function eachFrame(step: (last: boolean) => boolean, ms = SETTLE_MS): () => void {
+export function eachFrame(step: (last: boolean) => boolean, ms = SETTLE_MS): () => void {
   const deadline = performance.now() + ms;
   let frame = requestAnimationFrame(function tick() {
     const last = performance.now() >= deadline;
@@ -46,6 +45,8 @@ function eachFrame(step: (last: boolean) => boolean, ms = SETTLE_MS): () => void
 // leaves with the player), so it is remembered before the modal mounts.
 let lastFocused: HTMLElement | null = null;
 let returningUntil = 0;
+/** Whether focus is being given back to a closed modal's opener (a screen then leaves focus alone). */
+export const returningFocus = () => performance.now() < returningUntil;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
@@ -71,33 +72,6 @@ function findAgain(el: HTMLElement): string | null {
   const label = el.getAttribute('aria-label');
   if (label) return `[aria-label="${escape(label)}"]`;
   return null;
-}
-
-function useScreenFocus(root: ViewRef): void {
-  useEffect(() => {
-    elementOf(root)?.setAttribute(SCREEN_ROOT, '');
-  }, [root]);
-  useFocusEffect(
-    useCallback(() => {
-      const started = document.activeElement;
-      return eachFrame((last) => {
-        const el = elementOf(root);
-        if (el === null || performance.now() < returningUntil) return true;
-        const active = document.activeElement;
-        // The screen put focus somewhere itself (a field that focuses on open), or the listener moved on.
-        if (!isIdle(active) && (el.contains(active) || active !== started)) return true;
-        if (dialogOpen()) return true;
-        const heading = headingOf(el);
-        if (heading !== null) {
-          focusElement(heading);
-          return true;
-        }
-        // No heading in time: the screen itself, so that a reader still lands on the new page.
-        if (last) focusElement(el);
-        return false;
-      });
-    }, [root]),
-  );
 }
 
 function useReturnFocus(): void {
@@ -182,7 +156,7 @@ function focusCurrentScreen(): boolean {
 }
 
 // react-native-web turns aria-disabled on a button into the native disabled, which blurs it: the attribute is
-// set on the element instead.
+// set on the element instead, and Tab passes the control by its tab index alone.
 function useDisabledControl(control: ViewRef, disabled: boolean): DisabledProps {
   useEffect(() => {
     const el = elementOf(control);
@@ -190,11 +164,10 @@ function useDisabledControl(control: ViewRef, disabled: boolean): DisabledProps 
     if (disabled) el.setAttribute('aria-disabled', 'true');
     else el.removeAttribute('aria-disabled');
   }, [control, disabled]);
-  return {};
+  return disabled ? { tabIndex: -1 } : {};
 }
 
 export const screenA11y: ScreenA11y = {
-  useScreenFocus,
   useReturnFocus,
   useEscapeKey,
   useHintDescription,
@@ -205,7 +178,6 @@ export const screenA11y: ScreenA11y = {
 };
 
 export {
-  useScreenFocus,
   useReturnFocus,
   useEscapeKey,
   useHintDescription,
