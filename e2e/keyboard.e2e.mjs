@@ -8,6 +8,7 @@ import {
   NARROW,
   WAIT_MS,
   noPageErrors,
+  openIndieMixAsDemo,
   openLogin,
   recorded,
   waitForRecorded,
@@ -277,6 +278,27 @@ export const tests = {
         assert.equal(found.length, 1, `${path} at ${size.width} has one level-1 heading (${JSON.stringify(found)})`);
       }
     }
+    noPageErrors(errors);
+  },
+
+  'keyboard: at 1280 wide Escape closes the full player and gives focus back to "Open full player"': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const tracks = await openIndieMixAsDemo(page, baseUrl, standin);
+    await page.getByRole('button', { name: `Play ${tracks[0].title}`, exact: true }).filter({ visible: true }).first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('wide-player-info').waitFor({ timeout: WAIT_MS });
+    await tabTo(page, named('Open full player'), 'the bar’s full-player button');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/player', { timeout: WAIT_MS });
+    await focusOnHeading(page, tracks[0].title);
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => url.pathname === `/playlist/${INDIE_MIX.id}`, { timeout: WAIT_MS });
+    await focusOn(page, named('Open full player'), '"Open full player", the player’s opener');
     noPageErrors(errors);
   },
 };
