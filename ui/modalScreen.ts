@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
 
-import { useEscapeKey, useReturnFocus } from './screenA11y';
-import { useScreenFocus } from './screenFocus';
+import { useReturnFocus } from './screenA11y';
+import { useEscapeCloses, useScreenFocus } from './screenFocus';
 
 /**
  * What a screen presented as a modal (the full player, the queue) does for keyboard and reader: focus moves
@@ -13,6 +13,6 @@ export function useModalScreen(close: () => void) {
   const root = useRef<View>(null);
   useReturnFocus();
   useScreenFocus(root);
-  useEscapeKey(close);
+  useEscapeCloses(close);
   return root;
 }

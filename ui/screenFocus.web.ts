@@ -1,6 +1,6 @@
 // Where focus goes when a screen comes into view: the browser moves none by itself.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import {
   SCREEN_ROOT,
@@ -11,6 +11,7 @@ import {
   headingOf,
   isIdle,
   returningFocus,
+  useEscapeKey,
 } from './screenA11y.web';
 import type { ViewRef } from './screenA11y.types';
 
@@ -40,4 +41,23 @@ export function useScreenFocus(root: ViewRef): void {
       });
     }, [root]),
   );
+}
+
+/**
+ * Escape closes this screen while it is the one in front: a modal stacked on another (the queue over the full
+ * player) closes alone.
+ */
+export function useEscapeCloses(close: () => void): void {
+  const inFront = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      inFront.current = true;
+      return () => {
+        inFront.current = false;
+      };
+    }, []),
+  );
+  useEscapeKey(() => {
+    if (inFront.current) close();
+  });
 }
