@@ -137,7 +137,7 @@ export function EntityHeader({
       {/* The entity's name is the page's title; an editable one is a button inside that heading. */}
       {onEditTitle ? (
         <View role="heading" aria-level={1}>
-          <Pressable
+          <FocusPressable
             role="button"
             aria-label={`Edit ${title}`}
             accessibilityHint="Opens playlist details"
@@ -145,7 +145,7 @@ export function EntityHeader({
             style={({ pressed }) => pressed && styles.pressedFade}
           >
             {titleText}
-          </Pressable>
+          </FocusPressable>
         </View>
       ) : (
         <Text style={styles.title} role="heading" aria-level={1}>
