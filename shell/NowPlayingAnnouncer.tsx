@@ -21,5 +21,14 @@ export function NowPlayingAnnouncer() {
 
 // Read, never seen: a one-point clipped box (a zero opacity or size would drop it from some readers).
 const styles = StyleSheet.create({
-  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent', left: 0, top: 0 },
+  offscreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+    left: 0,
+    top: 0,
+    pointerEvents: 'none',
+  },
 });

@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.base,
   },
-  hidden: { opacity: 0, width: 1, height: 1, minHeight: 0, paddingHorizontal: 0, overflow: 'hidden' },
+  hidden: { opacity: 0, width: 1, height: 1, minHeight: 0, paddingHorizontal: 0, overflow: 'hidden', pointerEvents: 'none' },
   label: { ...text.bodyStrong },
 });
