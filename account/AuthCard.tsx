@@ -1,11 +1,12 @@
 import { Link } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 // The toolkit's own image view: the sign-in screens show no artwork, so they need not load the artwork's image view.
 // With the picture as its default source it draws it at once, in the page built ahead of time too.
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { overlay, spacing, surfaces, text } from '../ui/core';
+import { gradientId } from '../ui/entityKit';
 
 const BRAND_IMAGE = require('../assets/brand/sonavera-stacked.png');
 
@@ -19,17 +20,19 @@ export type AuthCardProps = {
 };
 
 function Hairline() {
+  // Its own id per card, like the aurora's (see AuthAurora).
+  const id = gradientId('authHairline', useId());
   return (
     <View pointerEvents="none" style={styles.hairline} aria-hidden>
       <Svg width="100%" height={1}>
         <Defs>
-          <LinearGradient id="authHairline" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={overlay.panelHairline} stopOpacity={0} />
             <Stop offset="0.5" stopColor={overlay.panelHairline} stopOpacity={1} />
             <Stop offset="1" stopColor={overlay.panelHairline} stopOpacity={0} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height={1} fill="url(#authHairline)" />
+        <Rect x="0" y="0" width="100%" height={1} fill={`url(#${id})`} />
       </Svg>
     </View>
   );
@@ -48,7 +51,7 @@ export function AuthCard({ title, subtitle, children, footerPrompt, footerHref, 
           resizeMode="contain"
           accessibilityLabel="Sonavera"
         />
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

@@ -1,16 +1,19 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { spacing, surfaces } from '../ui/core';
+import { useScreenFocus } from '../ui/screenFocus';
 import { AuthAurora } from './AuthAurora';
 
 export const AUTH_COLUMN_MAX_WIDTH = 448;
 
 /** The full-screen frame of one sign-in screen: a centred column over the aurora, scrolling when tall. */
 export function AuthScreen({ children }: { children: ReactNode }) {
+  const root = useRef<View>(null);
+  useScreenFocus(root);
   return (
-    <View style={surfaces.authScreen}>
+    <View ref={root} style={surfaces.authScreen}>
       <AuthAurora />
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -56,4 +56,13 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByLabelText('Email')).toHaveProp('editable', true);
   });
 
+  test('Enter in the address sends it, once while the request runs', async () => {
+    render(<ForgotPasswordScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(mockRequest).toHaveBeenCalledTimes(1);
+    await act(async () => mockAnswer({ ok: true, value: { ok: true } }));
+  });
+
 });

@@ -66,7 +66,15 @@ export function ForgotPasswordScreen() {
         ) : (
           <View style={styles.form}>
             <FormError message={message} />
-            <EmailField value={email} onChangeText={setEmail} editable={!loading} invalid={message !== ''} />
+            <EmailField
+              value={email}
+              onChangeText={setEmail}
+              editable={!loading}
+              invalid={message !== ''}
+              onSubmitEditing={() => {
+                if (!loading) void submit();
+              }}
+            />
             <Button
               label={loading ? FORGOT_TEXTS.submitting : FORGOT_TEXTS.submit}
               onPress={() => void submit()}

@@ -17,6 +17,10 @@ export function LoginScreen() {
 
   // The server decides what is valid: nothing is checked here.
   const submit = () => void form.runPasswordCall(() => signIn(email.trim(), password));
+  // Enter in the last field submits, as the button would (which a running call disables).
+  const submitFromField = () => {
+    if (!form.busy) submit();
+  };
 
   return (
     <SignInFormCard texts={LOGIN_TEXTS} form={form} onSubmit={submit}>
@@ -28,6 +32,7 @@ export function LoginScreen() {
         secureTextEntry
         autoComplete="password"
         editable={!form.busy}
+        onSubmitEditing={submitFromField}
       />
       <View style={styles.forgotRow}>
         <Link href={FORGOT_PASSWORD_HREF as never} asChild>

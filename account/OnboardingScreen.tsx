@@ -185,7 +185,7 @@ export function OnboardingScreen() {
             keyboardShouldPersistTaps="handled"
           >
             <Text style={[text.eyebrow, styles.muted]}>{stepEyebrow(step)}</Text>
-            <Text role="heading" style={text.title}>
+            <Text role="heading" aria-level={1} style={text.title}>
               {stepTitle(step, displayName)}
             </Text>
             <Text style={text.caption}>{stepCaption(step, limits)}</Text>

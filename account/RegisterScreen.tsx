@@ -59,6 +59,10 @@ export function RegisterScreen() {
         hint={PASSWORD_HINT}
         editable={!form.busy}
         invalid={invalidField === 'password'}
+        onSubmitEditing={() => {
+          // Enter in the last field submits, as the button would (which a running call disables).
+          if (!form.busy) submit();
+        }}
       />
     </SignInFormCard>
   );

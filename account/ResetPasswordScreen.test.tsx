@@ -93,7 +93,9 @@ describe('ResetPasswordScreen', () => {
     });
     fireEvent.changeText(screen.getByLabelText('New password'), 'short');
     fireEvent.changeText(screen.getByLabelText('Confirm new password'), 'short');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reset password' })));
+    // Enter in the last field submits as the button does.
+    await act(async () => fireEvent(screen.getByLabelText('Confirm new password'), 'submitEditing'));
+    expect(mockReset).toHaveBeenCalledWith('t', 'short');
     expect(screen.getByText('Use at least 12 characters.')).toBeTruthy();
     expect(screen.getByLabelText('New password')).toBeEnabled();
   });

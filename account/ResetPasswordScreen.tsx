@@ -112,6 +112,9 @@ export function ResetPasswordScreen() {
                 autoComplete="new-password"
                 editable={!loading}
                 invalid={message !== ''}
+                onSubmitEditing={() => {
+                  if (!loading) void submit();
+                }}
               />
               <Button
                 label={loading ? RESET_TEXTS.submitting : RESET_TEXTS.submit}

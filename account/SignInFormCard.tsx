@@ -67,11 +67,14 @@ export function EmailField({
   onChangeText,
   editable,
   invalid,
+  onSubmitEditing,
 }: {
   value: string;
   onChangeText: (value: string) => void;
   editable: boolean;
   invalid?: boolean;
+  /** Where the address is the form's last field. */
+  onSubmitEditing?: () => void;
 }) {
   return (
     <TextField
@@ -84,6 +87,7 @@ export function EmailField({
       placeholder={EMAIL_PLACEHOLDER}
       editable={editable}
       invalid={invalid}
+      onSubmitEditing={onSubmitEditing}
     />
   );
 }

@@ -28,3 +28,14 @@ export const EMAIL_PLACEHOLDER = 'you@example.com';
 export const NAME_PLACEHOLDER = 'Your name';
 export const PASSWORD_HINT = 'At least 12 characters, with an uppercase letter, a lowercase letter, and a number.';
 export const CHECK_DETAILS_MESSAGE = 'Check the details you entered.';
+
+// What the registration form says for each rule it refuses (the service's own texts where it has them).
+export const REGISTER_FIELD_TEXTS = {
+  emailFormat: 'Enter a valid email address.',
+  emailLength: 'Use an email address of at most 254 characters.',
+  passwordShort: 'Use at least 12 characters.',
+  passwordLong: 'Use at most 1024 characters.',
+  passwordKinds: 'Include an uppercase letter, a lowercase letter, and a number.',
+  nameEmpty: 'Tell us what to call you.',
+  nameLength: 'Use at most 60 characters for your name.',
+} as const;

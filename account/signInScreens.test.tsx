@@ -82,6 +82,20 @@ describe('LoginScreen', () => {
   });
 });
 
+test.each([
+  ['log-in', () => <LoginScreen />, () => mockSignIn],
+  ['registration', () => <RegisterScreen />, () => mockSignUp],
+])('Enter in the %s form’s last field submits it, once, and not while it runs', async (_name, screenOf, recorder) => {
+  render(screenOf());
+  if (screen.queryByLabelText('What should we call you?')) fireEvent.changeText(field('What should we call you?'), 'Ada');
+  fireEvent.changeText(field('Email'), 'ada@example.com');
+  fireEvent.changeText(field('Password'), 'Abcdefghijk1');
+  fireEvent(field('Password'), 'submitEditing');
+  fireEvent(field('Password'), 'submitEditing');
+  expect(recorder()).toHaveBeenCalledTimes(1);
+  await answer(null);
+});
+
 describe('RegisterScreen', () => {
   const fill = (name: string, email: string, password: string) => {
     fireEvent.changeText(field('What should we call you?'), name);
@@ -154,5 +168,31 @@ describe('AuthStatusPanel', () => {
     view.rerender(panel('brand'));
     expect(button()).toEqual(primary);
     expect(screen.getByText('ada@example.com')).toBeTruthy();
+  });
+});
+
+describe('sign-in drawings', () => {
+  // While one sign-in screen leaves and the next one mounts both are drawn: shared gradient ids would let the
+  // leaving one take the definitions with it.
+  test('every drawing names its own gradients', () => {
+    const { toJSON } = render(
+      <>
+        <LoginScreen />
+        <RegisterScreen />
+      </>,
+    );
+    const names: string[] = [];
+    const walk = (node: unknown) => {
+      if (node === null || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { type, props, children } = node as { type?: string; props?: Record<string, unknown>; children?: unknown };
+      if (/^RNSVG(Radial|Linear)Gradient$/.test(type ?? '') && typeof props?.name === 'string') names.push(props.name);
+      walk(children);
+    };
+    walk(toJSON());
+    // Two aurora washes and one hairline per screen.
+    expect(names).toHaveLength(6);
+    expect(new Set(names).size).toBe(6);
+    for (const name of names) expect(name).toMatch(/^[A-Za-z][A-Za-z0-9-]*$/);
   });
 });

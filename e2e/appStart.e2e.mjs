@@ -348,8 +348,13 @@ export const tests = {
     await page.getByText('You are offline').waitFor({ timeout: WAIT_MS });
     await context.setOffline(false);
     await page.getByRole('heading', { name: 'Update Sonavera' }).waitFor({ timeout: WAIT_MS });
+    // Behind the gate the dialog is out of the accessibility tree too; its button is found where it is drawn.
+    assert.equal(await dialog.count(), 0, 'the dialog is hidden from a reader');
 
-    const box = await dialog.getByRole('button', { name: 'Sign out' }).boundingBox();
+    const box = await page
+      .getByRole('alertdialog', { name: 'Sign out', includeHidden: true })
+      .getByRole('button', { name: 'Sign out', includeHidden: true })
+      .boundingBox();
     assert.ok(box);
     const onTop = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') ? 'dialog' : 'gate',

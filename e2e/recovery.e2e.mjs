@@ -146,6 +146,40 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  'moving between log-in, registration and the forgotten password keeps every screen’s washes and hairline drawn': async ({
+    page,
+    baseUrl,
+    errors,
+  }) => {
+    // Each fill of a shown drawing names a gradient of its own drawing, found once in the page: the screens
+    // under the one in front stay mounted, and shared ids would point at theirs.
+    const unresolved = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('svg [fill^="url(#"]')]
+          .filter((shape) => shape.closest('svg').checkVisibility())
+          .filter((shape) => {
+            const id = shape.getAttribute('fill').slice(5, -1);
+            const found = document.querySelectorAll(`[id="${id}"]`);
+            return found.length !== 1 || found[0].closest('svg') !== shape.closest('svg');
+          })
+          .map((shape) => shape.getAttribute('fill')),
+      );
+    await openLogin(page, baseUrl);
+    const steps = [
+      ['link', 'Sign up for Sonavera', 'Sign up for Sonavera'],
+      ['link', 'Log in', 'Log in to Sonavera'],
+      ['link', 'Forgot your password?', 'Forgot your password?'],
+      ['link', 'Back to log in', 'Log in to Sonavera'],
+    ];
+    assert.deepEqual(await unresolved(), []);
+    for (const [role, name, title] of steps) {
+      await page.getByRole(role, { name, exact: true }).filter({ visible: true }).click();
+      await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+      assert.deepEqual(await unresolved(), [], `after "${name}" every wash resolves in its own drawing`);
+    }
+    noPageErrors(errors);
+  },
+
   'a new registration is held on onboarding: limits, back and forth, artist search, then home for good': async ({
     page,
     baseUrl,

@@ -27,7 +27,7 @@ export function JamInvitePanel({ inviteUrl, joinCode, name, onDismiss }: JamInvi
           </IconButton>
         </View>
       ) : null}
-      <Text style={[text.feature, styles.heading]} role="heading">
+      <Text style={[text.feature, styles.heading]} role="heading" aria-level={2}>
         {JAM_TEXTS.inviteHeading}
       </Text>
       <Text style={text.caption}>{JAM_TEXTS.inviteBody}</Text>

@@ -72,7 +72,7 @@ export function JamInviteScreen() {
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.card} role="dialog" aria-label={joinTitle(invite!.hostDisplayName)}>
             <Avatar size={56} uri={invite!.hostAvatarUrl} name={invite!.hostDisplayName} />
-            <Text style={[text.section, styles.centredText]} role="heading">
+            <Text style={[text.section, styles.centredText]} role="heading" aria-level={1}>
               {joinTitle(invite!.hostDisplayName)}
             </Text>
             <JamPlaybackModePicker value={mode} hostDisplayName={invite!.hostDisplayName} onChange={setMode} />

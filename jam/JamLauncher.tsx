@@ -37,7 +37,7 @@ export function JamLauncher({ pending, failure, onCreate, onJoin }: JamLauncherP
         <View style={[styles.badge, styles.brandBadge]}>
           <SpRadioIcon size={20} color={colors.brand} />
         </View>
-        <Text style={text.section} role="heading">
+        <Text style={text.section} role="heading" aria-level={2}>
           {JAM_TEXTS.startHeading}
         </Text>
         <Text style={text.caption}>{JAM_TEXTS.startBody}</Text>
@@ -55,7 +55,7 @@ export function JamLauncher({ pending, failure, onCreate, onJoin }: JamLauncherP
         <View style={styles.badge}>
           <KeyRoundIcon size={20} color={colors.textBase} />
         </View>
-        <Text style={text.section} role="heading">
+        <Text style={text.section} role="heading" aria-level={2}>
           {JAM_TEXTS.joinHeading}
         </Text>
         <Text style={text.caption}>{JAM_TEXTS.joinBody}</Text>

@@ -84,7 +84,7 @@ export function JamPanel({ seed, room, failure, actions }: JamPanelProps) {
       </View>
 
       <View style={styles.heading}>
-        <Text style={text.title} role="heading">
+        <Text style={text.title} role="heading" aria-level={2}>
           {view.roomName}
         </Text>
         <Text style={text.caption}>

@@ -6,22 +6,31 @@ import { useIsWideLayout } from '../ui';
 import { isDockVisible } from './dockRules';
 import { JamDockBar } from './JamDockBar';
 import { MiniPlayer } from './MiniPlayer';
+import { NowPlayingAnnouncer } from './NowPlayingAnnouncer';
 import { TabBar } from './TabBar';
 import { WidePlayerBar } from './WidePlayerBar';
 
-/** The strip under the routes: the Jam strip, the docked player and, on narrow windows, the tab bar. */
+/**
+ * The strip under the routes: the Jam strip, the docked player and, on narrow windows, the tab bar. The track
+ * announcement stays on the screens the strip leaves (the full player, the queue).
+ */
 export function AppDock() {
   const status = useSessionStore((state) => state.status);
   const onboardedAt = useSessionStore((state) => state.onboardedAt);
   const segments = useSegments();
   const wide = useIsWideLayout();
-  if (!isDockVisible(status, onboardedAt, segments)) return null;
+  if (status !== 'authenticated' || onboardedAt === null) return null;
   return (
-    <View style={styles.dock}>
-      <JamDockBar />
-      {wide ? <WidePlayerBar /> : <MiniPlayer />}
-      {wide ? null : <TabBar />}
-    </View>
+    <>
+      <NowPlayingAnnouncer />
+      {isDockVisible(status, onboardedAt, segments) ? (
+        <View style={styles.dock}>
+          <JamDockBar />
+          {wide ? <WidePlayerBar /> : <MiniPlayer />}
+          {wide ? null : <TabBar />}
+        </View>
+      ) : null}
+    </>
   );
 }
 

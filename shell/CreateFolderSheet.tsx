@@ -72,7 +72,7 @@ export function CreateFolderSheet({ visible, onClose, onCreated }: CreateFolderS
   return (
     <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={MAX_HEIGHT_RATIO} avoidKeyboard>
       <View style={styles.body}>
-        <Text role="heading" style={text.section}>
+        <Text role="heading" aria-level={2} style={text.section}>
           {FOLDER_SHEET_TITLE}
         </Text>
         <TextField

@@ -100,7 +100,7 @@ export function CreateMenuSheet({ visible, onClose, onOpenFolder }: CreateMenuSh
   return (
     <ActionsSheet visible={visible} onClose={onClose}>
       <View style={[styles.body, { paddingBottom: Math.max(insets.bottom, spacing.xxl) }]}>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           {CREATE_MENU_TITLE}
         </Text>
         {CREATE_ENTRIES.map((entry) => (

@@ -25,6 +25,7 @@ import {
   text,
   TrackActionsSheet,
   TrackTitleLink,
+  useModalScreen,
 } from '../ui';
 import {
   CLOSE_PLAYER_LABEL,
@@ -70,9 +71,10 @@ export function FullPlayerScreen() {
   const [lyricsShown, setLyricsShown] = useState(false);
   const [actionsTrack, setActionsTrack] = useState<PlayableTrack | null>(null);
   const [playlistTrack, setPlaylistTrack] = useState<PlayableTrack | null>(null);
+  const root = useModalScreen(closePlayer);
 
   return (
-    <View style={styles.screen}>
+    <View ref={root} style={styles.screen}>
       <PlayerBackdrop uri={track?.artworkUrl ?? null} />
       <View style={[styles.column, { paddingTop: insets.top }]}>
         <PlayerHeader
@@ -207,7 +209,10 @@ function TrackDetails({ track, restricted }: { track: PlayableTrack; restricted:
     <>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <TrackTitleLink track={track} numberOfLines={2} style={styles.title} />
+          {/* The track is the page's title. */}
+          <View role="heading" aria-level={1}>
+            <TrackTitleLink track={track} numberOfLines={2} style={styles.title} />
+          </View>
           <ArtistLinks artists={track.artists} style={styles.artists} />
         </View>
         <IconButton

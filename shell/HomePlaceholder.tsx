@@ -30,7 +30,7 @@ export function HomePlaceholder() {
   return (
     <Screen>
       <View style={styles.column}>
-        <Text role="heading" style={text.title}>
+        <Text role="heading" aria-level={1} style={text.title}>
           {name}
         </Text>
         <Button label={LOG_OUT} variant="secondary" onPress={confirmLogOut} />

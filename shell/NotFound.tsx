@@ -11,7 +11,7 @@ export function NotFound() {
   return (
     <Screen>
       <View style={styles.column}>
-        <Text role="heading" style={text.section}>
+        <Text role="heading" aria-level={1} style={text.section}>
           {NOT_FOUND_TITLE}
         </Text>
         <Link href="/" replace style={text.link}>

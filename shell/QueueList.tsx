@@ -141,14 +141,14 @@ export function QueueList() {
     <View style={styles.header}>
       {nowPlaying !== null ? (
         <View style={styles.section}>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             {NOW_PLAYING_HEADING}
           </Text>
           <NowPlayingRow track={nowPlaying} />
         </View>
       ) : null}
       <View style={styles.headingRow}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {NEXT_IN_QUEUE}
         </Text>
         {upNext.length > 0 && canControl ? <ClearButton onPress={controls.clearQueue} /> : null}

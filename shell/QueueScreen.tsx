@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronDownIcon, colors, radii, spacing, surfaces, text, FocusPressable } from '../ui';
+import { ChevronDownIcon, colors, radii, spacing, surfaces, text, FocusPressable, useModalScreen } from '../ui';
 import { CLOSE_QUEUE, QUEUE_TITLE } from './queueRules';
 import { QueueList } from './QueueList';
 
@@ -17,8 +17,9 @@ function closeQueue() {
 /** The queue as a modal screen of its own, for narrow windows. */
 export function QueueScreen() {
   const insets = useSafeAreaInsets();
+  const root = useModalScreen(closeQueue);
   return (
-    <View style={[surfaces.screen, { paddingTop: insets.top }]}>
+    <View ref={root} style={[surfaces.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <FocusPressable
           role="button"
@@ -29,7 +30,7 @@ export function QueueScreen() {
         >
           <ChevronDownIcon size={28} color={colors.textBase} />
         </FocusPressable>
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+        <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
           {QUEUE_TITLE}
         </Text>
         <View style={styles.spacer} />

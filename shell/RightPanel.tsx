@@ -34,7 +34,7 @@ export function RightPanel() {
   return (
     <View style={styles.panel} testID="right-panel" role="complementary" aria-label={rightPanelTitle(panel, track?.title ?? null)}>
       <View style={styles.header}>
-        <Text style={styles.heading} numberOfLines={1} role="heading">
+        <Text style={styles.heading} numberOfLines={1} role="heading" aria-level={2}>
           {rightPanelTitle(panel, track?.title ?? null)}
         </Text>
         <IconButton accessibilityLabel={CLOSE_PANEL} onPress={closePanel} size={32}>

@@ -1,25 +1,27 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { DarkTheme, Stack, ThemeProvider, useSegments } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
-import { type ComponentType } from 'react';
+import { useRef, type ComponentType, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreSession } from '../account/session';
+import { useUpdateRequiredStore } from '../api/upgrade';
 import { queryClient, queryPersistOptions } from '../data/queryClient';
 import { resumeRestoredWrites } from '../data/writeRegistry';
 import { useSessionStore } from '../data/sessionStore';
 import { useAppFonts } from '../ui/core';
 import { ConfirmDialogHost } from '../ui/confirmDialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useInert } from '../ui/screenA11y';
 import { AmbientBackground } from './AmbientLayer';
 import { AuthGuard } from './AuthGuard';
-import { isDockVisible } from './dockRules';
 import { GestureRoot } from './GestureRoot';
 import { NotificationsHost } from './NotificationsHost';
 import { OfflineBanner } from './OfflineBanner';
 import { PlaybackHost } from './PlaybackHost';
+import { SkipLink } from './SkipLink';
 import { ROOT_STACK_ROUTES } from './rootRoutes';
 import { RootStart } from './RootStart';
 import { StartCover } from './StartCover';
@@ -35,12 +37,26 @@ const restore = () => restoreSession();
 // The navigators draw no page colour of their own: the ambient background shows through every screen.
 const NAVIGATION_THEME = { ...DarkTheme, colors: { ...DarkTheme.colors, background: 'transparent' } };
 
-/** The dock is drawn only where it shows, so that a signed-out start never fetches its code. */
+/**
+ * The dock is drawn only for a signed-in listener, so that a signed-out start never fetches its code; it keeps
+ * its track announcement on the routes where its strip stays away.
+ */
 function DockSlot({ dock: Dock }: { dock: ComponentType }) {
   const status = useSessionStore((state) => state.status);
   const onboardedAt = useSessionStore((state) => state.onboardedAt);
-  const segments = useSegments();
-  return isDockVisible(status, onboardedAt, segments) ? <Dock /> : null;
+  return status === 'authenticated' && onboardedAt !== null ? <Dock /> : null;
+}
+
+/** Everything the update gate covers: out of the Tab order and the accessibility tree while it shows. */
+function BehindGate({ children }: { children: ReactNode }) {
+  const required = useUpdateRequiredStore((s) => s.required);
+  const root = useRef<View>(null);
+  useInert(root, required);
+  return (
+    <View ref={root} style={styles.fill}>
+      {children}
+    </View>
+  );
 }
 
 function RootStack() {
@@ -82,18 +98,21 @@ export function RootLayout({ dock, wideParts }: RootLayoutProps) {
               <AuthGuard />
               <PlaybackHost />
               <NotificationsHost />
-              <ErrorBoundary scope="root">
-                <View style={styles.fill}>
-                  <AmbientBackground />
-                  <WideShell parts={wideParts}>
-                    <RootStack />
-                  </WideShell>
-                  <DockSlot dock={dock} />
-                </View>
-              </ErrorBoundary>
-              <OfflineBanner />
-              <ToastHost />
-              <ConfirmDialogHost />
+              <BehindGate>
+                <SkipLink />
+                <ErrorBoundary scope="root">
+                  <View style={styles.fill}>
+                    <AmbientBackground />
+                    <WideShell parts={wideParts}>
+                      <RootStack />
+                    </WideShell>
+                    <DockSlot dock={dock} />
+                  </View>
+                </ErrorBoundary>
+                <OfflineBanner />
+                <ToastHost />
+                <ConfirmDialogHost />
+              </BehindGate>
               <UpdateRequiredGate />
             </ThemeProvider>
           </PersistQueryClientProvider>

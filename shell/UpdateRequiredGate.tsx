@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useUpdateRequiredStore } from '../api/upgrade';
 import { appConfig } from '../data/config';
 import { colors, spacing, text } from '../ui/core';
+import { useFocusFirstControl } from '../ui/screenA11y';
 import { Button } from '../ui/Button';
 import { UPDATE_ACTION, UPDATE_GATE_Z_INDEX, UPDATE_MESSAGE, UPDATE_TITLE, storeListingUrl } from './overlays';
 import { reportedApplicationId } from './platformApplicationId';
@@ -16,12 +18,18 @@ function openStoreListing(): void {
 /** Once the service refuses this version, covers everything for the rest of the process. */
 export function UpdateRequiredGate() {
   const required = useUpdateRequiredStore((s) => s.required);
-  if (!required) return null;
+  return required ? <GateCover /> : null;
+}
+
+// The app behind is made inert by the root layout while this shows; focus starts on the one way on.
+function GateCover() {
+  const cover = useRef<View>(null);
+  useFocusFirstControl(cover);
   return (
-    <View role="alert" aria-modal style={styles.cover}>
+    <View ref={cover} role="alert" aria-modal style={styles.cover}>
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={1} style={styles.title}>
             {UPDATE_TITLE}
           </Text>
           <Text style={styles.message}>{UPDATE_MESSAGE}</Text>

@@ -98,18 +98,21 @@ describe('AppDock', () => {
   });
 
   test.each([
-    ['restoring', ['(app)', '(home)']],
-    ['signed out', ['(app)', '(home)']],
-    ['not onboarded', ['(app)', '(home)']],
-    ['the root index', []],
-    ['the full player', ['player']],
-  ])('draws nothing while %s', (name, segments) => {
+    ['restoring', ['(app)', '(home)'], false],
+    ['signed out', ['(app)', '(home)'], false],
+    ['not onboarded', ['(app)', '(home)'], false],
+    // Where the strip stays away a signed-in listener still hears each new track.
+    ['the root index', [], true],
+    ['the full player', ['player'], true],
+  ])('draws no strip while %s', (name, segments, announces) => {
     mockSegments.current = segments;
     if (name === 'restoring') act(() => useSessionStore.setState({ status: 'restoring' }));
     if (name === 'signed out') act(() => useSessionStore.setState({ status: 'unauthenticated' }));
     if (name === 'not onboarded') act(() => useSessionStore.setState({ onboardedAt: null }));
     wrap(<AppDock />);
-    expect(screen.toJSON()).toMatchObject({ children: null });
+    if (!announces) expect(screen.toJSON()).toMatchObject({ children: null });
+    else expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ type: 'Text' })] });
+    expect(screen.queryAllByTestId('now-playing-announcer')).toHaveLength(announces ? 1 : 0);
   });
 });
 

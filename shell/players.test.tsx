@@ -13,6 +13,8 @@ import { audio } from '../playback';
 import { haptic } from '../ui';
 import { LAYOUT_INITIAL_STATE, useLayoutStore } from './layoutStore';
 import { MiniPlayer } from './MiniPlayer';
+import { NowPlayingAnnouncer } from './NowPlayingAnnouncer';
+import { playingLine } from './playerRoutes';
 import { PlayerGlass, resetReduceTransparencyCache } from './PlayerGlass';
 import type { ReduceTransparencyPort } from './reduceTransparency';
 import {
@@ -293,5 +295,26 @@ describe('PlayerGlass', () => {
     render(<PlayerGlass artworkUrl={null} transparencyPort={port(Promise.resolve(false)).value} />);
     await act(async () => undefined);
     expect(screen.queryByTestId('player-glass-tint', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('NowPlayingAnnouncer', () => {
+  test.each([
+    ['one artist', [{ name: 'Ada' }], 'Orbit \u00b7 Ada'],
+    ['two artists', [{ name: 'Ada' }, { name: 'Bo' }], 'Orbit \u00b7 Ada, Bo'],
+    ['no artist', [], 'Orbit'],
+  ])('names a track with %s', (_name, artists, line) => {
+    expect(playingLine({ title: 'Orbit', artists })).toBe(line);
+  });
+
+  test('a polite live region says each new track, and nothing while nothing plays', async () => {
+    wrap(<NowPlayingAnnouncer />);
+    const region = screen.getByTestId('now-playing-announcer');
+    expect(region.props['aria-live']).toBe('polite');
+    expect(region).toHaveTextContent('');
+    await playMiddle();
+    expect(region).toHaveTextContent('Now playing Title b \u00b7 Artist');
+    await act(async () => store().getState().playTrack(track('c')));
+    expect(region).toHaveTextContent('Now playing Title c \u00b7 Artist');
   });
 });

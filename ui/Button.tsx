@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, controls, overlay, radii, shadows, spacing, text } from './theme';
 import { FocusPressable } from './FocusPressable';
+import { useDisabledControl } from './screenA11y';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 
@@ -27,14 +28,17 @@ export function Button({
   testID,
 }: ButtonProps) {
   const inactive = disabled || loading;
+  const own = useRef<View>(null);
+  // A press that makes the button busy leaves keyboard focus on it.
+  const disabledProps = useDisabledControl(own, inactive);
   return (
     <FocusPressable
+      ref={own}
       role="button"
       aria-label={label}
-      aria-disabled={inactive}
       aria-busy={loading}
-      disabled={inactive}
-      onPress={onPress}
+      {...disabledProps}
+      onPress={inactive ? undefined : onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

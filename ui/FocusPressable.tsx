@@ -1,7 +1,8 @@
-import type { Ref } from 'react';
+import { useCallback, useRef, type Ref } from 'react';
 import { Pressable, type PressableProps, type PressableStateCallbackType, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { focusRingStyle, useFocusRing } from './focusRing';
+import { useHintDescription } from './screenA11y';
 
 export type FocusPressableProps = Omit<PressableProps, 'style' | 'onFocus' | 'onBlur'> & {
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
@@ -11,12 +12,26 @@ export type FocusPressableProps = Omit<PressableProps, 'style' | 'onFocus' | 'on
   onBlur?: PressableProps['onBlur'];
 };
 
-/** A pressable that draws the focus ring over its own style while it holds keyboard focus. */
-export function FocusPressable({ style, onFocus, onBlur, ...rest }: FocusPressableProps) {
+/**
+ * A pressable that draws the focus ring over its own style while it holds keyboard focus, and whose
+ * `accessibilityHint` reaches the web too.
+ */
+export function FocusPressable({ style, ref, onFocus, onBlur, ...rest }: FocusPressableProps) {
   const ring = useFocusRing();
+  const own = useRef<View>(null);
+  useHintDescription(own, rest.accessibilityHint);
+  const attach = useCallback(
+    (node: View | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   return (
     <Pressable
       {...rest}
+      ref={attach}
       onFocus={
         onFocus
           ? (event) => {

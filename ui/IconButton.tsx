@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { focusRingStyle, useFocusRing } from './focusRing';
+import { useDisabledControl, useHintDescription } from './screenA11y';
 import { radii } from './theme';
 
 export type IconButtonProps = {
@@ -44,14 +45,21 @@ export function IconButton({
   testID,
 }: IconButtonProps) {
   const ring = useFocusRing();
+  const own = useRef<View>(null);
+  useHintDescription(own, accessibilityHint);
+  const off = disabled || accessibilityState?.disabled === true;
+  const disabledProps = useDisabledControl(own, off);
   return (
     <Pressable
+      ref={own}
       role="button"
       aria-label={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       {...ariaState(accessibilityState ?? { disabled })}
-      disabled={disabled}
-      onPress={onPress}
+      // The disabled state comes from useDisabledControl alone (it keeps a busy button focused on the web).
+      aria-disabled={undefined}
+      {...disabledProps}
+      onPress={off ? undefined : onPress}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
       hitSlop={HIT_SLOP}
@@ -59,7 +67,7 @@ export function IconButton({
       style={({ pressed }) => [
         styles.base,
         { width: size, height: size },
-        pressed && styles.pressed,
+        pressed && !off && styles.pressed,
         ring.focused && focusRingStyle,
         style,
       ]}

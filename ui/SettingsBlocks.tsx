@@ -31,7 +31,7 @@ export function SettingsScaffold({ title, subtitle, children }: SettingsScaffold
           >
             <ChevronLeftIcon size={22} color={colors.textBase} />
           </FocusPressable>
-          <Text style={styles.title} numberOfLines={1} role="heading">
+          <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
             {title}
           </Text>
         </View>
@@ -54,7 +54,7 @@ export function SettingsGroup({ title, footnote, children }: SettingsGroupProps)
   return (
     <View style={styles.group}>
       {title ? (
-        <Text style={styles.groupTitle} role="heading">
+        <Text style={styles.groupTitle} role="heading" aria-level={2}>
           {title}
         </Text>
       ) : null}

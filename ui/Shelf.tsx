@@ -76,7 +76,7 @@ export function Shelf({ title, cards, onPress, onShowAll }: ShelfProps) {
   return (
     <View style={styles.shelf}>
       <View style={styles.header}>
-        <Text style={styles.heading} numberOfLines={1}>
+        <Text style={styles.heading} numberOfLines={1} role="heading" aria-level={2}>
           {title}
         </Text>
         {onShowAll ? <ShowAllLink title={title} onPress={onShowAll} /> : null}

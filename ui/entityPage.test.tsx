@@ -33,6 +33,8 @@ describe('EntityHeader', () => {
       />,
     );
     expect(screen.getByText('• Playlist • 12 songs • 40 min')).toBeTruthy();
+    // The entity's name is the page's one level-1 heading.
+    expect(screen.getByRole('heading', { name: 'Road Songs' }).props['aria-level']).toBe(1);
     expect(flat(screen.getByText('Playlist')).color).toBe(colors.textBase);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByLabelText('Demo Listener')).toBeTruthy();

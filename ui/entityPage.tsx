@@ -142,18 +142,23 @@ export function EntityHeader({
           <Text style={styles.verifiedText}>Verified Artist</Text>
         </View>
       ) : null}
+      {/* The entity's name is the page's title; an editable one is a button inside that heading. */}
       {onEditTitle ? (
-        <Pressable
-          role="button"
-          aria-label={`Edit ${title}`}
-          accessibilityHint="Opens playlist details"
-          onPress={onEditTitle}
-          style={({ pressed }) => pressed && styles.pressedFade}
-        >
-          {titleText}
-        </Pressable>
+        <View role="heading" aria-level={1}>
+          <FocusPressable
+            role="button"
+            aria-label={`Edit ${title}`}
+            accessibilityHint="Opens playlist details"
+            onPress={onEditTitle}
+            style={({ pressed }) => pressed && styles.pressedFade}
+          >
+            {titleText}
+          </FocusPressable>
+        </View>
       ) : (
-        titleText
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {title}
+        </Text>
       )}
       {description !== null && description !== '' ? <Text style={text.caption}>{description}</Text> : null}
       {metaParts !== null ? (
@@ -257,7 +262,9 @@ export function PageHero({ eyebrow, title, subtitle }: PageHeroProps) {
       </View>
       <View style={styles.heroContent}>
         <Text style={styles.heroEyebrow}>{eyebrow.toUpperCase()}</Text>
-        <Text style={styles.heroTitle}>{title}</Text>
+        <Text style={styles.heroTitle} role="heading" aria-level={1}>
+          {title}
+        </Text>
         <Text style={styles.heroSubtitle}>{subtitle}</Text>
       </View>
     </View>

@@ -37,3 +37,5 @@ export * from './ReorderableList';
 export * from './SettingsBlocks';
 export { LevelSlider, type LevelSliderProps } from './LevelSlider';
 export * from './levelSlider';
+export * from './screenA11y';
+export * from './modalScreen';

@@ -329,7 +329,7 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
   return (
     <SheetFrame visible={toAdd.length > 0} onClose={onClose} maxHeightRatio={ADD_MAX_HEIGHT} avoidKeyboard>
       <View style={styles.addBody}>
-        <Text role="heading" style={text.section}>
+        <Text role="heading" aria-level={2} style={text.section}>
           Add to playlist
         </Text>
         <Text style={text.caption}>{caption}</Text>
@@ -361,6 +361,9 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
           onChangeText={setName}
           autoCapitalize="words"
           autoComplete="off"
+          onSubmitEditing={() => {
+            if (name.trim() !== '' && !busy) void createAndAdd();
+          }}
         />
         <Button
           label="Create and add"

@@ -68,7 +68,7 @@ function LoadFailure({ refetch }: { refetch: () => unknown }) {
 /** The page's heading: a sentence with its number in the page's colour. */
 function RecapHeadline({ before, value, color, after }: { before: string; value: string | number; color: string; after: string }) {
   return (
-    <Text style={text.display} role="heading">
+    <Text style={text.display} role="heading" aria-level={1}>
       {before}
       <Text style={{ color }}>{value}</Text>
       {after}

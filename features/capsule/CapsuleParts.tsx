@@ -58,7 +58,7 @@ export function CapsuleGenerating({ periodKey }: { periodKey: string }) {
   return (
     <View style={styles.generating}>
       <Animated.View role="progressbar" aria-label="Loading" style={[styles.ring, spin]} />
-      <Text style={[text.section, styles.centred]} role="heading">
+      <Text style={[text.section, styles.centred]} role="heading" aria-level={2}>
         Cooking your stats...
       </Text>
       <Text style={[text.caption, styles.centred, { color: P.label }]}>

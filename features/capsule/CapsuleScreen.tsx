@@ -43,7 +43,7 @@ export function CapsuleScreen() {
         {record && recap === null ? <CapsuleGenerating periodKey={month} /> : null}
         {recap ? (
           <View style={styles.blocks}>
-            <Text style={text.display} role="heading">
+            <Text style={text.display} role="heading" aria-level={1}>
               {monthName} <Text style={{ color: capsulePalette.dim }}>{year}</Text>
             </Text>
             <TimeListenedCard minutes={recap.minutes} onPress={() => open('time-listened')} />

@@ -55,7 +55,7 @@ export function DiscoverScreen() {
   return (
     <Screen>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
-        <Text role="heading" style={[text.display, styles.side]}>
+        <Text role="heading" aria-level={1} style={[text.display, styles.side]}>
           {DISCOVER_TITLE}
         </Text>
         {query.isLoading ? (

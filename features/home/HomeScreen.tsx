@@ -115,7 +115,7 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
       >
-        <Text role="heading" style={text.display}>
+        <Text role="heading" aria-level={1} style={text.display}>
           {greeting}
         </Text>
         {home.isLoading ? <HomeSkeleton /> : null}

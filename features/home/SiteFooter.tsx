@@ -98,7 +98,7 @@ export function SiteFooter({ style }: { style?: StyleProp<ViewStyle> }) {
         </View>
         {FOOTER_COLUMNS.map((column) => (
           <View key={column.heading} style={[styles.column, wide && styles.columnWide]}>
-            <Text role="heading" style={styles.heading}>
+            <Text role="heading" aria-level={2} style={styles.heading}>
               {column.heading.toUpperCase()}
             </Text>
             {column.links.map((link) => (

@@ -146,7 +146,7 @@ export function ImportHistoryList({ jobs, onOpenPlaylist }: { jobs: readonly Imp
   if (jobs.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text style={text.section} role="heading">
+      <Text style={text.section} role="heading" aria-level={2}>
         Import history
       </Text>
       <View style={styles.historyPanel}>

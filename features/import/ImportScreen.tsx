@@ -361,7 +361,7 @@ export function ImportScreen() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={text.title} role="heading">
+        <Text style={text.title} role="heading" aria-level={1}>
           {IMPORT_TEXTS.title}
         </Text>
         {overview.isPending ? (

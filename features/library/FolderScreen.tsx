@@ -172,7 +172,7 @@ export function FolderPage({ id }: { id: string }) {
               placeholderTextColor={overlay.placeholder}
             />
           ) : (
-            <Text style={styles.title} role="heading" numberOfLines={2}>
+            <Text style={styles.title} role="heading" aria-level={1} numberOfLines={2}>
               {folder.name}
             </Text>
           )}

@@ -222,7 +222,7 @@ export function LibraryScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text role="heading" style={text.title}>
+        <Text role="heading" aria-level={1} style={text.title}>
           {LIBRARY_TEXTS.title}
         </Text>
         <View style={styles.titleButtons}>

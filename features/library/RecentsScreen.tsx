@@ -117,7 +117,7 @@ export function RecentsScreen() {
   const renderLine = ({ item }: ListRenderItemInfo<RecentsLine>) => {
     if (item.kind === 'title') {
       return (
-        <Text role="heading" style={[text.section, styles.dayTitle]}>
+        <Text role="heading" aria-level={2} style={[text.section, styles.dayTitle]}>
           {item.header}
         </Text>
       );
@@ -151,7 +151,7 @@ export function RecentsScreen() {
   const settled = query.data !== undefined || query.isError;
   const header = (
     <View style={styles.header}>
-      <Text role="heading" style={text.display}>
+      <Text role="heading" aria-level={1} style={text.display}>
         {RECENTS_TITLE}
       </Text>
       {query.isLoading ? <TrackListSkeleton count={8} /> : null}

@@ -68,7 +68,7 @@ export function MoveToFolderSheet({ visible, playlistId, folders, onClose }: Mov
       <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={MAX_HEIGHT_RATIO}>
         <View style={styles.body}>
           <View style={styles.header}>
-            <Text role="heading" style={text.section}>
+            <Text role="heading" aria-level={2} style={text.section}>
               Folders
             </Text>
             <Pressable role="button" aria-label="New folder" onPress={() => setCreating(true)} hitSlop={8}>

@@ -147,7 +147,7 @@ export function PlaylistEditSheet({
   return (
     <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={MAX_HEIGHT_RATIO} avoidKeyboard>
       <View style={styles.body}>
-        <Text role="heading" style={text.section}>
+        <Text role="heading" aria-level={2} style={text.section}>
           Edit playlist
         </Text>
         <MediaSlotRow slot="cover" url={cover} hint={COVER_HINT} playlistId={playlistId} onChanged={setCover} />
@@ -158,6 +158,9 @@ export function PlaylistEditSheet({
           onChangeText={(value) => set({ name: value })}
           maxLength={MAX_PLAYLIST_NAME_LENGTH}
           autoCapitalize="sentences"
+          onSubmitEditing={() => {
+            if (canSave) save();
+          }}
         />
         <TextInput
           aria-label="Playlist description"

@@ -88,7 +88,7 @@ export function CollaboratorsSheet({ visible, playlistId, viewerId, collaboratio
   const send = (next: CollaborationChange, onSuccess?: () => void) => change.mutate(next, { onSuccess });
   const invite = (text: string) => send({ kind: 'invite', handle: text, role: inviteRole }, () => setHandle(''));
 
-  const header = <Text style={styles.heading} role="heading">Collaborators</Text>;
+  const header = <Text style={styles.heading} role="heading" aria-level={2}>Collaborators</Text>;
   if (collaboration === undefined) {
     return <ActionsSheet visible={visible} onClose={onClose} header={header} />;
   }
@@ -115,6 +115,9 @@ export function CollaboratorsSheet({ visible, playlistId, viewerId, collaboratio
             onChangeText={setHandle}
             autoComplete="off"
             maxLength={INVITE_HANDLE_MAX_LENGTH}
+            onSubmitEditing={() => {
+              if (trimmed !== '' && !pending) invite(trimmed);
+            }}
           />
           <View style={styles.chips}>
             <Chip label="Can edit" selected={inviteRole === 'editor'} onPress={() => setInviteRole('editor')} />
@@ -154,7 +157,7 @@ export function CollaboratorsSheet({ visible, playlistId, viewerId, collaboratio
       </View>
       {showForm && collaboration.suggestions.length > 0 ? (
         <View style={styles.list}>
-          <Text style={styles.subheading} role="heading">
+          <Text style={styles.subheading} role="heading" aria-level={3}>
             People you follow
           </Text>
           {collaboration.suggestions.map((person) => (

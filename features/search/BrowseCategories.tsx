@@ -15,7 +15,7 @@ export function BrowseCategories() {
   const online = useIsOnline();
   return (
     <View style={styles.section}>
-      <Text role="heading" style={text.section}>
+      <Text role="heading" aria-level={2} style={text.section}>
         Browse all
       </Text>
       {genres.isPending && !genres.isError ? (

@@ -136,7 +136,7 @@ function GenreHeader({
           onPress={(card) => router.push(`/album/${card.id}` as Href)}
         />
         {tracks.length > 0 ? (
-          <Text role="heading" style={text.section}>
+          <Text role="heading" aria-level={2} style={text.section}>
             Songs
           </Text>
         ) : null}

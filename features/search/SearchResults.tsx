@@ -116,7 +116,7 @@ function TopResultCard({
 
 function SectionHeading({ children }: { children: string }) {
   return (
-    <Text role="heading" style={styles.heading}>
+    <Text role="heading" aria-level={2} style={styles.heading}>
       {children}
     </Text>
   );

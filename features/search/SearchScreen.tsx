@@ -95,7 +95,7 @@ export function SearchPage({ initialQuery }: { initialQuery: string }) {
   return (
     <Screen>
       <View style={styles.page}>
-        <Text role="heading" style={text.display}>
+        <Text role="heading" aria-level={1} style={text.display}>
           Search
         </Text>
         <View style={styles.searchArea}>

@@ -81,6 +81,9 @@ export function AccountProfileSection() {
         autoCapitalize="none"
         hint="Shown on your public profile."
         maxLength={BIO_MAX}
+        onSubmitEditing={() => {
+          if (!loading && canSaveProfile({ displayName, username })) void save();
+        }}
       />
       {message !== null ? <FormError message={message} /> : null}
       <Button

@@ -134,6 +134,11 @@ export function SecuritySection() {
     }
   };
 
+  // Enter in the form's last field does what its button would, and only when the button is enabled.
+  const submitDeleteFromField = () => {
+    if (!loading && isDeleteConfirmed(texts.deleteWord)) void submitDelete();
+  };
+
   const askSignOutEverywhere = () =>
     showConfirmDialog({
       title: 'Sign out everywhere',
@@ -201,7 +206,7 @@ export function SecuritySection() {
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom', 'left', 'right']}>
           <KeyboardAvoidingView style={styles.fill} behavior="padding">
             <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle} numberOfLines={1} role="heading">
+              <Text style={styles.sheetTitle} numberOfLines={1} role="heading" aria-level={2}>
                 {mode !== null ? SHEET_TITLES[mode] : ''}
               </Text>
               <CloseButton onPress={close} />
@@ -230,6 +235,9 @@ export function SecuritySection() {
                     onChangeText={set('confirm')}
                     secureTextEntry
                     autoComplete="new-password"
+                    onSubmitEditing={() => {
+                      if (!loading && canChangePassword(texts.current, texts.next, texts.confirm)) void submitPassword();
+                    }}
                   />
                   {message !== null ? <FormError message={message} /> : null}
                   <Text style={styles.note}>{SIGNS_OUT_NOTE}</Text>
@@ -253,6 +261,7 @@ export function SecuritySection() {
                     onChangeText={set('deleteWord')}
                     autoCapitalize="none"
                     placeholder="DELETE"
+                    {...(hasPassword ? null : { onSubmitEditing: submitDeleteFromField })}
                   />
                   {hasPassword ? (
                     <TextField
@@ -261,6 +270,7 @@ export function SecuritySection() {
                       onChangeText={set('deletePassword')}
                       secureTextEntry
                       autoComplete="password"
+                      onSubmitEditing={submitDeleteFromField}
                     />
                   ) : null}
                   {message !== null ? <FormError message={message} /> : null}

@@ -118,7 +118,7 @@ export function SettingsScreen() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
-        <Text style={text.display} role="heading">
+        <Text style={text.display} role="heading" aria-level={1}>
           Account
         </Text>
         <AccountIdentityCard onEdit={() => router.push(PROFILE_ROUTE)} />

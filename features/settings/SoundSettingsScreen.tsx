@@ -92,6 +92,7 @@ function YourPresets() {
         value={name}
         onChangeText={(typed) => setName(presetNameInput(typed))}
         autoCapitalize="sentences"
+        onSubmitEditing={save}
       />
       </View>
       <SettingsActionRow label="Save preset" hint={savePresetHint(custom.length)} actionLabel="Save" onPress={save} />

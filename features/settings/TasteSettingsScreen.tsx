@@ -81,6 +81,9 @@ export function TasteSection() {
         autoCapitalize="words"
         hint="Add an artist, then save."
         maxLength={MAX_ARTIST_NAME_LENGTH}
+        onSubmitEditing={() => {
+          if (field.trim() !== '') add();
+        }}
       />
       <Button label="Add artist" variant="secondary" disabled={field.trim() === ''} onPress={add} />
       {message !== null ? <FormError message={message} /> : null}

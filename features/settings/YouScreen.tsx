@@ -36,7 +36,7 @@ export function YouScreen() {
         <View style={styles.identity}>
           <Avatar size={64} name={name} uri={user?.avatarUrl ?? null} />
           <View style={styles.names}>
-            <Text style={text.title} numberOfLines={1} role="heading">
+            <Text style={text.title} numberOfLines={1} role="heading" aria-level={1}>
               {name}
             </Text>
             <Text style={text.caption} numberOfLines={1}>

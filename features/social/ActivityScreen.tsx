@@ -38,7 +38,7 @@ export function ActivityScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Text role="heading" style={text.title}>
+      <Text role="heading" aria-level={1} style={text.title}>
         {ACTIVITY_TEXTS.title}
       </Text>
       <Text style={text.caption}>{ACTIVITY_TEXTS.caption}</Text>

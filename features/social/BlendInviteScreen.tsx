@@ -122,7 +122,7 @@ export function BlendInviteScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View role="dialog" aria-label={`${preview.creatorDisplayName} has invited you to join a Blend`} style={styles.dialog}>
           <Avatar size={56} name={preview.creatorDisplayName} uri={preview.creatorAvatarUrl} />
-          <Text role="heading" style={[text.title, styles.center]}>
+          <Text role="heading" aria-level={1} style={[text.title, styles.center]}>
             {`${preview.creatorDisplayName} has invited you to join a Blend`}
           </Text>
           <Text style={[text.body, styles.center]}>{buildSubtitle(preview.memberDisplayNames)}</Text>

@@ -120,7 +120,7 @@ export function BlendsScreen() {
             <View style={styles.badge}>
               <SpSparklesIcon size={22} color={colors.brand} />
             </View>
-            <Text role="heading" style={text.section}>
+            <Text role="heading" aria-level={2} style={text.section}>
               {BLENDS_TEXTS.createHeading}
             </Text>
             <Text style={text.caption}>{BLENDS_TEXTS.createBody}</Text>
@@ -147,7 +147,7 @@ export function BlendsScreen() {
           </View>
 
           <View style={styles.section}>
-            <Text role="heading" style={text.section}>
+            <Text role="heading" aria-level={2} style={text.section}>
               {BLENDS_TEXTS.section}
             </Text>
             {list === undefined && !blends.isError ? (

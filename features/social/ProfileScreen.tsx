@@ -93,7 +93,7 @@ export function ProfileScreen() {
     return (
       <Screen>
         <Centered>
-          <Text role="heading" style={[text.section, styles.center]}>
+          <Text role="heading" aria-level={1} style={[text.section, styles.center]}>
             {PROFILE_TEXTS.invalid}
           </Text>
           {backButton}
@@ -122,7 +122,7 @@ export function ProfileScreen() {
     return (
       <Screen>
         <Centered>
-          <Text role="heading" style={[text.section, styles.center]}>
+          <Text role="heading" aria-level={1} style={[text.section, styles.center]}>
             {PROFILE_TEXTS.notFound}
           </Text>
           {backButton}
@@ -228,7 +228,7 @@ function ProfilePage({ profile, handle, connections }: { profile: PublicProfile;
       </View>
       {restricted ? (
         <View style={styles.restricted}>
-          <Text role="heading" style={[text.section, styles.center]}>
+          <Text role="heading" aria-level={2} style={[text.section, styles.center]}>
             {blocked ? `You blocked @${profile.handle}` : PROFILE_TEXTS.privateHeading}
           </Text>
           <Text style={[text.caption, styles.center]}>{blocked ? PROFILE_TEXTS.blockedCaption : restrictionCopy(profile.restriction)}</Text>
@@ -240,7 +240,7 @@ function ProfilePage({ profile, handle, connections }: { profile: PublicProfile;
               <Shelf title="Top artists this month" cards={profile.topArtists.map(artistCard)} onPress={openArtist} />
               {topTracks.length > 0 ? (
                 <View>
-                  <Text role="heading" style={[text.section, styles.sectionTitle]}>
+                  <Text role="heading" aria-level={2} style={[text.section, styles.sectionTitle]}>
                     Top tracks this month
                   </Text>
                   {topTracks.map((track, index) => (

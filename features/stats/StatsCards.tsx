@@ -33,7 +33,7 @@ export function StatsCard({ children, style }: { children?: ReactNode; style?: S
 export function CardHeading({ label, description }: { label: string; description?: string }) {
   return (
     <View style={styles.heading}>
-      <Text role="heading" style={styles.eyebrow}>
+      <Text role="heading" aria-level={4} style={styles.eyebrow}>
         {label}
       </Text>
       {description ? <Text style={text.caption}>{description}</Text> : null}

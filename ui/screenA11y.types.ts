@@ -1,0 +1,27 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+export type ViewRef = RefObject<View | null>;
+
+export type DisabledProps = { disabled?: boolean; 'aria-disabled'?: boolean; tabIndex?: 0 | -1 };
+
+export type ScreenA11y = {
+  /** While mounted, remembers the control that opened this screen and gives focus back to it on close. */
+  useReturnFocus: () => void;
+  /** While mounted, the Escape key runs `onEscape`, unless a dialog above takes it. */
+  useEscapeKey: (onEscape: () => void) => void;
+  /** Carries a control's hint where the platform drops `accessibilityHint`. */
+  useHintDescription: (control: ViewRef, hint: string | undefined) => void;
+  /** While `inert` is true, everything under `root` leaves the Tab order and the accessibility tree. */
+  useInert: (root: ViewRef, inert: boolean) => void;
+  /** On mount, focus goes to the first control under `root`. */
+  useFocusFirstControl: (root: ViewRef) => void;
+  /** Focus to the heading of the screen on show (what a skip link does); false when there is none. */
+  focusCurrentScreen: () => boolean;
+  /**
+   * The disabled props of a pressable (the caller also drops its press handler while disabled). On the web a
+   * disabled button would lose keyboard focus the moment a press makes it busy: there it leaves the Tab order
+   * and says it is disabled, but keeps the focus it holds.
+   */
+  useDisabledControl: (control: ViewRef, disabled: boolean) => DisabledProps;
+};
