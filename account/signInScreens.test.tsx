@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -92,6 +92,8 @@ test.each([
   fireEvent.changeText(field('Password'), 'Abcdefghijk1');
   fireEvent(field('Password'), 'submitEditing');
   fireEvent(field('Password'), 'submitEditing');
+  // Registration's rules load with its requests, so its call may come a few ticks later.
+  await waitFor(() => expect(recorder()).toHaveBeenCalled());
   expect(recorder()).toHaveBeenCalledTimes(1);
   await answer(null);
 });

@@ -156,7 +156,7 @@ export function EntityHeader({
           </FocusPressable>
         </View>
       ) : (
-        <Text style={styles.title} role="heading" aria-level={1}>
+        <Text style={[styles.title, breakLongWords]} numberOfLines={ENTITY_TITLE_MAX_LINES} role="heading" aria-level={1}>
           {title}
         </Text>
       )}
