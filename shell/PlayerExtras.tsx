@@ -61,7 +61,7 @@ export function ArtistImage({ uri }: { uri: string | null }) {
       contentFit="cover"
       transition={FADE_MS}
       accessible={false}
-      alt=""
+      accessibilityLabel=""
       testID="artist-image"
     />
   );

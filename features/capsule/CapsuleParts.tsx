@@ -147,7 +147,7 @@ export function CapsuleHighlightCard({ label, title, artworkUrl, kind, badge, on
             contentFit="cover"
             transition={240}
             accessible={false}
-            alt=""
+            accessibilityLabel=""
           />
         </View>
       )}
@@ -192,7 +192,7 @@ export function InsightHero({ insight, artworkUrl }: { insight: string; artworkU
         contentFit="cover"
         transition={400}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <LinearGradient
         pointerEvents="none"

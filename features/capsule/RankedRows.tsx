@@ -78,7 +78,7 @@ export function RankedArtistItem({ artist, rank, onPress }: RankedArtistItemProp
           <Text style={styles.initial}>{initialOf(artist.name)}</Text>
         </View>
       ) : (
-        <Image source={{ uri }} style={styles.avatar} cachePolicy="memory-disk" accessible={false} alt="" />
+        <Image source={{ uri }} style={styles.avatar} cachePolicy="memory-disk" accessible={false} accessibilityLabel="" />
       )}
       <View style={styles.texts}>
         <Text style={styles.artistName} numberOfLines={1}>
