@@ -37,3 +37,4 @@ export * from './ReorderableList';
 export * from './SettingsBlocks';
 export { LevelSlider, type LevelSliderProps } from './LevelSlider';
 export * from './levelSlider';
+export * from './UnderlayPress';

@@ -67,11 +67,13 @@ describe('TrackRow', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
-  test('active: bars in place of the number, brand title, selected state; no index means no leading slot', () => {
+  test('active: bars in place of the number, brand title, the current row; no index means no leading slot', () => {
     const { rerender } = render(<TrackRow track={song()} index={4} isActive onPress={jest.fn()} />);
     expect(screen.getByLabelText('Now playing')).toBeTruthy();
     expect(screen.queryByText('5')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Play Blue Morning' })).toBeSelected();
+    const play = screen.getByRole('button', { name: 'Play Blue Morning' });
+    expect(play.props['aria-current']).toBe(true);
+    expect(play).not.toBeSelected();
     expect(color(screen.getByRole('link', { name: 'Blue Morning' }))).toBe(colors.brand);
 
     rerender(<TrackRow track={song()} isActive onPress={jest.fn()} />);
@@ -99,8 +101,9 @@ describe('TrackRow', () => {
     render(<TrackRow track={song()} isLiked={liked} onPress={jest.fn()} onToggleLike={onToggleLike} />);
     const button = screen.getByRole('button', { name: label });
     expect(button.props.accessibilityHint).toBe(hint);
-    if (liked) expect(button).toBeSelected();
-    else expect(button).not.toBeSelected();
+    // The name says the state: no pressed or selected state on top of it.
+    expect(button.props['aria-pressed']).toBeUndefined();
+    expect(button).not.toBeSelected();
     fireEvent.press(button);
     expect(onToggleLike).toHaveBeenCalledWith(song());
     expect(likeHint(online, liked)).toBe(hint);
