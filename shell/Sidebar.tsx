@@ -38,6 +38,7 @@ import {
   RECENTS_LABEL,
   RESIZE_SIDEBAR,
   RESIZE_STEP,
+  resizedSidebarWidth,
   SIDEBAR_EMPTY_TEXT,
   SIDEBAR_FILTERS,
   YOUR_LIBRARY,
@@ -142,7 +143,7 @@ function FilterChip({ value, label }: { value: (typeof SIDEBAR_FILTERS)[number][
     <FocusPressable
       role="button"
       aria-label={value}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={() => setLibraryFilter(value)}
       style={[styles.chip, selected ? styles.chipChosen : styles.highlight]}
     >
@@ -165,7 +166,7 @@ function ResizeHandle({ width }: { width: number }) {
         .activeOffsetX([-1, 1])
         .onChange((event) => {
           'worklet';
-          const next = drawn.get() + event.changeX;
+          const next = resizedSidebarWidth(drawn.get(), event.changeX);
           drawn.set(next);
           scheduleOnRN(setSidebarWidth, next);
         }),
@@ -217,7 +218,7 @@ export function Sidebar() {
   return (
     <>
       <View
-        style={[styles.column, { width: collapsed ? SIDEBAR_COLLAPSED_WIDTH : width }]}
+        style={[styles.column, collapsed ? { width: SIDEBAR_COLLAPSED_WIDTH } : [styles.expanded, { width }]]}
         testID="sidebar"
         role="navigation"
         aria-label={YOUR_LIBRARY}
@@ -285,6 +286,9 @@ export function Sidebar() {
 
 const styles = StyleSheet.create({
   column: { ...sidePanelSurface, paddingTop: spacing.md },
+  // In a window too narrow for the chosen width beside the right panel, the sidebar gives way (down to its least
+  // width), so the row never runs past the window's right edge.
+  expanded: { flexShrink: 1, minWidth: SIDEBAR_MIN_WIDTH },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
