@@ -26,7 +26,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         editable={!form.busy}
       />
       <View style={styles.forgotRow}>

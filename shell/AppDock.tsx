@@ -9,6 +9,8 @@ import { MiniPlayer } from './MiniPlayer';
 import { TabBar } from './TabBar';
 import { WidePlayerBar } from './WidePlayerBar';
 
+export const PLAYER_REGION_LABEL = 'Player';
+
 /** The strip under the routes: the Jam strip, the docked player and, on narrow windows, the tab bar. */
 export function AppDock() {
   const status = useSessionStore((state) => state.status);
@@ -18,8 +20,11 @@ export function AppDock() {
   if (!isDockVisible(status, onboardedAt, segments)) return null;
   return (
     <View style={styles.dock}>
-      <JamDockBar />
-      {wide ? <WidePlayerBar /> : <MiniPlayer />}
+      {/* A landmark of its own, so a screen reader can jump to the player from anywhere. */}
+      <View role="region" aria-label={PLAYER_REGION_LABEL}>
+        <JamDockBar />
+        {wide ? <WidePlayerBar /> : <MiniPlayer />}
+      </View>
       {wide ? null : <TabBar />}
     </View>
   );

@@ -76,7 +76,9 @@ describe('IconButton', () => {
       </IconButton>,
     );
     const shuffle = screen.getByRole('button', { name: 'Shuffle' });
-    expect(shuffle).toBeSelected();
+    // On a button, "selected" is an on/off state: pressed, which a screen reader announces (selected it skips).
+    expect(shuffle.props['aria-pressed']).toBe(true);
+    expect(shuffle).not.toBeSelected();
     expect(shuffle).toBeEnabled();
     fireEvent.press(shuffle);
     expect(onPress).toHaveBeenCalledTimes(1);

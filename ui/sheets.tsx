@@ -51,12 +51,15 @@ import {
 import { FocusPressable } from './FocusPressable';
 
 export const DISMISS_LABEL = 'Dismiss';
+export const ADD_TO_PLAYLIST_TITLE = 'Add to playlist';
 const ACTIONS_MAX_HEIGHT = 0.8;
 const ADD_MAX_HEIGHT = 0.7;
 
 export type SheetFrameProps = {
   visible: boolean;
   onClose: () => void;
+  /** The dialog's name: the sheet's heading, or what it acts on. */
+  title: string;
   /** Share of the window height the sheet may take. */
   maxHeightRatio: number;
   avoidKeyboard?: boolean;
@@ -65,7 +68,17 @@ export type SheetFrameProps = {
 
 // A modal holds the sheet so that it lies over the whole screen; its close request is the system back
 // action and, on the web, the Escape key.
-export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = false, children }: SheetFrameProps) {
+// The sheet library's own handle is announced as a slider without a value; this one is only drawn (the library
+// still drags the sheet by it).
+function SheetHandle() {
+  return (
+    <View style={styles.handleBox} aria-hidden>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+export function SheetFrame({ visible, onClose, title, maxHeightRatio, avoidKeyboard = false, children }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const body = (
     <>
@@ -77,7 +90,11 @@ export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = f
         enablePanDownToClose
         onClose={onClose}
         backgroundStyle={styles.sheet}
-        handleIndicatorStyle={styles.handle}
+        handleComponent={SheetHandle}
+        // Nor is the sheet itself a slider: the modal around it is the dialog.
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
       >
         <BottomSheetScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.sheetContent}>
           {children}
@@ -86,7 +103,15 @@ export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = f
     </>
   );
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // The web draws the modal as the dialog and hands it this name.
+      aria-label={title}
+    >
       <GestureHandlerRootView style={styles.fill}>
         {avoidKeyboard ? (
           <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -103,13 +128,15 @@ export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = f
 export type ActionsSheetProps = {
   visible: boolean;
   onClose: () => void;
+  /** The dialog's name: the sheet's heading, or what it acts on. */
+  title: string;
   header?: ReactElement | null;
   children?: ReactNode;
 };
 
-export function ActionsSheet({ visible, onClose, header = null, children }: ActionsSheetProps) {
+export function ActionsSheet({ visible, onClose, title, header = null, children }: ActionsSheetProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={ACTIONS_MAX_HEIGHT}>
+    <SheetFrame visible={visible} onClose={onClose} title={title} maxHeightRatio={ACTIONS_MAX_HEIGHT}>
       {header}
       <View>{children}</View>
     </SheetFrame>
@@ -241,7 +268,7 @@ export function TrackActionsSheet({
     </View>
   );
   return (
-    <ActionsSheet visible onClose={onClose} header={header}>
+    <ActionsSheet visible onClose={onClose} title={track.title} header={header}>
       {rows.map((row) => (
         <ActionRow
           key={row.key}
@@ -327,10 +354,10 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
   const busy = adding || creating;
   const caption = track !== null ? track.title : songCount(toAdd.length);
   return (
-    <SheetFrame visible={toAdd.length > 0} onClose={onClose} maxHeightRatio={ADD_MAX_HEIGHT} avoidKeyboard>
+    <SheetFrame visible={toAdd.length > 0} onClose={onClose} title={ADD_TO_PLAYLIST_TITLE} maxHeightRatio={ADD_MAX_HEIGHT} avoidKeyboard>
       <View style={styles.addBody}>
         <Text role="heading" style={text.section}>
-          Add to playlist
+          {ADD_TO_PLAYLIST_TITLE}
         </Text>
         <Text style={text.caption}>{caption}</Text>
         {library.isLoading ? <ActivityIndicator color={colors.brandBright} testID="library-loading" /> : null}
@@ -382,7 +409,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: overlay.scrim },
   sheet: { ...glassSheet },
-  handle: { backgroundColor: glass.rimLit },
+  handleBox: { padding: 10 },
+  handle: { alignSelf: 'center', width: 30, height: 4, borderRadius: 4, backgroundColor: glass.rimLit },
   sheetContent: { paddingBottom: spacing.xl },
   trackHeader: {
     flexDirection: 'row',

@@ -126,7 +126,8 @@ export function AddedToggle({ on, label, hint, disabled, style, onPress }: Added
       size={40}
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ selected: on, disabled }}
+      // The label names the state ("Like" / "Unlike"): no pressed state on top.
+      accessibilityState={{ disabled }}
       disabled={disabled}
       style={style}
       onPress={onPress}

@@ -160,7 +160,6 @@ function LibraryRowView({
             <IconButton
               size={BUTTON}
               accessibilityLabel={`${entry.isPinned ? 'Unpin' : 'Pin'} ${title}`}
-              accessibilityState={{ selected: entry.isPinned }}
               onPress={() => onTogglePin(entry)}
             >
               {entry.isPinned ? (
