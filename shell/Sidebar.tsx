@@ -24,6 +24,7 @@ import {
   TrackArtwork,
   useFocusRing,
   FocusPressable,
+  UnderlayPress,
 } from '../ui';
 import { CreateFolderSheet } from './CreateFolderSheet';
 import { CreateMenuSheet } from './CreateMenuSheet';
@@ -93,15 +94,13 @@ function RowArt({ item }: { item: SidebarItem }) {
 
 function SidebarRow({ item, collapsed }: { item: SidebarItem; collapsed: boolean }) {
   return (
-    <FocusPressable
+    <UnderlayPress
       role="button"
       aria-label={item.title}
       onPress={() => router.push(item.href as Href)}
-      style={({ pressed }) => [
-        styles.row,
-        collapsed && styles.rowCollapsed,
-        pressed && styles.highlight,
-      ]}
+      style={[styles.row, collapsed && styles.rowCollapsed]}
+      pressedStyle={styles.highlight}
+      contentStyle={[styles.rowContent, collapsed && styles.rowContentCollapsed]}
       testID="sidebar-row"
     >
       <RowArt item={item} />
@@ -118,7 +117,7 @@ function SidebarRow({ item, collapsed }: { item: SidebarItem; collapsed: boolean
           </View>
         </View>
       )}
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 
@@ -319,8 +318,10 @@ const styles = StyleSheet.create({
   recentsLabel: { ...text.small },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.sm, paddingBottom: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.sm, borderRadius: radii.standard },
-  rowCollapsed: { justifyContent: 'center', paddingHorizontal: 0 },
+  row: { padding: spacing.sm, borderRadius: radii.standard },
+  rowCollapsed: { paddingHorizontal: 0 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowContentCollapsed: { justifyContent: 'center' },
   tile: { width: 48, height: 48, borderRadius: radii.subtle, alignItems: 'center', justifyContent: 'center' },
   likedTile: { backgroundColor: colors.brand },
   folderTile: { backgroundColor: colors.highlight },

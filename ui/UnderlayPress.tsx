@@ -10,6 +10,12 @@ export type UnderlayPressProps = Omit<FocusPressableProps, 'style' | 'children'>
   pressedStyle?: StyleProp<ViewStyle>;
   /** What the area shows, laid out in it; links stay links, everything else lets the press through. */
   children: ReactNode;
+  /**
+   * Given, the children hold no links: they are laid out in one box of this style that lets every touch through.
+   * The area then carries the name of all it shows while the texts stay outside the control, so a name that starts
+   * with the first line is still the name of everything drawn (one control never runs several lines into one word).
+   */
+  contentStyle?: StyleProp<ViewStyle>;
 };
 
 /**
@@ -19,7 +25,7 @@ export type UnderlayPressProps = Omit<FocusPressableProps, 'style' | 'children'>
  * (`pointerEvents="box-none"` on the area, and "none" or "box-none" on each child the caller draws), so only what the
  * caller leaves touchable, the links, catches its own taps.
  */
-export function UnderlayPress({ style, pressedStyle, children, onPressIn, onPressOut, ...press }: UnderlayPressProps) {
+export function UnderlayPress({ style, pressedStyle, contentStyle, children, onPressIn, onPressOut, ...press }: UnderlayPressProps) {
   const [pressed, setPressed] = useState(false);
   return (
     <View style={[style, pressed && pressedStyle]} pointerEvents="box-none">
@@ -35,7 +41,13 @@ export function UnderlayPress({ style, pressedStyle, children, onPressIn, onPres
         }}
         style={[StyleSheet.absoluteFill, flatRadius(style)]}
       />
-      {children}
+      {contentStyle === undefined ? (
+        children
+      ) : (
+        <View style={contentStyle} pointerEvents="none">
+          {children}
+        </View>
+      )}
     </View>
   );
 }
