@@ -57,7 +57,7 @@ export function TrackArtwork({ uri, size, rounded = 'subtle', retainPrevious = f
 
 /** A named picture is an image to assistive technology; an unnamed one shows only hidden pieces. */
 function pictureRole(label: string | undefined) {
-  return label === undefined ? null : { role: 'img' as const, 'aria-label': label };
+  return label === undefined ? null : { accessible: true, role: 'img' as const, 'aria-label': label };
 }
 
 export type PlaylistArtworkProps = {

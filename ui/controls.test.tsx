@@ -37,7 +37,10 @@ describe('Button', () => {
     expect(screen.queryByText('icon')).toBeNull();
     const content = screen.getByTestId('button-spinner').parent?.parent;
     const children = (content?.children ?? []) as { props: { testID?: string; children?: unknown } }[];
-    expect(children.map((c) => c.props.testID ?? c.props.children)).toEqual(['button-spinner', 'Logging in…']);
+    expect(children.map((c) => (c.props.testID === 'button-spinner' ? c.props.testID : c.props.children))).toEqual([
+      'button-spinner',
+      'Logging in…',
+    ]);
   });
 
   test('an enabled primary button presses and carries the brand shadow', () => {

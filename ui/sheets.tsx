@@ -1,5 +1,5 @@
 // Sheets that slide up over the screen: the frame and its rows, the track options and add-to-playlist.
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -49,6 +49,7 @@ import {
   type TrackActionKind,
 } from './trackSheets';
 import { FocusPressable } from './FocusPressable';
+import { UnderlayPress } from './UnderlayPress';
 
 export const DISMISS_LABEL = 'Dismiss';
 export const ADD_TO_PLAYLIST_TITLE = 'Add to playlist';
@@ -68,8 +69,12 @@ export type SheetFrameProps = {
 
 // A modal holds the sheet so that it lies over the whole screen; its close request is the system back
 // action and, on the web, the Escape key.
-// The sheet library's own handle is announced as a slider without a value; this one is only drawn (the library
-// still drags the sheet by it).
+// The sheet library's own handle and background are announced as sliders without a value; these are only drawn
+// (the library still drags the sheet by its handle).
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents="none" aria-hidden />;
+}
+
 function SheetHandle() {
   return (
     <View style={styles.handleBox} aria-hidden>
@@ -90,6 +95,7 @@ export function SheetFrame({ visible, onClose, title, maxHeightRatio, avoidKeybo
         enablePanDownToClose
         onClose={onClose}
         backgroundStyle={styles.sheet}
+        backgroundComponent={SheetBackground}
         handleComponent={SheetHandle}
         // Nor is the sheet itself a slider: the modal around it is the dialog.
         accessible={null}
@@ -362,14 +368,16 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
         <Text style={text.caption}>{caption}</Text>
         {library.isLoading ? <ActivityIndicator color={colors.brandBright} testID="library-loading" /> : null}
         {offered.map((playlist) => (
-          <Pressable
+          <UnderlayPress
             key={playlist.id}
             role="button"
             aria-label={`Add to ${playlist.name}`}
             aria-disabled={adding}
             disabled={adding}
             onPress={() => void startAdd(playlist.id, toAdd)}
-            style={({ pressed }) => [styles.playlistRow, pressed && styles.playlistRowPressed]}
+            style={styles.playlistRow}
+            pressedStyle={styles.playlistRowPressed}
+            contentStyle={styles.playlistRowContent}
           >
             <View style={styles.playlistLines}>
               <Text style={text.bodyStrong} numberOfLines={1}>
@@ -378,7 +386,7 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
               <Text style={text.small}>{songCount(playlist.trackCount)}</Text>
             </View>
             <SpAddIcon size={20} color={colors.brandBright} />
-          </Pressable>
+          </UnderlayPress>
         ))}
         {!library.isLoading && offered.length === 0 ? <Text style={text.caption}>You have no playlists yet.</Text> : null}
         <TextField
@@ -436,14 +444,8 @@ const styles = StyleSheet.create({
   actionLabel: { ...text.bodyStrong, color: colors.textBase },
   destructive: { color: colors.negative },
   addBody: { gap: spacing.md, paddingHorizontal: spacing.lg },
-  playlistRow: {
-    ...glassSurface,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-  },
+  playlistRow: { ...glassSurface, borderRadius: 14 },
+  playlistRowContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   playlistRowPressed: { backgroundColor: glass.fillPressed },
   playlistLines: { flex: 1, minWidth: 0 },
 });
