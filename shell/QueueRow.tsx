@@ -102,7 +102,7 @@ function QueueRowView({ entry, index, canControl, onPlay, onRemove, onMore, onGr
         </View>
         <View style={styles.lines} pointerEvents="box-none">
           <TrackTitleLink track={track} style={styles.title} />
-          <Text style={[styles.subline, styles.sublineBox]} numberOfLines={1} pointerEvents="box-none">
+          <Text style={[styles.subline, styles.sublineBox]} numberOfLines={1}>
             <ArtistLinks artists={track.artists} style={styles.subline} />
             {sourceSuffix(entry.source)}
           </Text>

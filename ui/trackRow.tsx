@@ -124,9 +124,9 @@ export function ArtistLinks({ artists, style, numberOfLines = 1 }: ArtistLinksPr
       </Text>,
     );
   });
-  // Only the names take taps: beside them (and on the separators) a tap goes to whatever lies under the line.
+  // The line is only as wide as its text: beside it, a tap goes to whatever lies under the line.
   return (
-    <Text style={[styles.linkBox, style]} numberOfLines={numberOfLines} pointerEvents="box-none">
+    <Text style={[styles.linkBox, style]} numberOfLines={numberOfLines}>
       {parts}
     </Text>
   );
