@@ -84,8 +84,9 @@ export function accessAudit(label) {
           failures.push(`${name}: ${v.impact} ${v.id} (${v.nodes.length}) ${v.nodes.slice(0, 3).map((n) => `${n.target} ${n.html}`).join(' | ')}`);
         }
       }
-      const count = violations.filter((v) => v.impact === 'moderate').reduce((sum, v) => sum + v.nodes.length, 0);
-      moderate.push([name, count]);
+      const found = violations.filter((v) => v.impact === 'moderate' && v.nodes.length > 0);
+      const count = found.reduce((sum, v) => sum + v.nodes.length, 0);
+      moderate.push([name, count === 0 ? '0' : `${count} (${found.map((v) => v.id).join(', ')})`]);
     },
     finish() {
       console.log(`       ${label}: moderate findings per screen: ${moderate.map(([n, c]) => `${n} ${c}`).join(', ')}`);
