@@ -30,7 +30,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         editable={!form.busy}
         onSubmitEditing={submitFromField}
       />

@@ -40,7 +40,9 @@ function options(fields: Partial<OnboardingOptions> = {}): ApiResult<OnboardingO
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// Taste picks are checkboxes (several may be chosen); the step's own controls are buttons.
+const control = (name: string) => screen.getByRole(/^(button|checkbox)$/, { name });
+const press = (name: string) => fireEvent.press(control(name));
 
 beforeEach(() => {
   mockSave.mockReset();
@@ -82,8 +84,8 @@ describe('OnboardingScreen', () => {
     await open();
     for (const genre of many.slice(0, 13)) press(genre);
     expect(screen.getByText('12 of 2 selected')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Genre 13' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Genre 1' })).toBeEnabled();
+    expect(screen.getByRole('checkbox', { name: 'Genre 13' })).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: 'Genre 1' })).toBeEnabled();
   });
 
   test('saving sends the picks in order, sets the onboarding date and loads the account; a failure keeps the picks', async () => {
@@ -130,9 +132,9 @@ describe('OnboardingScreen', () => {
     press('English');
     press('Back');
     await screen.findByRole('heading', { name: 'What moves you, Ada?' });
-    expect(screen.getByRole('button', { name: 'Soul' })).toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Soul' })).toBeChecked();
     await nextStep('Which languages do you listen in?');
-    expect(screen.getByRole('button', { name: 'English' })).toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'English' })).toBeChecked();
     expect(screen.getByText('1 of 1 selected')).toBeTruthy();
   });
 });

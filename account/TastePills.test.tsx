@@ -15,12 +15,13 @@ describe('taste pressables', () => {
     ['chosen', true, false, { selected: true, disabled: false }, 1],
     ['full and not chosen', false, true, { selected: false, disabled: true }, 0.4],
     ['full but chosen', true, true, { selected: true, disabled: false }, 1],
-  ])('a %s pill is a button with its states', (_what, selected, disabled, states, opacity) => {
+  ])('a %s pill is a checkbox with its states', (_what, selected, disabled, states, opacity) => {
     const onPress = jest.fn();
     render(<TastePill label="Jazz" selected={selected} disabled={disabled} onPress={onPress} />);
-    const pill = screen.getByRole('button', { name: 'Jazz' });
-    if (states.selected) expect(pill).toBeSelected();
-    else expect(pill).not.toBeSelected();
+    const pill = screen.getByRole('checkbox', { name: 'Jazz' });
+    if (states.selected) expect(pill).toBeChecked();
+    else expect(pill).not.toBeChecked();
+    expect(pill).not.toBeSelected();
     if (states.disabled) expect(pill).toBeDisabled();
     else expect(pill).toBeEnabled();
     expect(StyleSheet.flatten(pill.props.style).opacity ?? 1).toBe(opacity);
@@ -31,15 +32,15 @@ describe('taste pressables', () => {
   test('a tile follows the same rules, and a chosen one shows its check over the avatar', () => {
     const onPress = jest.fn();
     const { rerender } = render(<ArtistTile artist={ARTIST} selected={false} disabled wide={false} onPress={onPress} />);
-    const tile = screen.getByRole('button', { name: 'Mira Sol' });
+    const tile = screen.getByRole('checkbox', { name: 'Mira Sol' });
     expect(tile).toBeDisabled();
     fireEvent.press(tile);
     expect(onPress).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(tile.props.style).width).toBe('48%');
 
     rerender(<ArtistTile artist={ARTIST} selected disabled wide onPress={onPress} />);
-    const chosen = screen.getByRole('button', { name: 'Mira Sol' });
-    expect(chosen).toBeSelected();
+    const chosen = screen.getByRole('checkbox', { name: 'Mira Sol' });
+    expect(chosen).toBeChecked();
     expect(chosen).toBeEnabled();
     expect(StyleSheet.flatten(chosen.props.style)).toMatchObject({ width: '23.5%', borderColor: colors.brand });
     fireEvent.press(chosen);

@@ -21,9 +21,9 @@ export function TastePill({
   const inactive = disabled && !selected;
   return (
     <Pressable
-      role="button"
+      role="checkbox"
       aria-label={label}
-      aria-selected={selected}
+      aria-checked={selected}
       aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
@@ -72,9 +72,9 @@ export function ArtistTile({
   const uri = resolveArtworkUri(artist.imageUrl, AVATAR_SIZE);
   return (
     <Pressable
-      role="button"
+      role="checkbox"
       aria-label={artist.name}
-      aria-selected={selected}
+      aria-checked={selected}
       aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
@@ -87,7 +87,7 @@ export function ArtistTile({
     >
       <View style={[styles.avatar, selected && styles.avatarSelected]}>
         {uri !== null ? (
-          <Image source={{ uri }} style={styles.fill} contentFit="cover" transition={160} aria-hidden />
+          <Image source={{ uri }} style={styles.fill} contentFit="cover" transition={160} accessibilityLabel="" aria-hidden />
         ) : (
           <View style={[styles.fill, styles.placeholder]}>
             <PersonIcon size={36} color={colors.borderMuted} />

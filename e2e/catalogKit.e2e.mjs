@@ -39,9 +39,11 @@ async function openHome(page, baseUrl, standin) {
 
 // The rows of the page in front (home stays under it, hidden).
 const rows = (page) => page.getByRole('button', { name: ROW }).filter({ visible: true });
-const rowOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true }).filter({ visible: true });
+const playOf = (page, title) => page.getByRole('button', { name: `Play ${title}`, exact: true }).filter({ visible: true });
+/** A track row: its play button and, drawn over it as its siblings, the number, the title and artist links and the time. */
+const rowOf = (page, title) => playOf(page, title).locator('xpath=..');
 // Away from the title and artist links: the number at the row's start.
-const tapRow = (page, title) => rowOf(page, title).click({ position: { x: 14, y: 20 } });
+const tapRow = (page, title) => playOf(page, title).click({ position: { x: 14, y: 20 } });
 
 async function openOptions(page, title) {
   await page.getByRole('button', { name: `More options for ${title}`, exact: true }).filter({ visible: true }).click();
@@ -72,7 +74,7 @@ export const tests = {
     assert.ok(source.includes(encodeURIComponent(providerId(tracks[1].id))) || source.includes(providerId(tracks[1].id)), source);
     const second = rowOf(page, tracks[1].title);
     await second.getByRole('img', { name: 'Now playing' }).waitFor({ timeout: WAIT_MS });
-    assert.equal(await second.getAttribute('aria-selected'), 'true');
+    assert.equal(await playOf(page, tracks[1].title).getAttribute('aria-current'), 'true');
     assert.equal(await second.getByText('2', { exact: true }).count(), 0, 'the bars stand in place of the number');
     noPageErrors(errors);
   },
@@ -121,7 +123,8 @@ export const tests = {
     const [first, second] = unliked;
 
     const like = page.getByRole('button', { name: `Like ${first.title}`, exact: true }).filter({ visible: true });
-    assert.equal(await like.getAttribute('aria-selected'), 'false');
+    // The name says the state ("Like" / "Unlike"): no pressed state on top of it.
+    assert.equal(await like.getAttribute('aria-pressed'), null);
     await like.click();
     await toastText(page, 'Added to Liked Songs').waitFor({ timeout: WAIT_MS });
     assert.ok(demo.likes.has(providerId(first.id)), 'the stand-in holds the like');

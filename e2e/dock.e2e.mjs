@@ -99,9 +99,11 @@ export const tests = {
     const queue = await playRow(page, tracks, index);
 
     const info = miniInfo(page, track.title);
-    await info.getByText(track.title, { exact: true }).waitFor();
-    await info.getByText(track.artists.map((a) => a.name).join(', '), { exact: true }).waitFor();
-    if (track.artworkUrl) assert.ok((await info.locator('img').count()) >= 1, 'the artwork is drawn');
+    // The lines are drawn over the press, as its siblings.
+    const drawn = info.locator('xpath=..');
+    await drawn.getByText(track.title, { exact: true }).waitFor();
+    await drawn.getByText(track.artists.map((a) => a.name).join(', '), { exact: true }).waitFor();
+    if (track.artworkUrl) assert.ok((await drawn.locator('img').count()) >= 1, 'the artwork is drawn');
     // The web reports no reduce-transparency setting, and an unknown answer draws the glass opaque.
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="player-glass"]')).backgroundColor === 'rgb(22, 22, 24)',
@@ -334,12 +336,12 @@ export const tests = {
     await button(page, 'Save to Liked Songs').click();
     await toastText(page, 'Added to Liked Songs').waitFor({ timeout: WAIT_MS });
     await button(page, 'Remove from Liked Songs').waitFor({ timeout: WAIT_MS });
-    assert.equal(await button(page, 'Remove from Liked Songs').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Remove from Liked Songs').getAttribute('aria-pressed'), null, 'the name says the state');
     assert.ok(demo.likes.has(providerId(track.id)));
     await button(page, 'Remove from Liked Songs').click();
     await button(page, 'Save to Liked Songs').waitFor({ timeout: WAIT_MS });
 
-    const selected = (name) => button(page, name).getAttribute('aria-selected');
+    const selected = (name) => button(page, name).getAttribute('aria-pressed');
     assert.equal(await selected('Queue'), 'false');
     await button(page, 'Queue').click();
     assert.equal(await selected('Queue'), 'true');

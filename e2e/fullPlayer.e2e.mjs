@@ -97,7 +97,7 @@ const paneScrollTop = (page) => page.evaluate((sel) => document.querySelector(se
 const litLine = (page) =>
   page.evaluate((sel) => {
     const pane = document.querySelector(sel);
-    const line = pane?.querySelector('[aria-selected="true"]');
+    const line = pane?.querySelector('[aria-current="true"]');
     if (!pane || !line) return null;
     const box = pane.getBoundingClientRect();
     return { text: line.textContent, offThird: line.getBoundingClientRect().top - box.top - box.height / 3 };
@@ -108,7 +108,7 @@ const waitForLitAtThird = (page, not = null) =>
   page.waitForFunction(
     ([sel, other]) => {
       const pane = document.querySelector(sel);
-      const line = pane?.querySelector('[aria-selected="true"]');
+      const line = pane?.querySelector('[aria-current="true"]');
       if (!pane || !line || line.textContent === other) return false;
       const box = pane.getBoundingClientRect();
       return Math.abs(line.getBoundingClientRect().top - box.top - box.height / 3) < 2;
@@ -249,7 +249,7 @@ export const tests = {
     await button(page, 'Repeat').filter({ visible: true }).click();
 
     await button(page, 'Lyrics').click();
-    assert.equal(await button(page, 'Lyrics').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Lyrics').getAttribute('aria-pressed'), 'true');
     await lyricsPane(page).waitFor({ timeout: WAIT_MS });
     await waitForLitAtThird(page);
     const first = await litLine(page);
@@ -259,7 +259,7 @@ export const tests = {
     await button(page, last.text).click();
     await waitForMedia(page, `m.currentTime >= ${last.timeMs / 1000 - 0.05} && m.currentTime < ${track.durationMs / 1000}`);
     await page.waitForFunction(
-      ([sel, text]) => document.querySelector(sel)?.querySelector('[aria-selected="true"]')?.textContent === text,
+      ([sel, text]) => document.querySelector(sel)?.querySelector('[aria-current="true"]')?.textContent === text,
       [PANE, last.text],
       { timeout: WAIT_MS, polling: 50 },
     );
@@ -308,7 +308,7 @@ export const tests = {
       const plain = track.plainLyrics.split('\n');
       for (const line of plain) await lyricsPane(page).getByText(line, { exact: true }).waitFor();
       assert.equal(await lyricsPane(page).getByRole('button').count(), 0, 'plain lines are not buttons');
-      assert.equal(await lyricsPane(page).locator('[aria-selected="true"]').count(), 0, 'and none is lit');
+      assert.equal(await lyricsPane(page).locator('[aria-current="true"]').count(), 0, 'and none is lit');
       await waitForMedia(page, 'm.currentTime > 1.5');
       assert.equal(await paneScrollTop(page), 0, 'the pane does not follow');
 
@@ -316,7 +316,7 @@ export const tests = {
       await button(page, 'Next track').filter({ visible: true }).click();
       await page.getByRole('link', { name: 'Salt in the Air', exact: true }).filter({ visible: true }).waitFor();
       await page.getByText('Lyrics unavailable', { exact: true }).waitFor({ timeout: WAIT_MS });
-      assert.equal(await button(page, 'Lyrics').getAttribute('aria-selected'), 'true');
+      assert.equal(await button(page, 'Lyrics').getAttribute('aria-pressed'), 'true');
       noPageErrors(errors);
     },
 

@@ -24,8 +24,8 @@ const ORDER_PATH = '/api/v1/library/sidebar-order';
 const OFFLINE_NOTE = "You're offline \u2014 changes will save when you reconnect.";
 
 const toast = (page, text) => page.getByRole('alert').filter({ hasText: text });
-/** A button marked selected (the web build carries the state as aria-selected). */
-const selected = (page, name) => page.locator(`[role="button"][aria-label="${name}"][aria-selected="true"]`);
+/** An on/off button that is on (announced as pressed). */
+const selected = (page, name) => page.locator(`[role="button"][aria-label="${name}"][aria-pressed="true"]`);
 const demoUser = (standin) => [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
 
 async function waitFor(check, what) {
@@ -84,7 +84,8 @@ async function dragWithMouse(page, handle, target) {
   await page.mouse.up();
 }
 
-const subtitleOf = (page, title, subtitle) => button(page, title).getByText(subtitle, { exact: true });
+// A row's lines are drawn over its press, as the press's siblings.
+const subtitleOf = (page, title, subtitle) => button(page, title).locator('xpath=..').getByText(subtitle, { exact: true });
 
 export const tests = {
   'J6 folders, filing, arrows online, slow and offline, pins': async ({ page, context, baseUrl, standin, errors }) => {

@@ -213,7 +213,7 @@ export const tests = {
     assert.equal((await recorded(standin, 'PATCH', folderPath)).length, 1);
 
     await button(page, 'Pin folder').click();
-    await page.locator('[role="button"][aria-label="Unpin folder"][aria-selected="true"]').waitFor({ timeout: WAIT_MS });
+    await page.locator('[role="button"][aria-label="Unpin folder"][aria-pressed="true"]').waitFor({ timeout: WAIT_MS });
 
     await mouseDrag(page, button(page, 'Drag Late Night'), page.getByText('Drop a playlist here to take it out of this folder'));
     await toast(page, 'Removed from folder').waitFor({ timeout: WAIT_MS });

@@ -100,10 +100,10 @@ export const tests = {
       await sidebar(page).getByText('Playlist · 2 songs').waitFor();
 
       const chip = (name) => sidebar(page).getByRole('button', { name, exact: true });
-      assert.equal(await chip('all').getAttribute('aria-selected'), 'true');
+      assert.equal(await chip('all').getAttribute('aria-pressed'), 'true');
       await chip('artists').click();
-      assert.equal(await chip('artists').getAttribute('aria-selected'), 'true');
-      assert.equal(await chip('all').getAttribute('aria-selected'), 'false');
+      assert.equal(await chip('artists').getAttribute('aria-pressed'), 'true');
+      assert.equal(await chip('all').getAttribute('aria-pressed'), 'false');
       assert.deepEqual(await sidebarTitles(page), ['Liked Songs', 'Mira Sol']);
       await chip('playlists').click();
       assert.deepEqual(await sidebarTitles(page), ['Liked Songs', 'Road Trip', 'Evenings', 'Stand-in Staples']);
@@ -158,7 +158,7 @@ export const tests = {
     const titles = tracks.map((t) => t.title);
 
     await button(page, 'Queue').click();
-    assert.equal(await button(page, 'Queue').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Queue').getAttribute('aria-pressed'), 'true');
     await panel(page).getByRole('heading', { name: 'Queue', exact: true }).waitFor({ timeout: WAIT_MS });
     await panel(page).getByRole('heading', { name: 'Now playing', exact: true }).waitFor();
     await panel(page).getByRole('heading', { name: 'Next in queue', exact: true }).waitFor();
@@ -243,7 +243,7 @@ export const tests = {
 
       await button(page, 'Open queue').click();
       await panel(page).getByRole('heading', { name: 'Queue', exact: true }).waitFor({ timeout: WAIT_MS });
-      assert.equal(await button(page, 'Queue').getAttribute('aria-selected'), 'true');
+      assert.equal(await button(page, 'Queue').getAttribute('aria-pressed'), 'true');
       await waitForUpNext(page, recs.slice(2).map((t) => t.title));
       await button(page, 'Close panel').click();
       await panel(page).waitFor({ state: 'detached', timeout: WAIT_MS });

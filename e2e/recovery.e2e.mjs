@@ -57,6 +57,9 @@ async function fillPasswords(page, first, second) {
   await button(page, 'Reset password').click();
 }
 
+/** A taste pick: several may be chosen, so each is a checkbox. */
+const pick = (page, name) => page.getByRole('checkbox', { name, exact: true });
+
 export const tests = {
   'a forgotten password: the trimmed address is mailed, mismatches are caught, the new one logs in': async ({
     page,
@@ -204,36 +207,36 @@ export const tests = {
     const genres = walk.map((w) => w.name).filter((name) => ['Indie Pop', 'Electronic', 'Hip-Hop', 'Jazz'].includes(name));
     assert.deepEqual(genres, ['Indie Pop', 'Electronic', 'Hip-Hop', 'Jazz'], 'Tab reaches the pills in order');
 
-    for (const genre of ['Jazz', 'Rock']) await button(page, genre).click();
+    for (const genre of ['Jazz', 'Rock']) await pick(page, genre).click();
     assert.equal(await next.isDisabled(), true);
-    await button(page, 'Soul').click();
+    await pick(page, 'Soul').click();
     await page.getByText('3 of 3 selected').waitFor();
     assert.equal(await page.getByText('3 of 3 selected').getAttribute('aria-live'), 'polite', 'the counter is announced');
     assert.equal(await next.isDisabled(), false);
 
-    await button(page, 'Folk').click();
+    await pick(page, 'Folk').click();
     await page.getByText('4 of 3 selected').waitFor();
     for (const chosen of ['Jazz', 'Rock', 'Soul', 'Folk']) {
-      assert.equal(await button(page, chosen).getAttribute('aria-selected'), 'true');
-      assert.equal(await button(page, chosen).isDisabled(), false, `${chosen} can still be removed`);
+      assert.equal(await pick(page, chosen).getAttribute('aria-checked'), 'true');
+      assert.equal(await pick(page, chosen).isDisabled(), false, `${chosen} can still be removed`);
     }
     for (const other of ['Indie Pop', 'Electronic', 'Hip-Hop', 'Classical']) {
-      assert.equal(await button(page, other).isDisabled(), true, `${other} is disabled at the maximum`);
+      assert.equal(await pick(page, other).isDisabled(), true, `${other} is disabled at the maximum`);
     }
-    await button(page, 'Folk').click();
+    await pick(page, 'Folk').click();
     await page.getByText('3 of 3 selected').waitFor();
-    assert.equal(await button(page, 'Classical').isDisabled(), false);
+    assert.equal(await pick(page, 'Classical').isDisabled(), false);
 
     await next.click();
     await heading(page, 'Which languages do you listen in?').waitFor({ timeout: WAIT_MS });
-    await button(page, 'English').click();
+    await pick(page, 'English').click();
     await button(page, 'Back').click();
     await heading(page, 'What moves you, Ada?').waitFor({ timeout: WAIT_MS });
-    assert.equal(await button(page, 'Jazz').getAttribute('aria-selected'), 'true');
+    assert.equal(await pick(page, 'Jazz').getAttribute('aria-checked'), 'true');
     await page.getByText('3 of 3 selected').waitFor();
     await next.click();
     await heading(page, 'Which languages do you listen in?').waitFor({ timeout: WAIT_MS });
-    assert.equal(await button(page, 'English').getAttribute('aria-selected'), 'true');
+    assert.equal(await pick(page, 'English').getAttribute('aria-checked'), 'true');
     await next.click();
 
     await heading(page, 'Pick a few artists you love').waitFor({ timeout: WAIT_MS });
@@ -243,13 +246,13 @@ export const tests = {
     await page.getByLabel('Search artists').fill('mira');
     await page.getByText('SEARCH RESULTS', { exact: true }).waitFor({ timeout: WAIT_MS });
     await waitForRecorded(standin, 'GET', '/api/v1/onboarding/artists');
-    await button(page, 'Mira Sol').click();
+    await pick(page, 'Mira Sol').click();
     await button(page, 'Remove Mira Sol').waitFor();
     await page.getByLabel('Search artists').fill('');
     await page.getByText('POPULAR RIGHT NOW', { exact: true }).waitFor();
-    assert.equal(await button(page, 'Mira Sol').getAttribute('aria-selected'), 'true');
-    await button(page, 'Aurora Vale').click();
-    await button(page, 'Kilo Harbor').click();
+    assert.equal(await pick(page, 'Mira Sol').getAttribute('aria-checked'), 'true');
+    await pick(page, 'Aurora Vale').click();
+    await pick(page, 'Kilo Harbor').click();
     await page.getByText('3 of 3 selected').waitFor();
     await finish.click();
 

@@ -55,7 +55,7 @@ const chipLabels = (page) =>
   page
     .getByRole('button')
     .filter({ hasText: /^(All|Songs|Artists|Albums|Playlists|Genres)$/ })
-    .evaluateAll((els) => els.filter((el) => el.getAttribute('aria-selected') !== null).map((el) => el.textContent));
+    .evaluateAll((els) => els.filter((el) => el.getAttribute('aria-pressed') !== null).map((el) => el.textContent));
 
 export const tests = {
   'J1 search tab: dropdown, results with chips, a song plays, clear to browse, recent searches': async ({

@@ -110,7 +110,7 @@ export const tests = {
     await name.fill('Road trip');
     await button(page, 'Save').click();
     await button(page, 'Road trip').waitFor({ timeout: WAIT_MS });
-    assert.equal(await button(page, 'Road trip').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'Road trip').getAttribute('aria-pressed'), 'true');
     assert.equal(await name.inputValue(), '');
     // The account gets the record a second after the last change.
     await page.getByText('Saved to your account', { exact: true }).waitFor({ timeout: WAIT_MS });
@@ -143,7 +143,7 @@ export const tests = {
       await standin.faults({ status: { path: '/api/v1/account/personalization', method: 'PUT', status: 500 } });
       await button(page, 'Solid').click();
       await page.getByText('Saved on this phone only', { exact: true }).waitFor({ timeout: WAIT_MS });
-      assert.equal(await button(page, 'Solid').getAttribute('aria-selected'), 'true', 'kept on the phone');
+      assert.equal(await button(page, 'Solid').getAttribute('aria-pressed'), 'true', 'kept on the phone');
       noPageErrors(errors);
     },
 
@@ -275,7 +275,7 @@ export const tests = {
     await openPage(page, baseUrl, standin, 'Taste', 'Taste');
     await button(page, genre).waitFor({ timeout: WAIT_MS });
     await button(page, genre).click();
-    assert.equal(await button(page, genre).getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, genre).getAttribute('aria-pressed'), 'true');
     const artistField = page.getByRole('textbox', { name: 'Add artist' });
     await artistField.fill('  Adele ');
     await button(page, 'Add artist').click();
@@ -292,7 +292,7 @@ export const tests = {
     await button(page, 'Back').click();
     await button(page, 'Taste').click();
     await button(page, 'Adele').waitFor({ timeout: WAIT_MS });
-    assert.equal(await button(page, genre).getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, genre).getAttribute('aria-pressed'), 'true');
     noPageErrors(errors);
   },
 };

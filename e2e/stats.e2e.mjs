@@ -139,7 +139,8 @@ export const tests = {
     await monthPlays.waitFor({ timeout: WAIT_MS });
 
     await button(page, 'Period: 30 days').click();
-    await button(page, '7 days').click();
+    // One period of the group: a radio.
+    await page.getByRole('radio', { name: '7 days', exact: true }).click();
     await button(page, 'Period: 7 days').waitFor({ timeout: WAIT_MS });
     assert.ok(await monthPlays.isVisible(), 'the 30-day figures stay while the week loads');
     assert.equal(await page.getByTestId('stats-skeleton').count(), 0, 'no skeleton while the old figures show');

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, glassSurface, letterSpacing, overlay, radii, spacing, text, FocusPressable } from '../ui';
+import { colors, glassSurface, letterSpacing, overlay, radii, spacing, text, FocusPressable, PRIMARY_LABEL_TEST_ID } from '../ui';
 
 export type JamPillButtonProps = {
   label: string;
@@ -46,7 +46,11 @@ export function JamPillButton({
       ]}
     >
       {icon}
-      <Text style={[styles.label, variant === 'danger' && styles.dangerLabel]} numberOfLines={1}>
+      <Text
+        style={[styles.label, variant === 'danger' && styles.dangerLabel]}
+        numberOfLines={1}
+        testID={variant === 'primary' ? PRIMARY_LABEL_TEST_ID : undefined}
+      >
         {label}
       </Text>
     </FocusPressable>

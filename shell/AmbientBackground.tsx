@@ -54,7 +54,7 @@ export function AmbientBackground() {
             blurRadius={choice.blurRadius}
             cachePolicy="memory-disk"
             accessible={false}
-            alt=""
+            accessibilityLabel=""
             testID="ambient-image"
           />
           <View style={[StyleSheet.absoluteFill, { backgroundColor: choice.scrim }]} />

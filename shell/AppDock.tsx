@@ -10,6 +10,8 @@ import { NowPlayingAnnouncer } from './NowPlayingAnnouncer';
 import { TabBar } from './TabBar';
 import { WidePlayerBar } from './WidePlayerBar';
 
+export const PLAYER_REGION_LABEL = 'Player';
+
 /**
  * The strip under the routes: the Jam strip, the docked player and, on narrow windows, the tab bar. The track
  * announcement stays on the screens the strip leaves (the full player, the queue).
@@ -25,8 +27,11 @@ export function AppDock() {
       <NowPlayingAnnouncer />
       {isDockVisible(status, onboardedAt, segments) ? (
         <View style={styles.dock}>
-          <JamDockBar />
-          {wide ? <WidePlayerBar /> : <MiniPlayer />}
+          {/* A landmark of its own, so a screen reader can jump to the player from anywhere. */}
+          <View role="region" aria-label={PLAYER_REGION_LABEL}>
+            <JamDockBar />
+            {wide ? <WidePlayerBar /> : <MiniPlayer />}
+          </View>
           {wide ? null : <TabBar />}
         </View>
       ) : null}

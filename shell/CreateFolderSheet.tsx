@@ -70,7 +70,7 @@ export function CreateFolderSheet({ visible, onClose, onCreated }: CreateFolderS
 
   const empty = folderNameToSend(name) === null;
   return (
-    <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={MAX_HEIGHT_RATIO} avoidKeyboard>
+    <SheetFrame visible={visible} onClose={onClose} title={FOLDER_SHEET_TITLE} maxHeightRatio={MAX_HEIGHT_RATIO} avoidKeyboard>
       <View style={styles.body}>
         <Text role="heading" aria-level={2} style={text.section}>
           {FOLDER_SHEET_TITLE}

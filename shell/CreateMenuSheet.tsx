@@ -98,7 +98,7 @@ export function CreateMenuSheet({ visible, onClose, onOpenFolder }: CreateMenuSh
   };
 
   return (
-    <ActionsSheet visible={visible} onClose={onClose}>
+    <ActionsSheet visible={visible} onClose={onClose} title={CREATE_MENU_TITLE}>
       <View style={[styles.body, { paddingBottom: Math.max(insets.bottom, spacing.xxl) }]}>
         <Text role="heading" aria-level={2} style={styles.heading}>
           {CREATE_MENU_TITLE}

@@ -85,14 +85,14 @@ test('the lyrics stay on across a track change, in a fresh pane for the new trac
   expect(screen.getByText('Album a')).toBeTruthy();
   fireEvent.press(headerButton('Lyrics'));
   await act(async () => undefined);
-  expect(headerButton('Lyrics')).toBeSelected();
+  expect(headerButton('Lyrics').props['aria-pressed']).toBe(true);
   expect(screen.getByText('Only line')).toBeTruthy();
   expect(screen.queryByTestId('swipeable-artwork')).toBeNull();
   expect(catalogApi.fetchTrackLyricLines).toHaveBeenLastCalledWith('jiosaavn:track:a', expect.anything());
 
   play('b');
   await act(async () => undefined);
-  expect(headerButton('Lyrics')).toBeSelected();
+  expect(headerButton('Lyrics').props['aria-pressed']).toBe(true);
   expect(catalogApi.fetchTrackLyricLines).toHaveBeenLastCalledWith('jiosaavn:track:b', expect.anything());
   expect(screen.getByText('Album b')).toBeTruthy();
 });

@@ -218,7 +218,7 @@ function TrackDetails({ track, restricted }: { track: PlayableTrack; restricted:
         <IconButton
           accessibilityLabel={like.label}
           accessibilityHint={like.hint}
-          accessibilityState={{ selected: liked, disabled: toggleLike.isPending }}
+          accessibilityState={{ disabled: toggleLike.isPending }}
           disabled={toggleLike.isPending}
           onPress={() => toggleLike.mutate(track.id)}
           size={40}

@@ -23,7 +23,7 @@ function LyricLineView({ index, text, tone, seekTimeMs, large, onSeek, onLayout 
   const active = tone === 'active';
   if (seekTimeMs === null) {
     return (
-      <Text style={textStyle} onLayout={laidOut} aria-selected={active || undefined}>
+      <Text style={textStyle} onLayout={laidOut} aria-current={active || undefined}>
         {shown}
       </Text>
     );
@@ -32,7 +32,7 @@ function LyricLineView({ index, text, tone, seekTimeMs, large, onSeek, onLayout 
     <FocusPressable
       role="button"
       aria-label={shown}
-      aria-selected={active}
+      aria-current={active || undefined}
       accessibilityHint={LYRIC_LINE_HINT}
       onPress={() => onSeek(index, seekTimeMs)}
       onLayout={laidOut}

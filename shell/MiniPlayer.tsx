@@ -4,7 +4,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { formatArtists } from '../core';
 import { useCanControl, useNowPlaying, usePlayerControls } from '../playback';
-import { colors, fontFamily, layout, spacing, text, TrackArtwork, useIsWideLayout, FocusPressable } from '../ui';
+import { colors, fontFamily, layout, spacing, text, TrackArtwork, useIsWideLayout, UnderlayPress } from '../ui';
 import { useLayoutStore } from './layoutStore';
 import { PlaybackControls } from './PlaybackControls';
 import { PlayerGlass } from './PlayerGlass';
@@ -39,13 +39,15 @@ export function MiniPlayer() {
     <PlayerGlass artworkUrl={track.artworkUrl} style={styles.glass}>
       <View style={styles.row}>
         <GestureDetector gesture={swipe}>
-          <FocusPressable
+          {/* The lines are drawn over the press, outside it: the press is named "Now playing" and the title. */}
+          <UnderlayPress
             role="button"
             aria-label={nowPlayingLabel(track.title)}
             accessibilityHint={wide ? OPENS_PANEL_HINT : OPENS_PLAYER_HINT}
             onPress={open}
             testID="mini-player-info"
             style={styles.info}
+            contentStyle={styles.infoContent}
           >
             <TrackArtwork uri={track.artworkUrl} size={42} retainPrevious />
             <View style={styles.lines}>
@@ -56,7 +58,7 @@ export function MiniPlayer() {
                 {formatArtists(track.artists)}
               </Text>
             </View>
-          </FocusPressable>
+          </UnderlayPress>
         </GestureDetector>
         <PlaybackControls size="mini" />
       </View>
@@ -76,7 +78,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  info: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderRadius: 8 },
+  info: { flex: 1, minWidth: 0, borderRadius: 8 },
+  infoContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   lines: { flex: 1, minWidth: 0 },
   title: { ...text.caption, color: colors.textBase, fontFamily: fontFamily.bold },
 });

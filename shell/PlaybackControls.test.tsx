@@ -59,21 +59,21 @@ test('labels, hints and selection follow the modes', () => {
   expect(screen.getByRole('button', { name: 'Pause' })).toBeEnabled();
   expect(screen.getByRole('button', { name: 'Next track' }).props.accessibilityHint).toBe('Skips to the next track');
   const shuffle = screen.getByRole('button', { name: 'Shuffle' });
-  expect(shuffle).not.toBeSelected();
+  expect(shuffle.props['aria-pressed']).toBe(false);
   expect(screen.queryByTestId('mode-dot')).toBeNull();
 
   fireEvent.press(shuffle);
   expect(store().getState().shuffle).toBe('normal');
-  expect(screen.getByRole('button', { name: 'Shuffle' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Shuffle' }).props['aria-pressed']).toBe(true);
   expect(iconColor('Shuffle')).toBe(colors.brand);
 
   fireEvent.press(screen.getByRole('button', { name: 'Repeat' }));
   fireEvent.press(screen.getByRole('button', { name: 'Repeat' }));
   expect(store().getState().repeatMode).toBe('track');
-  expect(screen.getByRole('button', { name: 'Repeat' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Repeat' }).props['aria-pressed']).toBe(true);
   expect(screen.getAllByTestId('mode-dot')).toHaveLength(2);
   // The play/pause and skip buttons report no selection at all.
-  expect(screen.getByRole('button', { name: 'Pause' }).props.accessibilityState?.selected).toBeUndefined();
+  expect(screen.getByRole('button', { name: 'Pause' }).props['aria-pressed']).toBeUndefined();
 });
 
 test('a disabled mode button keeps its brand dot, with the icon dimmed', () => {

@@ -36,7 +36,7 @@ export function PlayerBackdrop({ uri, blur = DEFAULT_BACKDROP_BLUR, dim = DEFAUL
             transition={BACKDROP_FADE_IN_MS}
             cachePolicy="memory-disk"
             accessible={false}
-            alt=""
+            accessibilityLabel=""
             testID="player-backdrop-artwork"
           />
         )

@@ -22,6 +22,7 @@ import {
   TrackArtwork,
   type ShelfCard,
   FocusPressable,
+  UnderlayPress,
 } from '../ui';
 import {
   ABOUT_THE_ARTIST,
@@ -61,7 +62,7 @@ export function ArtistImage({ uri }: { uri: string | null }) {
       contentFit="cover"
       transition={FADE_MS}
       accessible={false}
-      alt=""
+      accessibilityLabel=""
       testID="artist-image"
     />
   );
@@ -74,7 +75,7 @@ function ArtistCard({ track }: { track: PlayableTrack }) {
   // A track without artists asks nothing, so its query never leaves "pending": it has no details.
   const pending = artistId !== '' && query.isPending;
   return (
-    <FocusPressable
+    <UnderlayPress
       role="button"
       aria-label={artist !== undefined ? openLabel(artist.name) : ABOUT_THE_ARTIST}
       aria-disabled={artist === undefined}
@@ -82,7 +83,9 @@ function ArtistCard({ track }: { track: PlayableTrack }) {
       onPress={() => {
         if (artist !== undefined) openCatalogPage('artist', artist.id);
       }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.cardBox}
+      pressedStyle={styles.pressed}
+      contentStyle={styles.card}
     >
       <Text style={styles.eyebrow}>{ABOUT_THE_ARTIST}</Text>
       {pending ? (
@@ -98,7 +101,7 @@ function ArtistCard({ track }: { track: PlayableTrack }) {
           <Text style={styles.caption}>{monthlyListenersCaption(artist.monthlyListeners)}</Text>
         </>
       )}
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 
@@ -130,12 +133,13 @@ function NextCard({ onOpenQueue }: { onOpenQueue: () => void }) {
       {next === null ? (
         <Text style={styles.caption}>{END_OF_QUEUE}</Text>
       ) : (
-        <FocusPressable
+        <UnderlayPress
           role="button"
           aria-label={playLabel(next.track.title)}
           // The store ignores the jump for a Jam member without control.
           onPress={() => controls.jumpToQueueIndex(queueIndex + 1)}
-          style={({ pressed }) => [styles.nextRow, pressed && styles.pressed]}
+          pressedStyle={styles.pressed}
+          contentStyle={styles.nextRow}
         >
           <TrackArtwork uri={next.track.artworkUrl} size={64} />
           <View style={styles.lines}>
@@ -146,7 +150,7 @@ function NextCard({ onOpenQueue }: { onOpenQueue: () => void }) {
               {formatArtists(next.track.artists)}
             </Text>
           </View>
-        </FocusPressable>
+        </UnderlayPress>
       )}
     </View>
   );
@@ -210,6 +214,7 @@ export function PlayerExtras({ track, onOpenQueue }: PlayerExtrasProps) {
 const styles = StyleSheet.create({
   column: { gap: spacing.lg },
   card: { ...glassSurface, borderRadius: 24, padding: spacing.lg, gap: spacing.md },
+  cardBox: { borderRadius: 24 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.8 },
   eyebrow: { ...text.eyebrow, color: colors.textMuted },

@@ -65,7 +65,7 @@ export function PlayerGlass({ children, style, artworkUrl, transparencyPort }: P
           contentFit="cover"
           cachePolicy="disk"
           accessible={false}
-          alt=""
+          accessibilityLabel=""
           pointerEvents="none"
           aria-hidden
           testID="player-glass-tint"

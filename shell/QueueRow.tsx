@@ -20,6 +20,7 @@ import {
   TrackArtwork,
   TrackTitleLink,
   FocusPressable,
+  UnderlayPress,
 } from '../ui';
 import { keyActionProps } from './keyActions';
 import { dragLabel, moreLabel, MOVE_DOWN, MOVE_UP, playLabel, removeLabel, sourceSuffix } from './queueRules';
@@ -86,24 +87,30 @@ function QueueRowView({ entry, index, canControl, onPlay, onRemove, onMore, onGr
   const { track } = entry;
   return (
     <View style={[styles.row, active && styles.dragged]} testID="queue-row">
-      <FocusPressable
+      {/* The jump lies under the row's links, beside them rather than around them. */}
+      <UnderlayPress
         role="button"
         aria-label={playLabel(track.title)}
         aria-disabled={!canControl}
         disabled={!canControl}
         onPress={() => onPlay(index)}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        style={styles.main}
+        pressedStyle={styles.pressed}
       >
-        <TrackArtwork uri={track.artworkUrl} size={40} />
-        <View style={styles.lines}>
+        <View pointerEvents="none">
+          <TrackArtwork uri={track.artworkUrl} size={40} />
+        </View>
+        <View style={styles.lines} pointerEvents="box-none">
           <TrackTitleLink track={track} style={styles.title} />
-          <Text style={styles.subline} numberOfLines={1}>
+          <Text style={[styles.subline, styles.sublineBox]} numberOfLines={1}>
             <ArtistLinks artists={track.artists} style={styles.subline} />
             {sourceSuffix(entry.source)}
           </Text>
         </View>
-        <Text style={styles.duration}>{formatDuration(track.durationMs)}</Text>
-      </FocusPressable>
+        <Text style={styles.duration} pointerEvents="none">
+          {formatDuration(track.durationMs)}
+        </Text>
+      </UnderlayPress>
       {canControl ? <Grip entry={entry} onGrab={onGrab} onMove={onMove} /> : null}
       <IconButton accessibilityLabel={moreLabel(track.title)} onPress={() => onMore(track)} size={32}>
         <MoreHorizontalIcon size={18} color={colors.textMuted} />
@@ -141,6 +148,7 @@ const styles = StyleSheet.create({
   lines: { flex: 1, minWidth: 0, gap: 2 },
   title: { ...text.caption, color: colors.textBase },
   subline: { ...text.small },
+  sublineBox: { alignSelf: 'flex-start', maxWidth: '100%' },
   duration: { ...text.small, fontVariant: ['tabular-nums'] },
   icon: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', borderRadius: radii.pill },
 });

@@ -63,10 +63,11 @@ test('the library in order; a row opens its route; a chip narrows the list and s
   fireEvent.press(screen.getByRole('button', { name: 'Liked Songs' }));
   expect(router.push).toHaveBeenLastCalledWith('/(app)/(library)/liked');
 
-  expect(screen.getByRole('button', { name: 'all' })).toBeSelected();
+  const pressed = (name: string) => screen.getByRole('button', { name }).props['aria-pressed'];
+  expect(pressed('all')).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'albums' }));
-  expect(screen.getByRole('button', { name: 'albums' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'all' })).not.toBeSelected();
+  expect(pressed('albums')).toBe(true);
+  expect(pressed('all')).toBe(false);
   expect(rowTitles()).toEqual(['Liked Songs', 'Glasshouse']);
 });
 

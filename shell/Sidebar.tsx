@@ -24,6 +24,7 @@ import {
   TrackArtwork,
   useFocusRing,
   FocusPressable,
+  UnderlayPress,
 } from '../ui';
 import { CreateFolderSheet } from './CreateFolderSheet';
 import { CreateMenuSheet } from './CreateMenuSheet';
@@ -38,6 +39,7 @@ import {
   RECENTS_LABEL,
   RESIZE_SIDEBAR,
   RESIZE_STEP,
+  resizedSidebarWidth,
   SIDEBAR_EMPTY_TEXT,
   SIDEBAR_FILTERS,
   YOUR_LIBRARY,
@@ -92,15 +94,13 @@ function RowArt({ item }: { item: SidebarItem }) {
 
 function SidebarRow({ item, collapsed }: { item: SidebarItem; collapsed: boolean }) {
   return (
-    <FocusPressable
+    <UnderlayPress
       role="button"
       aria-label={item.title}
       onPress={() => router.push(item.href as Href)}
-      style={({ pressed }) => [
-        styles.row,
-        collapsed && styles.rowCollapsed,
-        pressed && styles.highlight,
-      ]}
+      style={[styles.row, collapsed && styles.rowCollapsed]}
+      pressedStyle={styles.highlight}
+      contentStyle={[styles.rowContent, collapsed && styles.rowContentCollapsed]}
       testID="sidebar-row"
     >
       <RowArt item={item} />
@@ -117,7 +117,7 @@ function SidebarRow({ item, collapsed }: { item: SidebarItem; collapsed: boolean
           </View>
         </View>
       )}
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 
@@ -142,7 +142,7 @@ function FilterChip({ value, label }: { value: (typeof SIDEBAR_FILTERS)[number][
     <FocusPressable
       role="button"
       aria-label={value}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={() => setLibraryFilter(value)}
       style={[styles.chip, selected ? styles.chipChosen : styles.highlight]}
     >
@@ -165,7 +165,7 @@ function ResizeHandle({ width }: { width: number }) {
         .activeOffsetX([-1, 1])
         .onChange((event) => {
           'worklet';
-          const next = drawn.get() + event.changeX;
+          const next = resizedSidebarWidth(drawn.get(), event.changeX);
           drawn.set(next);
           scheduleOnRN(setSidebarWidth, next);
         }),
@@ -217,7 +217,7 @@ export function Sidebar() {
   return (
     <>
       <View
-        style={[styles.column, { width: collapsed ? SIDEBAR_COLLAPSED_WIDTH : width }]}
+        style={[styles.column, collapsed ? { width: SIDEBAR_COLLAPSED_WIDTH } : [styles.expanded, { width }]]}
         testID="sidebar"
         role="navigation"
         aria-label={YOUR_LIBRARY}
@@ -285,6 +285,9 @@ export function Sidebar() {
 
 const styles = StyleSheet.create({
   column: { ...sidePanelSurface, paddingTop: spacing.md },
+  // In a window too narrow for the chosen width beside the right panel, the sidebar gives way (down to its least
+  // width), so the row never runs past the window's right edge.
+  expanded: { flexShrink: 1, minWidth: SIDEBAR_MIN_WIDTH },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -315,8 +318,10 @@ const styles = StyleSheet.create({
   recentsLabel: { ...text.small },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.sm, paddingBottom: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.sm, borderRadius: radii.standard },
-  rowCollapsed: { justifyContent: 'center', paddingHorizontal: 0 },
+  row: { padding: spacing.sm, borderRadius: radii.standard },
+  rowCollapsed: { paddingHorizontal: 0 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowContentCollapsed: { justifyContent: 'center' },
   tile: { width: 48, height: 48, borderRadius: radii.subtle, alignItems: 'center', justifyContent: 'center' },
   likedTile: { backgroundColor: colors.brand },
   folderTile: { backgroundColor: colors.highlight },

@@ -55,7 +55,8 @@ test('timed lines are buttons for a listener in control: a tap seeks there with 
   await show();
   const lines = screen.getAllByRole('button');
   expect(lines.map((l) => l.props.accessibilityLabel)).toEqual(['First line', '♪', 'Third line']);
-  expect(lines.map((l) => l.props.accessibilityState?.selected)).toEqual([false, true, false]);
+  // The line being sung is the current one.
+  expect(lines.map((l) => l.props['aria-current'])).toEqual([undefined, true, undefined]);
   expect(lines[0].props.accessibilityHint).toBe('Plays from this line');
   expect([colorOf('First line'), colorOf('♪'), colorOf('Third line')]).toEqual([
     LYRIC_TONE_COLORS.past,
@@ -67,7 +68,7 @@ test('timed lines are buttons for a listener in control: a tap seeks there with 
   fireEvent.press(screen.getByRole('button', { name: 'Third line' }));
   expect(store().getState().progress).toBe(9000);
   expect(jest.mocked(haptic)).toHaveBeenCalledWith('selection');
-  expect(screen.getByRole('button', { name: 'Third line' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Third line' }).props['aria-current']).toBe(true);
 });
 
 test.each([

@@ -35,6 +35,8 @@ function tabIcon(tab: TabEntry, color: string, active: boolean): ReactNode {
   }
 }
 
+export const TAB_BAR_LABEL = 'Tabs';
+
 type ItemProps = {
   label: string;
   active: boolean;
@@ -50,7 +52,7 @@ function TabItem({ label, active, role, icon, onPress, expanded }: ItemProps) {
     <FocusPressable
       role={role}
       aria-label={label}
-      aria-selected={active}
+      aria-selected={role === 'tab' ? active : undefined}
       aria-expanded={expanded}
       onPress={onPress}
       android_ripple={{ color: colors.highlight, borderless: true }}
@@ -73,7 +75,7 @@ export function TabBar() {
   const activeGroup = activeTabGroup(segments);
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label={TAB_BAR_LABEL}>
       <View role="tablist" style={styles.tabs}>
         {TABS.map((tab) => {
           const active = tab.group === activeGroup;

@@ -18,7 +18,7 @@ import {
   text,
   TrackArtwork,
   TrackTitleLink,
-  FocusPressable,
+  UnderlayPress,
 } from '../ui';
 import { useLayoutStore, type RightPanel } from './layoutStore';
 import { PlaybackControls } from './PlaybackControls';
@@ -64,23 +64,27 @@ export function WidePlayerBar() {
     <PlayerGlass artworkUrl={track.artworkUrl} style={styles.glass}>
       <View style={styles.columns}>
         <View style={[styles.column, styles.side, styles.left]}>
-          <FocusPressable
+          {/* The panel's press lies under the title and artist links, beside them rather than around them. */}
+          <UnderlayPress
             role="button"
             aria-label={nowPlayingLabel(track.title)}
             accessibilityHint={OPENS_PANEL_HINT}
             onPress={() => openPanel('nowPlaying')}
             testID="wide-player-info"
-            style={({ pressed }) => [styles.info, pressed && styles.pressed]}
+            style={styles.info}
+            pressedStyle={styles.pressed}
           >
-            <TrackArtwork uri={track.artworkUrl} size={56} retainPrevious />
-            <View style={styles.lines}>
+            <View pointerEvents="none">
+              <TrackArtwork uri={track.artworkUrl} size={56} retainPrevious />
+            </View>
+            <View style={styles.lines} pointerEvents="box-none">
               <TrackTitleLink track={track} style={styles.title} />
               <ArtistLinks artists={track.artists} style={styles.artists} />
             </View>
-          </FocusPressable>
+          </UnderlayPress>
           <IconButton
             accessibilityLabel={liked ? REMOVE_FROM_LIKED : SAVE_TO_LIKED}
-            accessibilityState={{ selected: liked, disabled: toggleLike.isPending }}
+            accessibilityState={{ disabled: toggleLike.isPending }}
             disabled={toggleLike.isPending}
             onPress={() => toggleLike.mutate(track.id)}
             size={32}

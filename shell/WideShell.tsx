@@ -25,7 +25,9 @@ export function WideShell({ children, parts: { Sidebar, RightPanel } }: { childr
   return (
     <View style={[styles.row, applied && styles.framedRow]} testID={applied ? 'wide-shell' : undefined}>
       {applied ? <Sidebar /> : null}
-      <View style={[styles.main, applied && styles.framedMain]}>{children}</View>
+      <View style={[styles.main, applied && styles.framedMain]} role="main">
+        {children}
+      </View>
       {applied ? <RightPanel /> : null}
     </View>
   );

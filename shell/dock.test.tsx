@@ -136,7 +136,7 @@ describe('TabBar', () => {
     expect(router.navigate).toHaveBeenLastCalledWith('/(app)/(search)');
   });
 
-  test('Create opens the menu and reads selected while it is open; Folder swaps it for the folder sheet', async () => {
+  test('Create opens the menu and reads expanded (never selected: it is no tab) while it is open; Folder swaps it for the folder sheet', async () => {
     wrap(<TabBar />);
     await act(async () => undefined);
     // The tab bar's item comes first; the folder sheet has a "Create" button of its own.
@@ -144,7 +144,7 @@ describe('TabBar', () => {
     expect(create()).not.toBeSelected();
     expect(screen.queryByRole('button', { name: 'Playlist' })).toBeNull();
     fireEvent.press(create());
-    expect(create()).toBeSelected();
+    expect(create()).not.toBeSelected();
     expect(create()).toBeExpanded();
     fireEvent.press(screen.getByRole('button', { name: 'Folder' }));
     expect(screen.queryByRole('button', { name: 'Playlist' })).toBeNull();

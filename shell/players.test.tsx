@@ -216,14 +216,15 @@ describe('WidePlayerBar', () => {
     wrap(<WidePlayerBar />);
     const save = await screen.findByRole('button', { name: 'Save to Liked Songs' });
     expect(mocked.fetchLikedMap.mock.calls).toEqual([[['jiosaavn:track:b']]]);
-    expect(save).not.toBeSelected();
+    // The name says the state: no pressed state on top of it.
+    expect(save.props['aria-pressed']).toBeUndefined();
     await act(async () => fireEvent.press(save));
     expect(screen.getByRole('button', { name: 'Save to Liked Songs' })).toBeDisabled();
     // The server now holds the like, so the refetch after the toggle agrees with it.
     mocked.fetchLikedMap.mockResolvedValue(ok({ liked: { 'jiosaavn:track:b': true } }));
     await act(async () => answer.resolve(ok({ isLiked: true }) as never));
     const remove = await screen.findByRole('button', { name: 'Remove from Liked Songs' });
-    expect(remove).toBeSelected();
+    expect(remove.props['aria-pressed']).toBeUndefined();
     expect(remove).toBeEnabled();
     expect(mocked.toggleLike.mock.calls).toEqual([['jiosaavn:track:b']]);
   });
@@ -232,7 +233,8 @@ describe('WidePlayerBar', () => {
     await playMiddle();
     wrap(<WidePlayerBar />);
     await waitFor(() => expect(mocked.fetchLikedMap).toHaveBeenCalled());
-    const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+    // The panel buttons are on/off buttons: their state is announced as pressed.
+    const selected = (name: string) => screen.getByRole('button', { name }).props['aria-pressed'];
     fireEvent.press(screen.getByRole('button', { name: 'Now playing Title b' }));
     expect(selected('Now playing view')).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Queue' }));

@@ -1,6 +1,6 @@
 import type { LibraryPlaylist, LibraryResponse } from '../api';
 import type { LibraryFilter } from './layoutStore';
-import { buildSidebarItems, folderRoute, playlistSubtitle } from './sidebarRules';
+import { buildSidebarItems, folderRoute, playlistSubtitle, resizedSidebarWidth } from './sidebarRules';
 
 function playlist(id: string, fields: Partial<LibraryPlaylist> = {}): LibraryPlaylist {
   return {
@@ -110,4 +110,15 @@ describe('buildSidebarItems', () => {
 
 test('a folder opens under the library tab', () => {
   expect(folderRoute('abc')).toBe('/(app)/(library)/folder/abc');
+});
+
+test('a resize drag past a limit banks nothing: the first step back moves the sidebar at once', () => {
+  // Drawn at 400, the pointer runs 100 past the limit in steps, then turns back by 10.
+  let drawn = 400;
+  for (const change of [30, 40, 50]) drawn = resizedSidebarWidth(drawn, change);
+  expect(drawn).toBe(420);
+  drawn = resizedSidebarWidth(drawn, -10);
+  expect(drawn).toBe(410);
+  // Likewise at the narrow end.
+  expect(resizedSidebarWidth(resizedSidebarWidth(250, -200), 5)).toBe(245);
 });

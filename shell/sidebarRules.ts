@@ -1,7 +1,7 @@
 // The library sidebar's rows, apart from their drawing: which entries show, in which order, and where each leads.
 import type { LibraryResponse } from '../api';
 import { sortByStoredOrder, toProviderTrackId } from '../core';
-import type { LibraryFilter } from './layoutStore';
+import { SIDEBAR_MAX_WIDTH, SIDEBAR_MIN_WIDTH, type LibraryFilter } from './layoutStore';
 
 export type SidebarItemKind = 'liked' | 'folder' | 'playlist' | 'album' | 'artist';
 
@@ -151,4 +151,14 @@ export function buildSidebarItems(library: LibraryResponse | null | undefined, f
     (item) => item.id,
   );
   return [liked, ...pinned, ...rest];
+}
+
+/**
+ * The width a resize drag moves to: the width last drawn plus the pointer's step, held within the limits. Held here
+ * rather than only in the store, so a drag that runs past a limit does not bank the excess: the sidebar follows the
+ * pointer back from the limit as soon as it turns. Runs on the UI thread, in the pan's change callback.
+ */
+export function resizedSidebarWidth(drawn: number, change: number): number {
+  'worklet';
+  return Math.min(SIDEBAR_MAX_WIDTH, Math.max(SIDEBAR_MIN_WIDTH, drawn + change));
 }

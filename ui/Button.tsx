@@ -18,6 +18,8 @@ export type ButtonProps = {
   testID?: string;
 };
 
+export const PRIMARY_LABEL_TEST_ID = 'primary-button-label';
+
 export function Button({
   label,
   onPress,
@@ -49,7 +51,8 @@ export function Button({
     >
       <View style={styles.content}>
         {loading ? <ActivityIndicator size="small" color={colors.textBase} testID="button-spinner" /> : icon}
-        <Text style={styles.label} numberOfLines={1}>
+        {/* Marked so the accessibility checks can tell the design's brand-filled label from other white text. */}
+        <Text style={styles.label} numberOfLines={1} testID={variant === 'primary' ? PRIMARY_LABEL_TEST_ID : undefined}>
           {label}
         </Text>
       </View>

@@ -9,7 +9,7 @@ export type IconButtonProps = {
   /** Required: an icon alone tells a screen reader nothing. */
   accessibilityLabel: string;
   accessibilityHint?: string;
-  /** Defaults to disabled = `disabled`. */
+  /** Defaults to disabled = `disabled`; `selected` is announced as pressed (an on/off button). */
   accessibilityState?: AccessibilityState;
   children: ReactNode;
   disabled?: boolean;
@@ -21,12 +21,12 @@ export type IconButtonProps = {
 
 const HIT_SLOP = 8;
 
-// The web drops `accessibilityState`; the same state travels as aria-* props, which native reads too.
+// The web drops `accessibilityState`; the same state travels as aria-* props, which native reads too. On a button,
+// "selected" is an on/off state: a screen reader announces it only as pressed.
 function ariaState(state: AccessibilityState) {
   return {
     'aria-disabled': state.disabled,
-    'aria-selected': state.selected,
-    'aria-checked': state.checked,
+    'aria-pressed': state.selected,
     'aria-busy': state.busy,
     'aria-expanded': state.expanded,
   };

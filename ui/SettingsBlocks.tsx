@@ -7,6 +7,7 @@ import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 import { Screen } from './Screen';
 import { colors, glass, glassSurface, overlay, radii, spacing, text } from './theme';
 import { FocusPressable } from './FocusPressable';
+import { UnderlayPress } from './UnderlayPress';
 
 export const SETTINGS_TILE_SIZE = 40;
 export const SETTINGS_TILE_ICON = 20;
@@ -148,12 +149,7 @@ export type SettingsLinkRowProps = {
 
 export function SettingsLinkRow({ icon, label, hint, value, tone = 'default', onPress }: SettingsLinkRowProps) {
   return (
-    <FocusPressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <UnderlayPress role="button" aria-label={label} onPress={onPress} pressedStyle={styles.pressed} contentStyle={styles.row}>
       <SettingsIconTile>{icon}</SettingsIconTile>
       <View style={styles.texts}>
         <Text style={[text.bodyMedium, tone === 'negative' && styles.negative]} numberOfLines={1}>
@@ -171,7 +167,7 @@ export function SettingsLinkRow({ icon, label, hint, value, tone = 'default', on
         </Text>
       ) : null}
       <ChevronRightIcon size={18} color={colors.textMuted} />
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 

@@ -6,6 +6,7 @@ import type { ShelfCard } from './browseCards';
 import { useShelfCardWidth } from './breakpoints';
 import { colors, glass, glassSurface, spacing, text } from './theme';
 import { FocusPressable } from './FocusPressable';
+import { UnderlayPress } from './UnderlayPress';
 
 const CARD_GAP = spacing.md;
 const CARD_INSET = spacing.lg;
@@ -21,15 +22,13 @@ export type ShelfProps = {
 
 function ShelfCardButton({ card, width, onPress }: { card: ShelfCard; width: number; onPress: (card: ShelfCard) => void }) {
   return (
-    <FocusPressable
+    <UnderlayPress
       role="button"
       aria-label={card.title}
       onPress={() => onPress(card)}
-      style={({ pressed }) => [
-        styles.card,
-        { width },
-        pressed && styles.cardPressed,
-      ]}
+      style={[styles.card, { width }]}
+      pressedStyle={styles.cardPressed}
+      contentStyle={styles.cardContent}
     >
       <PlaylistArtwork
         uri={card.artworkUrl}
@@ -43,7 +42,7 @@ function ShelfCardButton({ card, width, onPress }: { card: ShelfCard; width: num
       <Text style={styles.subtitle} numberOfLines={1}>
         {card.subtitle}
       </Text>
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 
@@ -101,7 +100,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   heading: { ...text.section, flexShrink: 1 },
   showAll: { ...text.captionMedium, color: colors.textMuted },
-  card: { ...glassSurface, borderRadius: CARD_RADIUS, padding: CARD_INSET, gap: spacing.sm },
+  card: { ...glassSurface, borderRadius: CARD_RADIUS, padding: CARD_INSET },
+  cardContent: { gap: spacing.sm },
   cardPressed: { backgroundColor: glass.fillPressed },
   title: { ...text.feature, color: colors.textBright, letterSpacing: -0.4 },
   titleActive: { color: colors.brand },

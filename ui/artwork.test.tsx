@@ -33,6 +33,29 @@ describe('TrackArtwork', () => {
   });
 });
 
+describe('text alternatives', () => {
+  test('a picture is decorative unless named: an empty alternative, the one expo-image puts on the web <img>', () => {
+    const first = render(<TrackArtwork uri={art(1)} size={40} />);
+    expect(screen.getByTestId('artwork-image').props.accessibilityLabel).toBe('');
+    first.unmount();
+    render(<PlaylistArtwork uri={null} first4Artworks={[art(1), art(2), art(3), art(4)]} size={160} />);
+    expect(screen.getAllByTestId('artwork-tile').map((t) => t.props.accessibilityLabel)).toEqual(['', '', '', '']);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  test("a page's own cover is named by the entity, as a picture, a placeholder or a mosaic", () => {
+    const cover = render(<PlaylistArtwork uri={art(1)} size={160} label="Road Trip" />);
+    expect(screen.getByTestId('artwork-image').props.accessibilityLabel).toBe('Road Trip');
+    cover.unmount();
+    const placeholder = render(<PlaylistArtwork uri={null} size={160} label="Road Trip" />);
+    expect(screen.getByRole('img', { name: 'Road Trip' })).toBeTruthy();
+    placeholder.unmount();
+    render(<PlaylistArtwork uri={null} first4Artworks={[art(1), art(2)]} size={160} label="Road Trip" />);
+    expect(screen.getByRole('img', { name: 'Road Trip' }).props.testID).toBe('artwork-mosaic');
+    expect(screen.getAllByTestId('artwork-tile').map((t) => t.props.accessibilityLabel)).toEqual(['', '']);
+  });
+});
+
 describe('PlaylistArtwork', () => {
   const tiles = () => screen.queryAllByTestId('artwork-tile');
 

@@ -23,14 +23,16 @@ export type TrackArtworkProps = {
   rounded?: Rounding;
   /** Keep the shown picture until the next one has loaded (player surfaces). */
   retainPrevious?: boolean;
+  /** What the picture shows, for a picture that stands for its page; left out, it is decorative. */
+  label?: string;
 };
 
-export function TrackArtwork({ uri, size, rounded = 'subtle', retainPrevious = false }: TrackArtworkProps) {
+export function TrackArtwork({ uri, size, rounded = 'subtle', retainPrevious = false, label }: TrackArtworkProps) {
   const resolved = resolveArtworkUri(uri, size);
   const box = { width: size, height: size, borderRadius: radii[rounded] };
   if (resolved === null) {
     return (
-      <View style={[styles.placeholder, box]} testID="artwork-placeholder">
+      <View style={[styles.placeholder, box]} testID="artwork-placeholder" {...pictureRole(label)}>
         <MusicNoteIcon size={placeholderNoteSize(size)} />
       </View>
     );
@@ -45,11 +47,17 @@ export function TrackArtwork({ uri, size, rounded = 'subtle', retainPrevious = f
       contentFit="cover"
       cachePolicy="memory-disk"
       transition={retainPrevious ? FADE_RETAINED_MS : FADE_MS}
-      accessible={false}
-      alt=""
+      accessible={label !== undefined}
+      // expo-image's web <img> takes its alt from here: empty marks the picture decorative.
+      accessibilityLabel={label ?? ''}
       testID="artwork-image"
     />
   );
+}
+
+/** A named picture is an image to assistive technology; an unnamed one shows only hidden pieces. */
+function pictureRole(label: string | undefined) {
+  return label === undefined ? null : { accessible: true, role: 'img' as const, 'aria-label': label };
 }
 
 export type PlaylistArtworkProps = {
@@ -57,16 +65,19 @@ export type PlaylistArtworkProps = {
   first4Artworks?: readonly string[] | null;
   size: number;
   rounded?: Rounding;
+  /** What the picture shows, for a cover that stands for its page; left out, it is decorative. */
+  label?: string;
 };
 
 /** The cover, or a mosaic of up to four track pictures when there is none; the cover always wins. */
-export function PlaylistArtwork({ uri, first4Artworks, size, rounded = 'standard' }: PlaylistArtworkProps) {
+export function PlaylistArtwork({ uri, first4Artworks, size, rounded = 'standard', label }: PlaylistArtworkProps) {
   const layout = mosaicLayout(uri, first4Artworks, size);
-  if (layout.kind === 'single') return <TrackArtwork uri={layout.uri} size={size} rounded={rounded} />;
+  if (layout.kind === 'single') return <TrackArtwork uri={layout.uri} size={size} rounded={rounded} label={label} />;
   return (
     <View
       style={[styles.mosaic, { width: size, height: size, borderRadius: radii[rounded] }]}
       testID="artwork-mosaic"
+      {...pictureRole(label)}
     >
       {layout.tiles.map((tile, index) => (
         <Image
@@ -78,7 +89,7 @@ export function PlaylistArtwork({ uri, first4Artworks, size, rounded = 'standard
           cachePolicy="memory-disk"
           transition={FADE_MS}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
           testID="artwork-tile"
         />
       ))}
@@ -100,7 +111,7 @@ export function Avatar({ size = 32, uri, name = null }: AvatarProps) {
         contentFit="cover"
         transition={FADE_RETAINED_MS}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
         testID="avatar-image"
       />
     );

@@ -37,7 +37,10 @@ describe('Button', () => {
     expect(screen.queryByText('icon')).toBeNull();
     const content = screen.getByTestId('button-spinner').parent?.parent;
     const children = (content?.children ?? []) as { props: { testID?: string; children?: unknown } }[];
-    expect(children.map((c) => c.props.testID ?? c.props.children)).toEqual(['button-spinner', 'Logging in…']);
+    expect(children.map((c) => (c.props.testID === 'button-spinner' ? c.props.testID : c.props.children))).toEqual([
+      'button-spinner',
+      'Logging in…',
+    ]);
   });
 
   test('an enabled primary button presses and carries the brand shadow', () => {
@@ -76,7 +79,9 @@ describe('IconButton', () => {
       </IconButton>,
     );
     const shuffle = screen.getByRole('button', { name: 'Shuffle' });
-    expect(shuffle).toBeSelected();
+    // On a button, "selected" is an on/off state: pressed, which a screen reader announces (selected it skips).
+    expect(shuffle.props['aria-pressed']).toBe(true);
+    expect(shuffle).not.toBeSelected();
     expect(shuffle).toBeEnabled();
     fireEvent.press(shuffle);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -123,7 +123,7 @@ export function EntityHeader({
             cachePolicy="disk"
             transition={BANNER_FADE_MS}
             accessible={false}
-            alt=""
+            accessibilityLabel=""
           />
           <View style={styles.bannerShade} />
         </View>
@@ -134,6 +134,7 @@ export function EntityHeader({
           first4Artworks={first4Artworks}
           size={sizes.artwork}
           rounded={shape === 'circle' ? 'pill' : 'badge'}
+          label={title}
         />
       </View>
       {isVerified ? (

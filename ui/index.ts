@@ -39,3 +39,4 @@ export { LevelSlider, type LevelSliderProps } from './LevelSlider';
 export * from './levelSlider';
 export * from './screenA11y';
 export * from './modalScreen';
+export * from './UnderlayPress';

@@ -1,5 +1,5 @@
 // Sheets that slide up over the screen: the frame and its rows, the track options and add-to-playlist.
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -49,14 +49,18 @@ import {
   type TrackActionKind,
 } from './trackSheets';
 import { FocusPressable } from './FocusPressable';
+import { UnderlayPress } from './UnderlayPress';
 
 export const DISMISS_LABEL = 'Dismiss';
+export const ADD_TO_PLAYLIST_TITLE = 'Add to playlist';
 const ACTIONS_MAX_HEIGHT = 0.8;
 const ADD_MAX_HEIGHT = 0.7;
 
 export type SheetFrameProps = {
   visible: boolean;
   onClose: () => void;
+  /** The dialog's name: the sheet's heading, or what it acts on. */
+  title: string;
   /** Share of the window height the sheet may take. */
   maxHeightRatio: number;
   avoidKeyboard?: boolean;
@@ -65,7 +69,21 @@ export type SheetFrameProps = {
 
 // A modal holds the sheet so that it lies over the whole screen; its close request is the system back
 // action and, on the web, the Escape key.
-export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = false, children }: SheetFrameProps) {
+// The sheet library's own handle and background are announced as sliders without a value; these are only drawn
+// (the library still drags the sheet by its handle).
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents="none" aria-hidden />;
+}
+
+function SheetHandle() {
+  return (
+    <View style={styles.handleBox} aria-hidden>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+export function SheetFrame({ visible, onClose, title, maxHeightRatio, avoidKeyboard = false, children }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const body = (
     <>
@@ -77,7 +95,12 @@ export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = f
         enablePanDownToClose
         onClose={onClose}
         backgroundStyle={styles.sheet}
-        handleIndicatorStyle={styles.handle}
+        backgroundComponent={SheetBackground}
+        handleComponent={SheetHandle}
+        // Nor is the sheet itself a slider: the modal around it is the dialog.
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
       >
         <BottomSheetScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.sheetContent}>
           {children}
@@ -86,7 +109,15 @@ export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = f
     </>
   );
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // The web draws the modal as the dialog and hands it this name.
+      aria-label={title}
+    >
       <GestureHandlerRootView style={styles.fill}>
         {avoidKeyboard ? (
           <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -103,13 +134,15 @@ export function SheetFrame({ visible, onClose, maxHeightRatio, avoidKeyboard = f
 export type ActionsSheetProps = {
   visible: boolean;
   onClose: () => void;
+  /** The dialog's name: the sheet's heading, or what it acts on. */
+  title: string;
   header?: ReactElement | null;
   children?: ReactNode;
 };
 
-export function ActionsSheet({ visible, onClose, header = null, children }: ActionsSheetProps) {
+export function ActionsSheet({ visible, onClose, title, header = null, children }: ActionsSheetProps) {
   return (
-    <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={ACTIONS_MAX_HEIGHT}>
+    <SheetFrame visible={visible} onClose={onClose} title={title} maxHeightRatio={ACTIONS_MAX_HEIGHT}>
       {header}
       <View>{children}</View>
     </SheetFrame>
@@ -241,7 +274,7 @@ export function TrackActionsSheet({
     </View>
   );
   return (
-    <ActionsSheet visible onClose={onClose} header={header}>
+    <ActionsSheet visible onClose={onClose} title={track.title} header={header}>
       {rows.map((row) => (
         <ActionRow
           key={row.key}
@@ -327,22 +360,24 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
   const busy = adding || creating;
   const caption = track !== null ? track.title : songCount(toAdd.length);
   return (
-    <SheetFrame visible={toAdd.length > 0} onClose={onClose} maxHeightRatio={ADD_MAX_HEIGHT} avoidKeyboard>
+    <SheetFrame visible={toAdd.length > 0} onClose={onClose} title={ADD_TO_PLAYLIST_TITLE} maxHeightRatio={ADD_MAX_HEIGHT} avoidKeyboard>
       <View style={styles.addBody}>
         <Text role="heading" aria-level={2} style={text.section}>
-          Add to playlist
+          {ADD_TO_PLAYLIST_TITLE}
         </Text>
         <Text style={text.caption}>{caption}</Text>
         {library.isLoading ? <ActivityIndicator color={colors.brandBright} testID="library-loading" /> : null}
         {offered.map((playlist) => (
-          <Pressable
+          <UnderlayPress
             key={playlist.id}
             role="button"
             aria-label={`Add to ${playlist.name}`}
             aria-disabled={adding}
             disabled={adding}
             onPress={() => void startAdd(playlist.id, toAdd)}
-            style={({ pressed }) => [styles.playlistRow, pressed && styles.playlistRowPressed]}
+            style={styles.playlistRow}
+            pressedStyle={styles.playlistRowPressed}
+            contentStyle={styles.playlistRowContent}
           >
             <View style={styles.playlistLines}>
               <Text style={text.bodyStrong} numberOfLines={1}>
@@ -351,7 +386,7 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
               <Text style={text.small}>{songCount(playlist.trackCount)}</Text>
             </View>
             <SpAddIcon size={20} color={colors.brandBright} />
-          </Pressable>
+          </UnderlayPress>
         ))}
         {!library.isLoading && offered.length === 0 ? <Text style={text.caption}>You have no playlists yet.</Text> : null}
         <TextField
@@ -385,7 +420,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: overlay.scrim },
   sheet: { ...glassSheet },
-  handle: { backgroundColor: glass.rimLit },
+  handleBox: { padding: 10 },
+  handle: { alignSelf: 'center', width: 30, height: 4, borderRadius: 4, backgroundColor: glass.rimLit },
   sheetContent: { paddingBottom: spacing.xl },
   trackHeader: {
     flexDirection: 'row',
@@ -411,14 +447,8 @@ const styles = StyleSheet.create({
   actionLabel: { ...text.bodyStrong, color: colors.textBase },
   destructive: { color: colors.negative },
   addBody: { gap: spacing.md, paddingHorizontal: spacing.lg },
-  playlistRow: {
-    ...glassSurface,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-  },
+  playlistRow: { ...glassSurface, borderRadius: 14 },
+  playlistRowContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   playlistRowPressed: { backgroundColor: glass.fillPressed },
   playlistLines: { flex: 1, minWidth: 0 },
 });

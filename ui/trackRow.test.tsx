@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
@@ -67,16 +67,36 @@ describe('TrackRow', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
-  test('active: bars in place of the number, brand title, selected state; no index means no leading slot', () => {
+  test('active: bars in place of the number, brand title, the current row; no index means no leading slot', () => {
     const { rerender } = render(<TrackRow track={song()} index={4} isActive onPress={jest.fn()} />);
     expect(screen.getByLabelText('Now playing')).toBeTruthy();
     expect(screen.queryByText('5')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Play Blue Morning' })).toBeSelected();
+    const play = screen.getByRole('button', { name: 'Play Blue Morning' });
+    expect(play.props['aria-current']).toBe(true);
+    expect(play).not.toBeSelected();
     expect(color(screen.getByRole('link', { name: 'Blue Morning' }))).toBe(colors.brand);
 
     rerender(<TrackRow track={song()} isActive onPress={jest.fn()} />);
     expect(screen.queryByLabelText('Now playing')).toBeNull();
     expect(color(screen.getByRole('link', { name: 'Blue Morning' }))).toBe(colors.brand);
+  });
+
+  test('the play action and the links are siblings: no link inside the button, and the texts let touches through', () => {
+    render(<TrackRow track={song()} index={0} onPress={jest.fn()} />);
+    const play = screen.getByRole('button', { name: 'Play Blue Morning' });
+    const inside = (node: { parent: unknown } | null, ancestor: unknown): boolean =>
+      node !== null && (node.parent === ancestor || inside(node.parent as never, ancestor));
+    for (const name of ['Blue Morning', 'North Lights', 'South']) {
+      expect(inside(screen.getByRole('link', { name }) as never, play)).toBe(false);
+    }
+    // The button draws nothing itself: what the row shows lies over it.
+    expect(within(play).queryByText('Blue Morning')).toBeNull();
+    expect(within(play).queryByText('3:05')).toBeNull();
+    expect(screen.getByText('3:05').props.pointerEvents).toBe('none');
+    // A link's box is its drawn text, not the text column's width.
+    expect(StyleSheet.flatten(screen.getByRole('link', { name: 'Blue Morning' }).props.style)).toMatchObject({
+      alignSelf: 'flex-start',
+    });
   });
 
   test('title and artist names open their pages with the provider id and do not play', () => {
@@ -99,8 +119,9 @@ describe('TrackRow', () => {
     render(<TrackRow track={song()} isLiked={liked} onPress={jest.fn()} onToggleLike={onToggleLike} />);
     const button = screen.getByRole('button', { name: label });
     expect(button.props.accessibilityHint).toBe(hint);
-    if (liked) expect(button).toBeSelected();
-    else expect(button).not.toBeSelected();
+    // The name says the state: no pressed or selected state on top of it.
+    expect(button.props['aria-pressed']).toBeUndefined();
+    expect(button).not.toBeSelected();
     fireEvent.press(button);
     expect(onToggleLike).toHaveBeenCalledWith(song());
     expect(likeHint(online, liked)).toBe(hint);

@@ -21,7 +21,7 @@ import { IconButton } from './IconButton';
 import { MoreHorizontalIcon, SpAddedIcon, SpAddIcon } from './icons';
 import { useIsOnline } from './useIsOnline';
 import { colors, fontFamily, radii, spacing, text } from './theme';
-import { FocusPressable } from './FocusPressable';
+import { UnderlayPress } from './UnderlayPress';
 
 export const NOW_PLAYING_LABEL = 'Now playing';
 export const UNKNOWN_ARTIST = 'Unknown artist';
@@ -86,7 +86,7 @@ export function TrackTitleLink({ track, style, numberOfLines = 1 }: TrackTitleLi
       role="link"
       accessibilityHint="Opens the song"
       numberOfLines={numberOfLines}
-      style={style}
+      style={[styles.linkBox, style]}
       suppressHighlighting
       onPress={(event) => followLink(event, () => openCatalogPage('track', track.id))}
     >
@@ -124,8 +124,9 @@ export function ArtistLinks({ artists, style, numberOfLines = 1 }: ArtistLinksPr
       </Text>,
     );
   });
+  // The line is only as wide as its text: beside it, a tap goes to whatever lies under the line.
   return (
-    <Text style={style} numberOfLines={numberOfLines}>
+    <Text style={[styles.linkBox, style]} numberOfLines={numberOfLines}>
       {parts}
     </Text>
   );
@@ -133,7 +134,7 @@ export function ArtistLinks({ artists, style, numberOfLines = 1 }: ArtistLinksPr
 
 export function ExplicitBadge() {
   return (
-    <View style={styles.badge} role="img" aria-label="Explicit">
+    <View style={styles.badge} role="img" aria-label="Explicit" pointerEvents="none">
       <Text style={styles.badgeLetter} aria-hidden>
         E
       </Text>
@@ -172,36 +173,42 @@ function TrackRowView({
   const online = useIsOnline();
   return (
     <View style={styles.row}>
-      <FocusPressable
+      {/* The play action lies under the row's links, beside them rather than around them. */}
+      <UnderlayPress
         role="button"
         aria-label={`Play ${track.title}`}
-        aria-selected={isActive}
+        aria-current={isActive || undefined}
         onPress={() => onPress(track)}
         // The stream address is looked up while the finger is still down.
         onPressIn={() => prefetchTrackUrl(track.id)}
-        style={({ pressed }) => [styles.main, pressed && styles.mainPressed]}
+        style={styles.main}
+        pressedStyle={styles.mainPressed}
       >
         {index !== undefined ? (
-          <View style={styles.lead}>
+          <View style={styles.lead} pointerEvents="none">
             {isActive ? <NowPlayingIndicator /> : <Text style={styles.number}>{index + 1}</Text>}
           </View>
         ) : null}
-        <TrackArtwork uri={track.artworkUrl} size={40} />
-        <View style={styles.lines}>
+        <View pointerEvents="none">
+          <TrackArtwork uri={track.artworkUrl} size={40} />
+        </View>
+        <View style={styles.lines} pointerEvents="box-none">
           <TrackTitleLink track={track} style={[styles.title, isActive && styles.titleActive]} />
-          <View style={styles.subline}>
+          <View style={styles.subline} pointerEvents="box-none">
             {track.isExplicit ? <ExplicitBadge /> : null}
             <ArtistLinks artists={track.artists} style={styles.artists} />
           </View>
         </View>
-        <Text style={styles.duration}>{formatDuration(track.durationMs)}</Text>
-      </FocusPressable>
+        <Text style={styles.duration} pointerEvents="none">
+          {formatDuration(track.durationMs)}
+        </Text>
+      </UnderlayPress>
       {onToggleLike ? (
         <IconButton
           size={36}
           accessibilityLabel={`${isLiked ? 'Unlike' : 'Like'} ${track.title}`}
           accessibilityHint={likeHint(online, isLiked)}
-          accessibilityState={{ selected: isLiked, disabled: likeDisabled }}
+          accessibilityState={{ disabled: likeDisabled }}
           disabled={likeDisabled}
           style={likeDisabled && styles.waiting}
           onPress={() => onToggleLike(track)}
@@ -247,8 +254,10 @@ const styles = StyleSheet.create({
   title: { ...text.body, fontSize: 15 },
   titleActive: { color: colors.brand },
   subline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minWidth: 0 },
-  artists: { ...text.small, flexShrink: 1 },
+  artists: { ...text.small, flexShrink: 1, alignSelf: 'center' },
   duration: { ...text.caption, fontVariant: ['tabular-nums'] },
+  // A link's box is its drawn text, not the width of the column it stands in.
+  linkBox: { alignSelf: 'flex-start', maxWidth: '100%' },
   bars: { height: BAR_MAX, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end', gap: 2 },
   bar: { width: 3, borderRadius: 1, backgroundColor: colors.brand },
   badge: {

@@ -26,6 +26,7 @@ import {
   spacing,
   text,
   FocusPressable,
+  UnderlayPress,
 } from '../../ui';
 import { capsulePalette, groupedNumber, rankTrendLabel } from './capsuleRules';
 
@@ -97,15 +98,17 @@ export function TimeListenedCard({ minutes, onPress }: { minutes: number; onPres
   );
   if (!onPress) return <View style={styles.timeCard}>{body}</View>;
   return (
-    <FocusPressable
+    <UnderlayPress
       role="button"
       aria-label={`Time listened: ${minutes} minutes`}
       accessibilityHint="Shows the daily breakdown"
       onPress={onPress}
-      style={({ pressed }) => [styles.timeCard, pressed && styles.cardPressed]}
+      style={styles.timeCardBox}
+      pressedStyle={styles.cardPressed}
+      contentStyle={styles.timeCardContent}
     >
       {body}
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 
@@ -147,7 +150,7 @@ export function CapsuleHighlightCard({ label, title, artworkUrl, kind, badge, on
             contentFit="cover"
             transition={240}
             accessible={false}
-            alt=""
+            accessibilityLabel=""
           />
         </View>
       )}
@@ -169,14 +172,16 @@ export function CapsuleHighlightCard({ label, title, artworkUrl, kind, badge, on
   );
   if (!onPress) return <View style={styles.highlight}>{body}</View>;
   return (
-    <FocusPressable
+    <UnderlayPress
       role="button"
       aria-label={`${label}: ${title}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.highlight, pressed && styles.cardPressed]}
+      style={styles.highlightBox}
+      pressedStyle={styles.cardPressed}
+      contentStyle={styles.highlightContent}
     >
       {body}
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 
@@ -192,7 +197,7 @@ export function InsightHero({ insight, artworkUrl }: { insight: string; artworkU
         contentFit="cover"
         transition={400}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <LinearGradient
         pointerEvents="none"
@@ -230,6 +235,9 @@ const styles = StyleSheet.create({
   },
   trendText: { ...text.small, fontFamily: fontFamily.bold },
   timeCard: { backgroundColor: P.card, borderRadius: 16, padding: spacing.lg, gap: spacing.sm },
+  // A pressable card draws its texts over its press, outside it (its name carries them).
+  timeCardBox: { backgroundColor: P.card, borderRadius: 16 },
+  timeCardContent: { padding: spacing.lg, gap: spacing.sm },
   cardPressed: { backgroundColor: P.rule },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardLabel: { ...text.eyebrow, color: P.label, fontFamily: fontFamily.bold },
@@ -245,6 +253,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     justifyContent: 'space-between',
   },
+  highlightBox: { flex: 1, aspectRatio: 1, backgroundColor: P.card, borderRadius: 16, overflow: 'hidden' },
+  highlightContent: { flex: 1, padding: spacing.md, justifyContent: 'space-between' },
   glyph: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   cardImage: { ...StyleSheet.absoluteFill, opacity: 0.4 },
   overlayBlend: { mixBlendMode: 'overlay' },

@@ -12,7 +12,7 @@ import {
   resolveArtworkUri,
   spacing,
   text,
-  FocusPressable,
+  UnderlayPress,
 } from '../../ui';
 import { artistListenedText, capsulePalette, initialOf } from './capsuleRules';
 
@@ -31,15 +31,17 @@ function RankedRow({ rank, accent, label, onPress, onMore, children }: RankedRow
   const top = rank <= 3;
   return (
     <View style={styles.row}>
-      <FocusPressable
+      <UnderlayPress
         role="button"
         aria-label={label}
         onPress={onPress}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        style={styles.main}
+        pressedStyle={styles.pressed}
+        contentStyle={styles.mainContent}
       >
         <Text style={[styles.rank, top ? [styles.rankTop, { color: accent }] : styles.rankRest]}>{rank}</Text>
         {children}
-      </FocusPressable>
+      </UnderlayPress>
       {onMore ? (
         <IconButton accessibilityLabel={`More options for ${label}`} size={36} onPress={onMore}>
           <MoreHorizontalIcon size={20} color={P.label} />
@@ -78,7 +80,7 @@ export function RankedArtistItem({ artist, rank, onPress }: RankedArtistItemProp
           <Text style={styles.initial}>{initialOf(artist.name)}</Text>
         </View>
       ) : (
-        <Image source={{ uri }} style={styles.avatar} cachePolicy="memory-disk" accessible={false} alt="" />
+        <Image source={{ uri }} style={styles.avatar} cachePolicy="memory-disk" accessible={false} accessibilityLabel="" />
       )}
       <View style={styles.texts}>
         <Text style={styles.artistName} numberOfLines={1}>
@@ -94,14 +96,13 @@ export function RankedArtistItem({ artist, rank, onPress }: RankedArtistItemProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  main: {
-    flex: 1,
+  main: { flex: 1, borderRadius: 8 },
+  mainContent: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xs,
-    borderRadius: 8,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
   rank: { width: 32, textAlign: 'right' },

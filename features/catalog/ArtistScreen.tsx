@@ -73,7 +73,6 @@ function FollowPill({
       role="button"
       aria-label={following ? 'Unfollow artist' : 'Follow artist'}
       accessibilityHint={hint}
-      aria-selected={following}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

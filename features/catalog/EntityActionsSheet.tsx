@@ -28,7 +28,7 @@ export function EntityActionsSheet({ visible, kind, id, title, onClose, rows }: 
     </Text>
   );
   return (
-    <ActionsSheet visible={visible} onClose={onClose} header={header}>
+    <ActionsSheet visible={visible} onClose={onClose} title={title} header={header}>
       {rows(act)}
       <ActionRow
         icon={<CopyIcon size={20} color={colors.textBase} />}

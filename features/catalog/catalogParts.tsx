@@ -28,7 +28,7 @@ import {
   text,
   useIsOnline,
   type Rounding,
-  FocusPressable,
+  UnderlayPress,
 } from '../../ui';
 
 export function SectionHeading({ children }: { children: string }) {
@@ -54,11 +54,13 @@ export type LinkRowProps = {
 export function LinkRow({ label, title, caption, captionAbove = false, artworkUrl, size, rounded, onPress }: LinkRowProps) {
   const captionText = caption ? <Text style={text.small}>{caption}</Text> : null;
   return (
-    <FocusPressable
+    <UnderlayPress
       role="link"
       aria-label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.linkRow, pressed && styles.pressed]}
+      style={styles.linkRowBox}
+      pressedStyle={styles.pressed}
+      contentStyle={styles.linkRow}
     >
       <TrackArtwork uri={artworkUrl} size={size} rounded={rounded} />
       <View style={styles.lines}>
@@ -68,7 +70,7 @@ export function LinkRow({ label, title, caption, captionAbove = false, artworkUr
         </Text>
         {captionAbove ? null : captionText}
       </View>
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 
@@ -126,7 +128,8 @@ export function AddedToggle({ on, label, hint, disabled, style, onPress }: Added
       size={40}
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ selected: on, disabled }}
+      // The label names the state ("Like" / "Unlike"): no pressed state on top.
+      accessibilityState={{ disabled }}
       disabled={disabled}
       style={style}
       onPress={onPress}
@@ -182,7 +185,8 @@ export const pageStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   heading: { ...text.section },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm, borderRadius: 6 },
+  linkRowBox: { borderRadius: 6 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   pressed: { backgroundColor: colors.highlight },
   lines: { flex: 1, minWidth: 0, gap: 2 },
   error: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },

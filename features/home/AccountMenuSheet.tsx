@@ -24,6 +24,8 @@ import {
 import { accountMenuTarget, resetTabStack, type AccountMenuOption, type NavigationLike } from './homeNav';
 
 export const LOG_OUT = 'Log out';
+/** The menu's name to assistive technology: the button that opens it says the same. */
+export const ACCOUNT_MENU_TITLE = 'Account menu';
 const MENU_MAX_HEIGHT = 0.85;
 const MIN_BOTTOM_MARGIN = 32;
 
@@ -59,7 +61,7 @@ export function AccountMenuSheet({ visible, onClose }: AccountMenuSheetProps) {
   };
 
   return (
-    <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={MENU_MAX_HEIGHT}>
+    <SheetFrame visible={visible} onClose={onClose} title={ACCOUNT_MENU_TITLE} maxHeightRatio={MENU_MAX_HEIGHT}>
       <View style={{ paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_MARGIN) }}>
         {user ? (
           <View style={styles.header}>

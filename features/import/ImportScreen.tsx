@@ -22,6 +22,7 @@ import {
   spacing,
   text,
   FocusPressable,
+  UnderlayPress,
 } from '../../ui';
 import { useDebounced } from '../search';
 import { ImportHistoryList, ImportProgressPanel, SpotifyPlaylistCard } from './ImportCards';
@@ -134,23 +135,21 @@ function FieldButton({
   brand?: boolean;
 }) {
   return (
-    <FocusPressable
+    // The label is drawn over the press, outside it: the button's name may differ from what it shows.
+    <UnderlayPress
       role="button"
       aria-label={accessibilityLabel}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.fieldButton,
-        brand && styles.brandButton,
-        !disabled && shadows.brand,
-        disabled ? styles.dimmed : pressed && styles.pressed,
-      ]}
+      style={[styles.fieldButton, brand && styles.brandButton, !disabled && shadows.brand, disabled && styles.dimmed]}
+      pressedStyle={disabled ? null : styles.pressed}
+      contentStyle={null}
     >
       <Text style={styles.fieldButtonLabel} numberOfLines={1}>
         {label}
       </Text>
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 

@@ -11,6 +11,7 @@ import {
   REORDER_LONG_PRESS_MS,
   colors,
   FocusPressable,
+  UnderlayPress,
   glass,
   haptic,
   radii,
@@ -35,7 +36,7 @@ const BUTTON = 36;
 function FolderPlaylistRowView({ playlist, busy, onOpen, onRemove, drag, isActive = false }: FolderPlaylistRowProps) {
   return (
     <View style={[styles.row, isActive && styles.active]}>
-      <FocusPressable
+      <UnderlayPress
         role="button"
         aria-label={playlist.name}
         testID="folder-row-main"
@@ -45,7 +46,9 @@ function FolderPlaylistRowView({ playlist, busy, onOpen, onRemove, drag, isActiv
           drag?.();
         }}
         delayLongPress={REORDER_LONG_PRESS_MS}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        style={styles.main}
+        pressedStyle={styles.pressed}
+        contentStyle={styles.mainContent}
       >
         <PlaylistArtwork uri={playlist.artworkUrl} first4Artworks={playlist.first4Artworks} size={52} />
         <View style={styles.lines}>
@@ -56,7 +59,7 @@ function FolderPlaylistRowView({ playlist, busy, onOpen, onRemove, drag, isActiv
             {folderPlaylistCaption(playlist.trackCount)}
           </Text>
         </View>
-      </FocusPressable>
+      </UnderlayPress>
       <FocusPressable
         role="button"
         aria-label={`Drag ${playlist.name}`}
@@ -85,7 +88,8 @@ export const FolderPlaylistRow = memo(FolderPlaylistRowView);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.xs, gap: spacing.sm },
   active: { backgroundColor: glass.fillPressed, borderRadius: radii.comfortable },
-  main: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  main: { flex: 1, minWidth: 0 },
+  mainContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
   pressed: { opacity: 0.7 },
   lines: { flex: 1, minWidth: 0, gap: 2 },
   title: { ...text.bodyStrong },

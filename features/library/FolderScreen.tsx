@@ -56,7 +56,7 @@ function TextAction({
     <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
-      aria-selected={selected}
+      aria-pressed={selected}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

@@ -17,7 +17,7 @@ import {
   SpLikedSongsIcon,
   TrackArtwork,
   colors,
-  FocusPressable,
+  UnderlayPress,
   glass,
   haptic,
   radii,
@@ -97,14 +97,16 @@ function LibraryRowView({
 
   return (
     <View style={[styles.row, isActive && styles.active]}>
-      <FocusPressable
+      <UnderlayPress
         role="button"
         aria-label={title}
         testID="library-row-main"
         onPress={() => onOpen(entry)}
         onLongPress={draggable ? startDrag : undefined}
         delayLongPress={REORDER_LONG_PRESS_MS}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        style={styles.main}
+        pressedStyle={styles.pressed}
+        contentStyle={styles.mainContent}
       >
         <Artwork artwork={content.artwork} />
         <View style={styles.lines}>
@@ -118,7 +120,7 @@ function LibraryRowView({
             {content.subtitle}
           </Text>
         </View>
-      </FocusPressable>
+      </UnderlayPress>
       {reordering ? (
         <View style={styles.buttons}>
           <IconButton
@@ -160,7 +162,6 @@ function LibraryRowView({
             <IconButton
               size={BUTTON}
               accessibilityLabel={`${entry.isPinned ? 'Unpin' : 'Pin'} ${title}`}
-              accessibilityState={{ selected: entry.isPinned }}
               onPress={() => onTogglePin(entry)}
             >
               {entry.isPinned ? (
@@ -207,7 +208,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   active: { backgroundColor: glass.fillPressed, borderRadius: radii.comfortable },
-  main: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  main: { flex: 1, minWidth: 0 },
+  mainContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
   pressed: { opacity: 0.7 },
   tile: {
     width: ART,

@@ -103,7 +103,7 @@ describe('the library screen', () => {
     showLibrary();
     await waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
     fireEvent.press(screen.getByRole('button', { name: 'Reorder library' }));
-    expect(screen.getByRole('button', { name: 'Done reordering' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Done reordering' }).props['aria-pressed']).toBe(true);
     expect(screen.queryByRole('button', { name: 'Drag Liked songs' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Drag List P' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Move Liked songs up' })).toBeDisabled();

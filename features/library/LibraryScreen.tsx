@@ -65,7 +65,7 @@ function TextButton({
     <FocusPressable
       role="button"
       aria-label={accessibilityLabel}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
@@ -80,7 +80,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
     <FocusPressable
       role="button"
       aria-label={label}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,

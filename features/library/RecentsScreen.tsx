@@ -21,6 +21,7 @@ import {
   overlay,
   radii,
   FocusPressable,
+  UnderlayPress,
   spacing,
   text,
   useIsOnline,
@@ -58,18 +59,20 @@ type SummaryProps = {
 const DaySummary = memo(function DaySummary({ header, count, artworkUrl, collapsed, onToggle }: SummaryProps) {
   const Chevron = collapsed ? ChevronDownIcon : ChevronUpIcon;
   return (
-    <FocusPressable
+    // The count is drawn over the press, outside it: the label counts in " songs" even for one.
+    <UnderlayPress
       role="button"
       aria-label={daySummaryLabel(header, count)}
       aria-expanded={!collapsed}
       accessibilityHint={daySummaryHint(collapsed)}
       onPress={() => onToggle(header)}
-      style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
+      pressedStyle={styles.pressed}
+      contentStyle={styles.summary}
     >
       <TrackArtwork uri={artworkUrl} size={40} rounded="subtle" />
       <Text style={[text.body, styles.summaryText]}>{playedCountText(count)}</Text>
       <Chevron size={20} color={colors.textMuted} />
-    </FocusPressable>
+    </UnderlayPress>
   );
 });
 

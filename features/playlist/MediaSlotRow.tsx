@@ -81,6 +81,7 @@ export function MediaSlotRow({ slot, url, hint, playlistId, onChanged, ports = d
             cachePolicy="disk"
             transition={120}
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
             testID={`media-thumb-${slot}`}
           />
         ) : null}

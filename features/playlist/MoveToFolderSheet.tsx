@@ -65,7 +65,7 @@ export function MoveToFolderSheet({ visible, playlistId, folders, onClose }: Mov
 
   return (
     <>
-      <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={MAX_HEIGHT_RATIO}>
+      <SheetFrame visible={visible} onClose={onClose} title="Folders" maxHeightRatio={MAX_HEIGHT_RATIO}>
         <View style={styles.body}>
           <View style={styles.header}>
             <Text role="heading" aria-level={2} style={text.section}>

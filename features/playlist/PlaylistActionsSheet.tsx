@@ -139,7 +139,7 @@ export function PlaylistActionsSheet(props: PlaylistActionsSheetProps) {
     </View>
   );
   return (
-    <ActionsSheet visible={visible} onClose={onClose} header={header}>
+    <ActionsSheet visible={visible} onClose={onClose} title={title} header={header}>
       {rows.map((row) => (
         <ActionRow
           key={row.kind}

@@ -39,7 +39,6 @@ function RadioRow({ label, hint, selected, onPress }: { label: string; hint: str
       role="radio"
       aria-label={label}
       aria-checked={selected}
-      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.radioRow, pressed && styles.pressed]}
     >
@@ -145,7 +144,7 @@ export function PlaylistEditSheet({
   };
 
   return (
-    <SheetFrame visible={visible} onClose={onClose} maxHeightRatio={MAX_HEIGHT_RATIO} avoidKeyboard>
+    <SheetFrame visible={visible} onClose={onClose} title="Edit playlist" maxHeightRatio={MAX_HEIGHT_RATIO} avoidKeyboard>
       <View style={styles.body}>
         <Text role="heading" aria-level={2} style={text.section}>
           Edit playlist

@@ -80,6 +80,8 @@ export type CollaboratorsSheetProps = {
   onClose: () => void;
 };
 
+const COLLABORATORS_TITLE = 'Collaborators';
+
 export function CollaboratorsSheet({ visible, playlistId, viewerId, collaboration, onClose }: CollaboratorsSheetProps) {
   const change = useCollaborationChange(playlistId);
   const [handle, setHandle] = useState('');
@@ -88,15 +90,19 @@ export function CollaboratorsSheet({ visible, playlistId, viewerId, collaboratio
   const send = (next: CollaborationChange, onSuccess?: () => void) => change.mutate(next, { onSuccess });
   const invite = (text: string) => send({ kind: 'invite', handle: text, role: inviteRole }, () => setHandle(''));
 
-  const header = <Text style={styles.heading} role="heading" aria-level={2}>Collaborators</Text>;
+  const header = (
+    <Text style={styles.heading} role="heading" aria-level={2}>
+      {COLLABORATORS_TITLE}
+    </Text>
+  );
   if (collaboration === undefined) {
-    return <ActionsSheet visible={visible} onClose={onClose} header={header} />;
+    return <ActionsSheet visible={visible} onClose={onClose} title={COLLABORATORS_TITLE} header={header} />;
   }
   const isOwner = collaboration.viewer.status === 'owner';
   const showForm = isOwner && collaboration.isCollaborative;
   const trimmed = handle.trim();
   return (
-    <ActionsSheet visible={visible} onClose={onClose} header={header}>
+    <ActionsSheet visible={visible} onClose={onClose} title={COLLABORATORS_TITLE} header={header}>
       {isOwner ? (
         <SettingsToggleRow
           label="Collaborative playlist"

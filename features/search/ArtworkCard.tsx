@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { PlaylistArtwork, glass, glassSurface, spacing, text, FocusPressable } from '../../ui';
+import { PlaylistArtwork, glass, glassSurface, spacing, text, UnderlayPress } from '../../ui';
 
 export type ArtworkCardProps = {
   title: string;
@@ -16,11 +16,13 @@ const INSET = spacing.md;
 /** A card of the results grids: artwork, title and subtitle. */
 export function ArtworkCard({ title, subtitle, artworkUrl, width, circle = false, onPress }: ArtworkCardProps) {
   return (
-    <FocusPressable
+    <UnderlayPress
       role="button"
       aria-label={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
+      style={[styles.card, { width }]}
+      pressedStyle={styles.pressed}
+      contentStyle={null}
     >
       <PlaylistArtwork uri={artworkUrl} size={Math.max(0, width - 2 * INSET)} rounded={circle ? 'pill' : 'comfortable'} />
       <Text style={[styles.title, circle && styles.centred]} numberOfLines={1}>
@@ -29,7 +31,7 @@ export function ArtworkCard({ title, subtitle, artworkUrl, width, circle = false
       <Text style={[styles.subtitle, circle && styles.centred]} numberOfLines={1}>
         {subtitle}
       </Text>
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 

@@ -42,7 +42,7 @@ export function Chip({ label, selected, onPress, loading = false, disabled = fal
     <FocusPressable
       role="button"
       aria-label={label}
-      aria-selected={selected}
+      aria-pressed={selected}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

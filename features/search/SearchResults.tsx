@@ -23,6 +23,7 @@ import {
   spacing,
   text,
   useFocusRing,
+  UnderlayPress,
   type ShelfCard,
 } from '../../ui';
 import { ArtworkCard } from './ArtworkCard';
@@ -77,18 +78,17 @@ function TopResultCard({
   onOpen: () => void;
   onPlay: () => void;
 }) {
-  const ring = useFocusRing();
   const playRing = useFocusRing();
   const artist = result.entityType === 'artist';
   return (
     <View>
-      <Pressable
+      <UnderlayPress
         role="button"
         aria-label={result.title}
         onPress={onOpen}
-        onFocus={ring.onFocus}
-        onBlur={ring.onBlur}
-        style={({ pressed }) => [styles.topCard, pressed && styles.pressed, ring.focused && focusRingStyle]}
+        style={styles.topCard}
+        pressedStyle={styles.pressed}
+        contentStyle={styles.topCardContent}
       >
         <TrackArtwork uri={result.artworkUrl} size={92} rounded={artist ? 'pill' : 'standard'} />
         <Text style={styles.topTitle} numberOfLines={2}>
@@ -97,7 +97,7 @@ function TopResultCard({
         <Text style={text.caption} numberOfLines={1}>
           {capitalizeWords(searchResultCaption(result))}
         </Text>
-      </Pressable>
+      </UnderlayPress>
       {isPlayableResult(result) ? (
         <Pressable
           role="button"
@@ -332,7 +332,8 @@ const styles = StyleSheet.create({
   chips: { gap: spacing.sm },
   section: { gap: spacing.md },
   heading: { ...text.section },
-  topCard: { ...glassSurface, borderRadius: 16, padding: spacing.lg, gap: spacing.sm },
+  topCard: { ...glassSurface, borderRadius: 16 },
+  topCardContent: { padding: spacing.lg, gap: spacing.sm },
   pressed: { backgroundColor: glass.fillPressed },
   topTitle: { ...text.title },
   topPlay: {

@@ -171,12 +171,12 @@ describe('SearchResults', () => {
     expect(await screen.findByText('Search is unavailable right now.', {}, { timeout: 3000 })).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Browse Indie Pop' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Genres' }));
-    expect(screen.getByRole('button', { name: 'Genres' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Genres' }).props['aria-pressed']).toBe(true);
 
     endpoints.search.mockResolvedValue(ok(answer('pop song', { tracks: tracks(1) })));
     rerender(<SearchResults query="song" onSearch={jest.fn()} />);
     await screen.findByRole('button', { name: 'Play Song 0' });
-    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All' }).props['aria-pressed']).toBe(true);
     expect(screen.queryByRole('button', { name: 'Genres' })).toBeNull();
   });
 

@@ -35,7 +35,6 @@ function Swatch({ preset, selected }: { preset: GradientPreset; selected: boolea
       role="radio"
       aria-label={preset.name}
       aria-checked={selected}
-      aria-selected={selected}
       onPress={() => appearance().update({ gradientId: preset.id })}
       style={[styles.swatch, selected && styles.swatchSelected]}
     >

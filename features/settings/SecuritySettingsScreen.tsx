@@ -202,6 +202,7 @@ export function SecuritySection() {
         animationType={SHEET_ANIMATION}
         presentationStyle="pageSheet"
         onRequestClose={close}
+        aria-label={mode !== null ? SHEET_TITLES[mode] : undefined}
       >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom', 'left', 'right']}>
           <KeyboardAvoidingView style={styles.fill} behavior="padding">
@@ -219,7 +220,7 @@ export function SecuritySection() {
                     value={texts.current}
                     onChangeText={set('current')}
                     secureTextEntry
-                    autoComplete="password"
+                    autoComplete="current-password"
                   />
                   <TextField
                     label="New password"
@@ -269,7 +270,7 @@ export function SecuritySection() {
                       value={texts.deletePassword}
                       onChangeText={set('deletePassword')}
                       secureTextEntry
-                      autoComplete="password"
+                      autoComplete="current-password"
                       onSubmitEditing={submitDeleteFromField}
                     />
                   ) : null}

@@ -31,7 +31,8 @@ function show(element: ReactElement) {
 
 function selected(name: string): boolean {
   try {
-    expect(screen.getByRole('button', { name })).toBeSelected();
+    // Chips are on/off buttons: pressed, not selected.
+    expect(screen.getByRole('button', { name }).props['aria-pressed']).toBe(true);
     return true;
   } catch {
     return false;
@@ -89,7 +90,7 @@ describe('sound', () => {
     expect(useAudioEffectsStore.getState().effects.enabled).toBe(true);
     expect(useAudioEffectsStore.getState().effects.bands[0].gainDb).toBe(before + 0.5);
     expect(useAudioEffectsStore.getState().effects.presetId).toBe('custom');
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('button').filter((b) => b.props['aria-pressed'] === true)).toHaveLength(0);
   });
 
   test('balance keeps the preset chip; "Flat curve" with the effects off leaves them off', () => {

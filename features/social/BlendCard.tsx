@@ -71,7 +71,7 @@ export const BlendCard = memo(function BlendCard({ blend, pending, onOpen, onRem
       >
         <MoreHorizontalIcon size={20} color={colors.textMuted} />
       </IconButton>
-      <ActionsSheet visible={menuOpen} onClose={() => setMenuOpen(false)} header={<Text style={[text.bodyStrong, styles.sheetTitle]}>{blend.name}</Text>}>
+      <ActionsSheet visible={menuOpen} onClose={() => setMenuOpen(false)} title={blend.name} header={<Text style={[text.bodyStrong, styles.sheetTitle]}>{blend.name}</Text>}>
         <ActionRow
           icon={<LinkIcon size={20} color={colors.textBase} />}
           label="Copy Link"

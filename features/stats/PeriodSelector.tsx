@@ -18,6 +18,7 @@ import { periodButtonLabel } from './cardRules';
 import { PERIOD_LABELS, STATS_PERIODS } from './statsRules';
 
 export const CLOSE_PICKER_LABEL = 'Close period picker';
+const PERIOD_PICKER_TITLE = 'Period';
 
 /** The option picked: a change only when it differs from the period shown. */
 export function periodChoice(selected: StatsPeriod, picked: StatsPeriod): StatsPeriod | null {
@@ -27,9 +28,9 @@ export function periodChoice(selected: StatsPeriod, picked: StatsPeriod): StatsP
 function PeriodOption({ period, selected, onPress }: { period: StatsPeriod; selected: boolean; onPress: () => void }) {
   return (
     <FocusPressable
-      role="button"
+      role="radio"
       aria-label={PERIOD_LABELS[period]}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
     >
@@ -78,10 +79,17 @@ export function PeriodSelector({ period, onChange }: PeriodSelectorProps) {
         <ChevronDownIcon size={16} color={colors.textMuted} />
       </FocusPressable>
       {/* The modal's close request is the system back action and, on the web, Escape. */}
-      <Modal visible={open} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        statusBarTranslucent
+        aria-label={PERIOD_PICKER_TITLE}
+      >
         <FadeIn>
           <Pressable role="button" aria-label={CLOSE_PICKER_LABEL} onPress={close} style={styles.scrim} />
-          <View style={styles.panel}>
+          <View style={styles.panel} role="radiogroup" aria-label={PERIOD_PICKER_TITLE}>
             {STATS_PERIODS.map((option) => (
               <PeriodOption key={option} period={option} selected={option === period} onPress={() => pick(option)} />
             ))}

@@ -70,6 +70,8 @@ export function Heatmap({ cells, now }: { cells: readonly StatsHeatmapCell[]; no
         // The newest weeks are at the right end.
         onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
         testID="heatmap-scroll"
+        // Nothing in it takes focus, so the strip does: the keyboard can scroll it too.
+        focusable
       >
         <View role="img" aria-label={heatmapLabel(heatmap.currentStreakDays)} style={styles.grid}>
           {heatmap.weeks.map((week, column) => (

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { StatsArtist, StatsTrack } from '../../api/contract';
-import { Avatar, EmptyState, catalogRoute, TrackArtwork, colors, spacing, text, FocusPressable } from '../../ui';
+import { Avatar, EmptyState, catalogRoute, TrackArtwork, colors, spacing, text, UnderlayPress } from '../../ui';
 import { CardHeading, StatsCard } from './StatsCards';
 import { TOP_ARTISTS_SHOWN, discoveryMinutes, rankText } from './cardRules';
 import { formatShift, formatStatsTime } from './statsRules';
@@ -36,14 +36,16 @@ type EntryProps = {
 function Entry({ href, name, style, children }: EntryProps) {
   if (href === null) return <View style={style}>{children}</View>;
   return (
-    <FocusPressable
+    // What the entry shows is drawn over its press, outside it: "Open" and the name say what it does.
+    <UnderlayPress
       role="button"
       aria-label={`Open ${name}`}
       onPress={() => router.push(href)}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      pressedStyle={styles.pressed}
+      contentStyle={style ?? null}
     >
       {children}
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 

@@ -83,8 +83,8 @@ describe('StatsScreen', () => {
     renderNode(<StatsScreen />);
     await screen.findByText('2 hr 5 min');
     fireEvent.press(screen.getByLabelText('Period: 30 days'));
-    const option = screen.getByLabelText('30 days');
-    expect(option).toBeSelected();
+    const option = screen.getByRole('radio', { name: '30 days' });
+    expect(option).toBeChecked();
     fireEvent.press(option);
     expect(screen.queryByLabelText('Close period picker')).toBeNull();
     expect(fetchStats).toHaveBeenCalledTimes(1);
@@ -94,9 +94,14 @@ describe('StatsScreen', () => {
     const onChange = jest.fn();
     render(<PeriodSelector period="30d" onChange={onChange} />);
     fireEvent.press(screen.getByLabelText('Period: 30 days'));
-    expect(screen.getAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel)).toEqual(
-      expect.arrayContaining(['7 days', '30 days', '90 days', '1 year', 'All time']),
-    );
+    // One choice of a group: radios.
+    expect(screen.getAllByRole('radio').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel)).toEqual([
+      '7 days',
+      '30 days',
+      '90 days',
+      '1 year',
+      'All time',
+    ]);
     fireEvent.press(screen.getByLabelText('Close period picker'));
     expect(screen.queryByLabelText('7 days')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
