@@ -13,6 +13,7 @@ import {
   type PlayModes,
 } from '../core/playLog';
 import type { KeyValueStore } from '../data/kv';
+import { soundStart } from './soundStart';
 
 export const PLAY_LOG_PATH = '/api/v1/analytics/plays';
 
@@ -72,7 +73,8 @@ export function createPlaybackAnalytics(options: PlaybackAnalyticsOptions): Play
   const session = createAnalyticsSession({
     send: (log) => {
       outbox.enqueue(log);
-      outbox.flush().catch(() => undefined);
+      // Stored at once; the delivery waits behind a sound that is getting under way.
+      soundStart.afterSoundStarts(() => outbox.flush().catch(() => undefined));
     },
     readModes: options.readModes,
     resolveTimeZone: options.resolveTimeZone ?? resolveDeviceTimeZone,
