@@ -72,9 +72,6 @@ import { PlaylistTrackRow } from './PlaylistTrackRow';
 
 export const OFFLINE_WRITES_TEXT = "You're offline \u2014 changes will save when you reconnect.";
 const NO_ENTRIES: readonly PlaylistTrackEntry[] = [];
-const FIRST_ROWS = 16;
-const ROW_BATCH = 16;
-const WINDOW_SCREENS = 9;
 const PILL_AVATARS = 5;
 
 export function PlaylistScreen() {
@@ -369,9 +366,6 @@ export function PlaylistPage({ id }: { id: string }) {
           detail !== null ? <Text style={styles.empty}>{PLAYLIST_EMPTY_TEXT}</Text> : null
         }
         contentContainerStyle={styles.scroll}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={ROW_BATCH}
-        windowSize={WINDOW_SCREENS}
         testID="playlist-tracks"
       />
       <TrackActionsSheet
