@@ -119,11 +119,19 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   // The record the last load started at once was given with, so its metadata is not pushed again.
   let startedRecord: PlayableTrack | null = null;
   let endSoundHold: (() => void) | null = null;
+  // Neighbour lookups asked for while the page waits for a started sound; they follow it.
+  let prefetchWaiting = false;
 
   function releaseSoundHold(): void {
     const end = endSoundHold;
     endSoundHold = null;
     end?.();
+    if (!prefetchWaiting) return;
+    prefetchWaiting = false;
+    // Not inside the player's event that ended the wait.
+    setTimeout(() => {
+      if (running) prefetchNeighbours();
+    }, 0);
   }
 
   const isPrepared = () => !loading && preparedToken === loadToken && loadedTrackId !== null;
@@ -180,6 +188,10 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   }
 
   function prefetchNeighbours(): void {
+    if (endSoundHold !== null) {
+      prefetchWaiting = true;
+      return;
+    }
     const { queue, queueIndex } = get();
     const nextEntry = queue[queueIndex + 1];
     const previousEntry = queueIndex > 0 ? queue[queueIndex - 1] : undefined;
@@ -339,12 +351,9 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     preparedToken = token;
     nativeMayPlay = true;
     startedRecord = track;
-    // Lookups for the neighbours wait until the sound is under way.
-    setTimeout(() => {
-      if (!running || token !== loadToken) return;
-      prefetchNeighbours();
-      logger?.debug('reconciler', 'prepared', track.id, loadNonce);
-    }, 0);
+    // The neighbours' lookups wait until the sound is under way.
+    prefetchNeighbours();
+    logger?.debug('reconciler', 'prepared', track.id, loadNonce);
     return true;
   }
 

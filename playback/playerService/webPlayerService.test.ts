@@ -464,12 +464,13 @@ describe('a press starts its sound at once', () => {
     const timers = handTimers();
     const gate = createSoundStartGate(timers);
     const urls = deferredUrls();
+    const prefetched: string[][] = [];
     const reconciler = createPlaybackReconciler({
       audio: store.handle,
       transport: createTrackPlayerTransport(web.service),
       resolveUrl: urls.resolveUrl,
       peekUrl: (id) => known[id],
-      prefetchUrls: () => undefined,
+      prefetchUrls: (ids) => prefetched.push(ids),
       holdForSound: gate.hold,
       analytics: recordingPlayLog(),
     });
@@ -477,7 +478,7 @@ describe('a press starts its sound at once', () => {
     // The start empties the player (nothing is current); that reset is done before the first press.
     await flush();
     const plays = () => web.media.ops.filter((op) => op === 'play').length;
-    return { ...web, store, timers, gate, urls, reconciler, plays };
+    return { ...web, store, timers, gate, urls, reconciler, plays, prefetched };
   }
 
   it('sets the source and plays once inside the press when the address is known, and the page waits for it', async () => {
@@ -488,7 +489,7 @@ describe('a press starts its sound at once', () => {
     expect(s.gate.isHeld()).toBe(true);
     await flush();
     expect(s.plays()).toBe(1);
-    expect(s.urls.ids()).toEqual([]);
+    expect([s.urls.ids(), s.prefetched]).toEqual([[], []]);
 
     s.media.element.paused = false;
     s.media.fire('playing');
@@ -496,6 +497,9 @@ describe('a press starts its sound at once', () => {
     expect(s.gate.isHeld()).toBe(true);
     s.timers.runAll();
     expect(s.gate.isHeld()).toBe(false);
+    // The neighbour's address is looked up once the sound is under way.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.prefetched).toEqual([['b']]);
 
     // A later press while the first plays: again one play for one press.
     s.store.get().playTrack(track('b'), { contextTracks: [track('a'), track('b')], source: 'context' });
