@@ -16,6 +16,8 @@ export function createAudioScreenView(store: AudioStoreApi, gate: SoundStartGate
   // What was shown before the changes of the task now running: a wait that begins within them takes them back.
   let takeBack: { state: AudioState } | null = null;
   const listeners = new Set<(state: AudioState, previous: AudioState) => void>();
+  // The view follows the store only while someone reads it; unread, it is the store itself.
+  let detach: (() => void) | null = null;
 
   function show(next: AudioState): void {
     if (next === shown) return;
@@ -24,34 +26,47 @@ export function createAudioScreenView(store: AudioStoreApi, gate: SoundStartGate
     for (const listener of [...listeners]) listener(next, previous);
   }
 
-  store.subscribe((state) => {
-    if (gate.isHeld()) return;
-    if (takeBack === null) {
-      const before = { state: shown };
-      takeBack = before;
-      queueMicrotask(() => {
-        if (takeBack === before) takeBack = null;
-      });
-    }
-    show(state);
-  });
-  gate.subscribe((held) => {
-    if (!held) {
-      show(store.getState());
-      return;
-    }
-    const back = takeBack;
-    takeBack = null;
-    if (back !== null) show(back.state);
-  });
+  function attach(): () => void {
+    shown = store.getState();
+    const stopStore = store.subscribe((state) => {
+      if (gate.isHeld()) return;
+      if (takeBack === null) {
+        const before = { state: shown };
+        takeBack = before;
+        queueMicrotask(() => {
+          if (takeBack === before) takeBack = null;
+        });
+      }
+      show(state);
+    });
+    const stopGate = gate.subscribe((held) => {
+      if (!held) {
+        show(store.getState());
+        return;
+      }
+      const back = takeBack;
+      takeBack = null;
+      if (back !== null) show(back.state);
+    });
+    return () => {
+      stopStore();
+      stopGate();
+      takeBack = null;
+    };
+  }
 
   return {
-    getState: () => shown,
+    getState: () => (detach === null ? store.getState() : shown),
     getInitialState: () => store.getInitialState(),
     subscribe(listener) {
       listeners.add(listener);
+      detach ??= attach();
       return () => {
         listeners.delete(listener);
+        if (listeners.size === 0 && detach !== null) {
+          detach();
+          detach = null;
+        }
       };
     },
   };
