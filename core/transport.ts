@@ -65,6 +65,12 @@ export interface TransportHandlers {
 export interface PlaybackTransport {
   /** Serialised with `reset`: puts the item in place, then seeks when `startPositionMs` > 0. */
   prepare(track: TransportTrack, startPositionMs: number): Promise<void>;
+  /**
+   * Where the player can: puts the item in place at `startPositionMs` and starts it within the caller's own task,
+   * so that a press is heard before the screens redraw. False when it cannot now (a prepare or reset still in
+   * line); then `prepare` and `play` do it. Absent on players that load asynchronously.
+   */
+  startNow?(track: TransportTrack, startPositionMs: number): boolean;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -1,5 +1,6 @@
 // The playlist page and the folder page as a listener uses them in a narrow window: editing, visibility, moves
-// dragged with the mouse and sent with the version read (and refused after a change elsewhere), removal and
+// dragged with the mouse and sent with the version read (and refused after a change elsewhere), two quick moves
+// with the arrows chained on the versions the answers gave, removal and
 // delete; inviting a second listener who accepts and leaves; a folder renamed, pinned, emptied by a drop and deleted.
 import assert from 'node:assert/strict';
 import {
@@ -137,6 +138,47 @@ export const tests = {
     await toast(page, 'Playlist deleted').waitFor({ timeout: WAIT_MS });
     await page.waitForURL((url) => !url.pathname.startsWith('/playlist/'), { timeout: WAIT_MS });
     assert.equal(playlistOf(standin, ROAD_TRIP), undefined);
+    noPageErrors(errors);
+  },
+
+  'J8 owner: two quick moves with the keyboard arrows both stick after a reload': async ({ page, baseUrl, standin, errors }) => {
+    const path = `/playlist/${ROAD_TRIP}`;
+    const reorders = watchBodies(page, 'POST', `/api/v1/playlists/${ROAD_TRIP}/reorder`);
+    await openSignedIn(page, baseUrl, path, standin.demo.email, standin.demo.password);
+    const before = titlesOf(standin, ROAD_TRIP);
+    await button(page, `Move ${before[0]} down`).waitFor({ timeout: WAIT_MS });
+    assert.equal(await button(page, `Move ${before[0]} up`).isDisabled(), true);
+    const version = playlistOf(standin, ROAD_TRIP).version;
+
+    // The page's own refetch after the first answer is held back, so the second move is made before the page has
+    // read the playlist again: it must go out with the version the first answer gave.
+    let releaseReads = () => undefined;
+    const readsHeld = new Promise((resolve) => {
+      releaseReads = resolve;
+    });
+    await page.route(`**/api/v1/playlists/${ROAD_TRIP}`, async (route) => {
+      if (route.request().method() === 'GET') await readsHeld;
+      await route.continue();
+    });
+    await button(page, `Move ${before[0]} down`).press('Enter');
+    await waitFor(() => titlesOf(standin, ROAD_TRIP)[1] === before[0], 'the first move stored');
+    await waitFor(async () => (await rowTitles(page))[1] === before[0], 'the first move on screen');
+    await button(page, `Move ${before[0]} down`).press('Enter');
+    await waitFor(() => reorders.length === 2, 'the second move sent');
+    assert.deepEqual(
+      reorders.map((body) => [body.toIndex, body.expectedVersion]),
+      [
+        [1, version],
+        [2, version + 1],
+      ],
+    );
+    await waitFor(() => titlesOf(standin, ROAD_TRIP)[2] === before[0], 'the second move stored');
+    releaseReads();
+    assert.equal(await page.getByText(CONFLICT_TEXT, { exact: true }).count(), 0);
+
+    await page.reload();
+    const expected = [before[1], before[2], before[0], ...before.slice(3)];
+    await waitFor(async () => String(await rowTitles(page)) === String(expected), 'both moves after the reload');
     noPageErrors(errors);
   },
 

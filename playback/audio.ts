@@ -12,6 +12,7 @@ import { addTelemetryBreadcrumb, setTelemetryTag } from '../data/crashSinks';
 import { kv } from '../data/kv';
 import { showToast } from '../data/toasts';
 import { createQueuePersistence } from './queuePersistence';
+import { screenViewOf } from './screenView';
 
 let resolver: UrlResolver | null = null;
 
@@ -112,7 +113,7 @@ export function audio(): AudioHandle {
   return created;
 }
 
-/** Screens read the audio store through a selector. */
+/** Screens read the audio store through a selector, as the screen view shows it. */
 export function useAudioStore<U>(selector: (state: AudioState) => U): U {
-  return useStore(audio().useAudioStore, selector);
+  return useStore(screenViewOf(audio().useAudioStore), selector);
 }

@@ -27,3 +27,5 @@ export * from './hooks/position';
 export * from './settingsStores';
 export * from './nativeEffects';
 export * from './webAudioEffects';
+export * from './soundStart';
+export * from './screenView';

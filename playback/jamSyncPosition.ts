@@ -106,6 +106,20 @@ export function watchNativePosition(inner: PlaybackTransport, now: () => number 
     },
   };
 
+  const startNow = inner.startNow?.bind(inner);
+  if (startNow !== undefined) {
+    transport.startNow = (track, startPositionMs) => {
+      if (!startNow(track, startPositionMs)) return false;
+      // A load that is done at once: what prepare does at its start and its end.
+      prepareToken += 1;
+      preparing = false;
+      playing = false;
+      startedWhilePreparing = false;
+      place(startPositionMs);
+      return true;
+    };
+  }
+
   function tellStarted(): void {
     for (const run of [...startListeners]) run();
   }

@@ -10,6 +10,7 @@ import { applyLikeResult, likedMapQuery } from '../data/queries/likes';
 import { mediaActionNames, type MediaActionName } from './mediaActionCatalog';
 import { nativeExtension } from './nativeExtension';
 import type { NativeExtension } from './nativeExtensionPort';
+import { soundStart } from './soundStart';
 
 export interface MediaActionsNative {
   /** Fails when the native side fails. */
@@ -144,10 +145,14 @@ export function startMediaActions(
       currentId = id;
       liked = false;
       if (id !== null) {
-        likes
-          .read(id)
-          .then((value) => applyServerValue(id, value === true))
-          .catch(() => undefined);
+        // The lookup waits behind a sound started within a press.
+        soundStart.afterSoundStarts(() => {
+          if (stopped || currentId !== id) return;
+          likes
+            .read(id)
+            .then((value) => applyServerValue(id, value === true))
+            .catch(() => undefined);
+        });
       }
     }
     push();

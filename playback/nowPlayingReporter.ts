@@ -6,6 +6,7 @@ import type { AudioHandle } from '../core/audio/types';
 import { createCommandId } from '../core/jam/commandId';
 import { createNowPlayingReporter, NOW_PLAYING_DEVICE_KEY, type NowPlayingReporter } from '../core/nowPlaying';
 import { kv, type KeyValueStore } from '../data/kv';
+import { soundStart } from './soundStart';
 
 export const NOW_PLAYING_CLEAR_WAIT_MS = 1500;
 
@@ -50,7 +51,16 @@ export function startNowPlayingReporter(handle: AudioHandle): () => void {
   current = reporter;
   const store = handle.useAudioStore;
   reporter.update(store.getState());
-  const unsubscribe = store.subscribe((state) => reporter.update(state));
+  // A report waits behind a sound started within a press.
+  let queued = false;
+  const unsubscribe = store.subscribe(() => {
+    if (queued) return;
+    queued = true;
+    soundStart.afterSoundStarts(() => {
+      queued = false;
+      reporter.update(store.getState());
+    });
+  });
   return () => {
     unsubscribe();
     reporter.dispose();

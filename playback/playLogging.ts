@@ -17,6 +17,7 @@ import {
 } from '../core/playLog';
 import type { KeyValueStore } from '../data/kv';
 import { openOutboxDeliveryLock } from '../data/platform/deliveryLock';
+import { soundStart } from './soundStart';
 
 export const PLAY_LOG_PATH = '/api/v1/analytics/plays';
 
@@ -104,7 +105,11 @@ export function createPlaybackAnalytics(options: PlaybackAnalyticsOptions): Play
   const session = createAnalyticsSession({
     send: (log) => {
       outbox.enqueue(log);
-      if (!exiting) outbox.flush().catch(() => undefined);
+      // Stored at once; the delivery waits behind a sound that is getting under way, and a page on its way out
+      // leaves it to the hand-off.
+      soundStart.afterSoundStarts(() => {
+        if (!exiting) outbox.flush().catch(() => undefined);
+      });
     },
     readModes: options.readModes,
     resolveTimeZone: options.resolveTimeZone ?? resolveDeviceTimeZone,

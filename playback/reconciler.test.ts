@@ -625,3 +625,50 @@ describe('stop', () => {
     expect(s.transport.log()).toEqual([]);
   });
 });
+
+describe('a sound started at once', () => {
+  function atOnce(known: Record<string, string>) {
+    const started: string[] = [];
+    const holds: string[] = [];
+    const s = setup({
+      peekUrl: (id) => known[id],
+      holdForSound: () => {
+        holds.push('held');
+        return () => holds.push('ended');
+      },
+    });
+    s.transport.startNow = (item, startMs) => {
+      started.push(`${item.id.replace('jiosaavn:track:', '')} ${item.url} ${startMs}`);
+      return true;
+    };
+    s.reconciler.start();
+    return { ...s, started, holds };
+  }
+
+  test('a known address starts the track without a lookup or a prepare, and the player answers the store', () => {
+    const s = atOnce({ a: 'https://cdn.test/a.mp3' });
+    s.get().playTrack(track('a'), { contextTracks: tracks('a', 'b'), source: 'context' });
+    expect(s.started).toEqual(['a https://cdn.test/a.mp3 0']);
+    expect([s.urls.ids(), s.ops('prepare'), s.prefetched]).toEqual([[], [], []]);
+    expect(s.playLog.events).toContain('begin a');
+    s.transport.handlers.onStatus('playing');
+    expect(s.get().status).toBe('playing');
+    expect(s.holds).toEqual(['held', 'ended']);
+  });
+
+  test.each([
+    ['an unknown address', {}, () => undefined],
+    [
+      'a start position still to take',
+      { a: 'https://cdn.test/a.mp3' },
+      (s: ReturnType<typeof setup>) => s.reconciler.requestResume(950, false, 'jiosaavn:track:a'),
+    ],
+  ])('%s goes through the lookup and prepare', (_name, known, before) => {
+    const s = atOnce(known);
+    before(s);
+    s.get().playTrack(track('a'));
+    expect(s.started).toEqual([]);
+    expect(s.holds).toEqual([]);
+    expect(s.urls.ids()).toEqual(['a']);
+  });
+});

@@ -24,7 +24,11 @@ export interface PlaybackReconcilerOptions {
   transport: PlaybackTransport;
   /** Given a provider id; an empty text means there is no playable source. */
   resolveUrl(providerTrackId: string): Promise<string>;
+  /** The address already known for a provider id, if any, without waiting: lets a load start at once. */
+  peekUrl?: (providerTrackId: string) => string | undefined;
   prefetchUrls?: (providerTrackIds: string[]) => void;
+  /** Asked when a sound starts at once; the operation given back ends the page's wait for it. */
+  holdForSound?: () => () => void;
   analytics: ReconcilerPlayLog;
   logger?: AudioLogger;
 }
@@ -112,6 +116,23 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   let nativeMayPlay = false;
   // A play-log session is open for the loaded track (begun, not yet flushed or ended).
   let playLogOpen = false;
+  // The record the last load started at once was given with, so its metadata is not pushed again.
+  let startedRecord: PlayableTrack | null = null;
+  let endSoundHold: (() => void) | null = null;
+  // Neighbour lookups asked for while the page waits for a started sound; they follow it.
+  let prefetchWaiting = false;
+
+  function releaseSoundHold(): void {
+    const end = endSoundHold;
+    endSoundHold = null;
+    end?.();
+    if (!prefetchWaiting) return;
+    prefetchWaiting = false;
+    // Not inside the player's event that ended the wait.
+    setTimeout(() => {
+      if (running) prefetchNeighbours();
+    }, 0);
+  }
 
   const isPrepared = () => !loading && preparedToken === loadToken && loadedTrackId !== null;
 
@@ -167,6 +188,10 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   }
 
   function prefetchNeighbours(): void {
+    if (endSoundHold !== null) {
+      prefetchWaiting = true;
+      return;
+    }
     const { queue, queueIndex } = get();
     const nextEntry = queue[queueIndex + 1];
     const previousEntry = queueIndex > 0 ? queue[queueIndex - 1] : undefined;
@@ -295,9 +320,47 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     }
   }
 
+  /** The sound of a play that needs no lookup and no start position starts here, inside the store's change. */
+  function startAtOnce(track: PlayableTrack, loadNonce: number, token: number): boolean {
+    const start = transport.startNow;
+    if (start === undefined || options.peekUrl === undefined || !get().isPlaying) return false;
+    const ownsResume = resumeTrackId !== null && isSameTrack(resumeTrackId, track.id);
+    if (ownsResume && resumePositionMs > 0) return false;
+    let url: string | undefined;
+    try {
+      url = options.peekUrl(toProviderTrackId(track.id));
+    } catch {
+      url = undefined;
+    }
+    if (typeof url !== 'string' || url === '') return false;
+    applyVolume();
+    let started = false;
+    try {
+      started = start(toTransportTrack(track, url), 0);
+    } catch {
+      started = false;
+    }
+    if (!started) return false;
+    if (options.holdForSound) endSoundHold = options.holdForSound();
+    clearResume();
+    publishedPositionMs = 0;
+    nativePositionMs = 0;
+    loading = false;
+    endReported = false;
+    metadataPending = false;
+    preparedToken = token;
+    nativeMayPlay = true;
+    startedRecord = track;
+    // The neighbours' lookups wait until the sound is under way.
+    prefetchNeighbours();
+    logger?.debug('reconciler', 'prepared', track.id, loadNonce);
+    return true;
+  }
+
   function onTrack(selection: TrackSelection): void {
     const { id, track, loadNonce } = selection;
     if (id === null || track === null) {
+      releaseSoundHold();
       loadToken += 1;
       loading = false;
       loadedTrackId = null;
@@ -325,6 +388,9 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     loadToken += 1;
     loading = true;
     loadSeekMs = null;
+    startedRecord = null;
+    releaseSoundHold();
+    if (startAtOnce(track, loadNonce, loadToken)) return;
     void load(track, loadNonce, loadToken);
   }
 
@@ -359,6 +425,8 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
 
   function onNowPlaying(track: PlayableTrack | null): void {
     if (track === null) return;
+    // Given to the player with the item a moment ago.
+    if (track === startedRecord) return;
     if (loading) metadataPending = true;
     else pushMetadata(track);
   }
@@ -379,6 +447,8 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   const handlers: TransportHandlers = {
     onStatus(status) {
       if (status === 'playing') nativeMayPlay = true;
+      // The player has answered the sound started at once.
+      if (status !== 'loading' && status !== 'buffering' && status !== 'ready' && status !== 'none') releaseSoundHold();
       if (loading || !isPrepared()) return;
       if (status === 'playing') {
         if (endReported) {
@@ -409,6 +479,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     },
     onEnded: handleEnd,
     onError(code, retryAfterSeconds) {
+      releaseSoundHold();
       // After a failed load the player holds nothing of ours: a late error is not the current track's.
       if (!loading && !isPrepared()) return;
       get().reportError(code, retryAfterSeconds);
@@ -506,6 +577,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     stop() {
       if (!running) return;
       running = false;
+      releaseSoundHold();
       for (const unsubscribe of storeSubscriptions) unsubscribe();
       storeSubscriptions = [];
       transportSubscription?.();

@@ -15,6 +15,7 @@ import { startNowPlayingReporter } from './nowPlayingReporter';
 import { createPlaybackAnalytics, type PlaybackAnalytics } from './playLogging';
 import { createQueuePersistence, persistPlaybackProgress, restorePlaybackQueue } from './queuePersistence';
 import { createPlaybackReconciler, type PlaybackReconciler } from './reconciler';
+import { soundStart } from './soundStart';
 import { useAudioEffectsStore } from './settingsStores';
 
 export interface PlaybackRuntimeOptions {
@@ -152,7 +153,14 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
         }
         return resolver.resolve(providerTrackId);
       },
+      // A track being retried looks its address up afresh, above.
+      peekUrl: (providerTrackId) => {
+        const failedTrackId = store.getState().recovery.failedTrackId;
+        if (failedTrackId !== null && toProviderTrackId(failedTrackId) === providerTrackId) return undefined;
+        return resolver.peek(providerTrackId);
+      },
       prefetchUrls: (providerTrackIds) => detach(() => resolver.resolveMany(providerTrackIds)),
+      holdForSound: soundStart.hold,
       analytics: analytics.session,
     });
 

@@ -89,18 +89,26 @@ function clampVolume(volume: number): number {
 export function createTrackPlayerTransport(service: PlayerService = defaultPlayerService): PlaybackTransport {
   let hasItem = false;
   let chain: Promise<void> = Promise.resolve();
+  // prepare and reset calls not yet done: an item started at once must not be overtaken by one of them.
+  let inLine = 0;
 
   // prepare and reset run one after another; a failure does not stop the chain.
   function serial(operation: () => Promise<void>): Promise<void> {
+    inLine += 1;
     const outcome = chain.then(operation);
     chain = outcome.then(
       () => undefined,
       () => undefined,
     );
+    void chain.then(() => {
+      inLine -= 1;
+    });
     return outcome;
   }
 
-  return {
+  const startNow = service.startNow?.bind(service);
+
+  const transport: PlaybackTransport = {
     prepare(track, startPositionMs) {
       return serial(async () => {
         const item = toItem(track);
@@ -184,4 +192,14 @@ export function createTrackPlayerTransport(service: PlayerService = defaultPlaye
       };
     },
   };
+  if (startNow !== undefined) {
+    transport.startNow = (track, startPositionMs) => {
+      // A start position needs the item's metadata first: that start goes through prepare.
+      if (inLine > 0 || startPositionMs > 0) return false;
+      startNow(toItem(track));
+      hasItem = true;
+      return true;
+    };
+  }
+  return transport;
 }

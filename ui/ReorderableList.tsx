@@ -12,6 +12,14 @@ import BaseReorderableList, {
 
 export const REORDER_LONG_PRESS_MS = 220;
 export const REORDER_AUTOSCROLL_THRESHOLD = 0.15;
+// Rows first drawn, rows added per batch, the time between batches and the window kept drawn (in screens). Every
+// mounted row of this list carries its own drag animations and is measured as it mounts, so a long list keeps few
+// mounted and adds a few every frame: each frame of a fast scroll stays short (the rows a fling outruns are drawn
+// as it slows).
+export const REORDER_FIRST_ROWS = 16;
+export const REORDER_ROW_BATCH = 4;
+export const REORDER_BATCH_PERIOD_MS = 16;
+export const REORDER_WINDOW_SCREENS = 3;
 
 export type ReorderEvent = { from: number; to: number };
 
@@ -39,6 +47,7 @@ export type ReorderableListProps<T> = {
   initialNumToRender?: number;
   maxToRenderPerBatch?: number;
   windowSize?: number;
+  updateCellsBatchingPeriod?: number;
 };
 
 type RowProps<T> = { item: T; index: number; renderRow: ReorderableListProps<T>['renderRow'] };
@@ -55,6 +64,10 @@ export function ReorderableList<T>({
   renderRow,
   onReorder,
   dragEnabled = true,
+  initialNumToRender = REORDER_FIRST_ROWS,
+  maxToRenderPerBatch = REORDER_ROW_BATCH,
+  windowSize = REORDER_WINDOW_SCREENS,
+  updateCellsBatchingPeriod = REORDER_BATCH_PERIOD_MS,
   ...rest
 }: ReorderableListProps<T>) {
   // The pan may take over only after the hold, so a plain swipe still scrolls the list.
@@ -73,6 +86,10 @@ export function ReorderableList<T>({
   return (
     <BaseReorderableList<T>
       {...rest}
+      initialNumToRender={initialNumToRender}
+      maxToRenderPerBatch={maxToRenderPerBatch}
+      windowSize={windowSize}
+      updateCellsBatchingPeriod={updateCellsBatchingPeriod}
       data={data as T[]}
       renderItem={render}
       keyExtractor={keyExtractor}

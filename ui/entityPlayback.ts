@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import type { PlayableTrack } from '../api/contract/common';
 import { canControlPlayback } from '../core/audio/selectors';
 import type { AudioState, AudioStoreApi, PlaybackContext } from '../core/audio/types';
-import { audio, controlsFor, prefetchTrackUrls, startContextPlayback } from '../playback';
+import { audio, controlsFor, prefetchTrackUrls, screenViewOf, startContextPlayback } from '../playback';
 
 export type EntityKind = 'album' | 'artist' | 'playlist' | 'liked' | 'genre';
 
@@ -55,8 +55,9 @@ export function useEntityPlaybackOn(
   label: string | null,
 ): EntityPlayback {
   const context = useMemo(() => entityContext(kind, id, label), [kind, id, label]);
-  const isCurrentContext = useStore(store, (state) => isEntityContext(state, context));
-  const isPlaying = useStore(store, (state) => isEntityContext(state, context) && state.isPlaying);
+  const view = screenViewOf(store);
+  const isCurrentContext = useStore(view, (state) => isEntityContext(state, context));
+  const isPlaying = useStore(view, (state) => isEntityContext(state, context) && state.isPlaying);
   const controls = controlsFor(store as Parameters<typeof controlsFor>[0]);
 
   const prefetchKey = tracks

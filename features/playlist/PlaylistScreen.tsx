@@ -1,6 +1,6 @@
 // The page of one playlist: header with play, shuffle, save, edit and options, the invite banner and the
 // collaborators pill, and the tracks as one reorderable list. Rights come only from the server's access flags;
-// a move shows at once and is sent with the version last read.
+// a move shows at once and is sent with the version last read, or the one the listener's previous move was answered with.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
@@ -47,7 +47,7 @@ import {
 import { AddedToggle, PageStates, canToggleLike, routeIdParam, useLikedState, usePageLike } from '../catalog';
 // By file, not the area's index: the library's screen opens this area's edit sheet, and the two indexes must
 // not load each other.
-import { planTrackReorder } from './trackReorder';
+import { createReorderQueue, planTrackReorder } from './trackReorder';
 import { MoveToFolderSheet } from './MoveToFolderSheet';
 import { CollaboratorsSheet, PlaylistInviteBanner } from './collaboration';
 import { PlaylistActionsSheet } from './PlaylistActionsSheet';
@@ -73,9 +73,6 @@ import { PlaylistTrackRow } from './PlaylistTrackRow';
 
 export const OFFLINE_WRITES_TEXT = "You're offline \u2014 changes will save when you reconnect.";
 const NO_ENTRIES: readonly PlaylistTrackEntry[] = [];
-const FIRST_ROWS = 16;
-const ROW_BATCH = 16;
-const WINDOW_SCREENS = 9;
 const PILL_AVATARS = 5;
 
 export function PlaylistScreen() {
@@ -122,6 +119,9 @@ export function PlaylistPage({ id }: { id: string }) {
   const collaboration = collaborationQuery.data;
 
   const reorder = useReorderPlaylistTrack();
+  const postMove = reorder.mutateAsync;
+  // The listener's moves go one after another, each with the version the one before it was answered with.
+  const moves = useMemo(() => createReorderQueue((move) => postMove({ playlistId: id, ...move })), [id, postMove]);
   const remove = useRemoveFromPlaylist();
   const save = useTogglePlaylistSave();
   const update = useUpdatePlaylist();
@@ -186,13 +186,12 @@ export function PlaylistPage({ id }: { id: string }) {
       setSettledAtUpdate(null);
       setPendingMoves((count) => count + 1);
       // Each move is followed by its own promise: the per-call callbacks of a mutation fire for the last call only.
-      reorder
-        .mutateAsync({
-          playlistId: id,
-          playlistTrackId: plan.playlistTrackId,
-          toIndex: plan.toIndex,
-          expectedVersion: plan.expectedVersion,
-        })
+      moves
+        .send(
+          { playlistTrackId: plan.playlistTrackId, toIndex: plan.toIndex },
+          // The version last read is the cached detail's at sending time, not at the drag's.
+          () => client.getQueryData<{ detail: { version: number } | null }>(['playlist', id])?.detail?.version ?? plan.expectedVersion,
+        )
         .catch((error: unknown) => {
           setOptimistic(null);
           setFailureText(error instanceof Error ? error.message : 'Could not reorder the playlist');
@@ -205,9 +204,10 @@ export function PlaylistPage({ id }: { id: string }) {
           setPendingMoves((moves) => moves - 1);
         });
     },
-    [client, detail, id, reorder, shown],
+    [client, detail, id, moves, shown],
   );
 
+  const moveRow = useCallback((from: number, to: number) => onReorder({ from, to }), [onReorder]);
   const removeEntry = useCallback(
     (playlistTrackId: string) => remove.mutate({ playlistId: id, playlistTrackId }),
     [id, remove],
@@ -233,12 +233,29 @@ export function PlaylistPage({ id }: { id: string }) {
           onMore={openTrackSheet}
           onToggleLike={toggleLike}
           onRemove={removeEntry}
+          total={shown.length}
+          onMove={moveRow}
+          movesDisabled={remove.isPending}
           drag={drag}
           isDragged={isActive}
         />
       );
     },
-    [busy, canEdit, canReorder, like, liked, nowPlayingId, openTrackSheet, playback.playTrack, removeEntry, toggleLike],
+    [
+      busy,
+      canEdit,
+      canReorder,
+      like,
+      liked,
+      moveRow,
+      nowPlayingId,
+      openTrackSheet,
+      playback.playTrack,
+      remove.isPending,
+      removeEntry,
+      shown.length,
+      toggleLike,
+    ],
   );
 
   // Each change follows its own promise: two quick changes each get their toast.
@@ -351,9 +368,6 @@ export function PlaylistPage({ id }: { id: string }) {
           detail !== null ? <Text style={styles.empty}>{PLAYLIST_EMPTY_TEXT}</Text> : null
         }
         contentContainerStyle={styles.scroll}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={ROW_BATCH}
-        windowSize={WINDOW_SCREENS}
         testID="playlist-tracks"
       />
       <TrackActionsSheet

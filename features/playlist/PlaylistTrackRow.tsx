@@ -1,10 +1,13 @@
-// One row of a playlist: the track row, a drag handle when the server lets the viewer reorder, and a remove
-// button when it lets them edit.
+// One row of a playlist: the track row, a drag handle and up and down arrows when the server lets the viewer
+// reorder (the arrows and the handle's accessibility actions move the row without a pointer), and a remove button
+// when it lets them edit.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { PlayableTrack } from '../../api';
 import {
+  ChevronDownIcon,
+  ChevronUpIcon,
   CloseIcon,
   GripIcon,
   IconButton,
@@ -32,6 +35,12 @@ export type PlaylistTrackRowProps = {
   onMore: (track: PlayableTrack) => void;
   onToggleLike: (track: PlayableTrack) => void;
   onRemove: (playlistTrackId: string) => void;
+  /** Rows in the list, for the last row's down arrow. */
+  total?: number;
+  /** Moves the row from one shown position to another (the arrows and the accessibility actions). */
+  onMove?: (from: number, to: number) => void;
+  /** The arrows wait (a removal is changing the list). */
+  movesDisabled?: boolean;
   /** Starts dragging this row (from the reorderable list). */
   drag?: () => void;
   isDragged?: boolean;
@@ -41,11 +50,42 @@ const HANDLE_SIZE = 32;
 const ICON_SIZE = 18;
 const TOUCH_SLOP = 8;
 
-function DragHandle({ title, drag }: { title: string; drag?: () => void }) {
+type MoveActionName = 'moveUp' | 'moveDown';
+
+/** The moves open to a row, as accessibility actions of its drag handle. */
+export function moveActions(title: string, canUp: boolean, canDown: boolean): { name: MoveActionName; label: string }[] {
+  const actions: { name: MoveActionName; label: string }[] = [];
+  if (canUp) actions.push({ name: 'moveUp', label: `Move ${title} up` });
+  if (canDown) actions.push({ name: 'moveDown', label: `Move ${title} down` });
+  return actions;
+}
+
+function DragHandle({
+  title,
+  drag,
+  canUp,
+  canDown,
+  onMoveUp,
+  onMoveDown,
+}: {
+  title: string;
+  drag?: () => void;
+  canUp: boolean;
+  canDown: boolean;
+  onMoveUp: () => void;
+  onMoveDown: () => void;
+}) {
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'moveUp' && canUp) onMoveUp();
+    else if (event.nativeEvent.actionName === 'moveDown' && canDown) onMoveDown();
+  };
   return (
     <FocusPressable
       role="button"
       aria-label={`Drag ${title}`}
+      accessibilityHint="Hold to drag, or use the arrows to reorder"
+      accessibilityActions={moveActions(title, canUp, canDown)}
+      onAccessibilityAction={onAction}
       onPressIn={() => drag?.()}
       onLongPress={() => {
         haptic('medium');
@@ -74,9 +114,16 @@ function PlaylistTrackRowView({
   onMore,
   onToggleLike,
   onRemove,
+  total = 0,
+  onMove,
+  movesDisabled = false,
   drag,
   isDragged = false,
 }: PlaylistTrackRowProps) {
+  const canUp = onMove !== undefined && !movesDisabled && index > 0;
+  const canDown = onMove !== undefined && !movesDisabled && index < total - 1;
+  const moveUp = () => onMove?.(index, index - 1);
+  const moveDown = () => onMove?.(index, index + 1);
   return (
     <View style={[styles.row, isDragged && styles.dragged]} testID="playlist-track-row">
       <View style={styles.track}>
@@ -91,7 +138,38 @@ function PlaylistTrackRowView({
           onMore={onMore}
         />
       </View>
-      {canReorder ? <DragHandle title={track.title} drag={drag} /> : null}
+      {canReorder && onMove !== undefined ? (
+        <>
+          <IconButton
+            size={HANDLE_SIZE}
+            accessibilityLabel={`Move ${track.title} up`}
+            accessibilityHint="Moves this song up in the playlist"
+            disabled={!canUp}
+            onPress={moveUp}
+          >
+            <ChevronUpIcon size={ICON_SIZE} color={canUp ? colors.textMuted : colors.borderSubtle} />
+          </IconButton>
+          <IconButton
+            size={HANDLE_SIZE}
+            accessibilityLabel={`Move ${track.title} down`}
+            accessibilityHint="Moves this song down in the playlist"
+            disabled={!canDown}
+            onPress={moveDown}
+          >
+            <ChevronDownIcon size={ICON_SIZE} color={canDown ? colors.textMuted : colors.borderSubtle} />
+          </IconButton>
+        </>
+      ) : null}
+      {canReorder ? (
+        <DragHandle
+          title={track.title}
+          drag={drag}
+          canUp={canUp}
+          canDown={canDown}
+          onMoveUp={moveUp}
+          onMoveDown={moveDown}
+        />
+      ) : null}
       {canEdit ? (
         <IconButton
           size={HANDLE_SIZE}

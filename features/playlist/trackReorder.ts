@@ -26,3 +26,53 @@ export function planTrackReorder(
   optimisticOrder.splice(toIndex, 0, moved);
   return { playlistTrackId: moved, toIndex, expectedVersion, optimisticOrder };
 }
+
+export type TrackMove = { playlistTrackId: string; toIndex: number };
+
+export type ReorderQueue = {
+  /**
+   * Sends the move once every move before it is answered, with the newer of the version last read
+   * (`readVersion`, asked at sending time) and the version the last answer gave.
+   */
+  send(move: TrackMove, readVersion: () => number): Promise<{ version: number }>;
+};
+
+/**
+ * A listener's quick moves, one after another: each answer carries the playlist's new version, which the next
+ * move is sent with, so the listener's own second move is not refused as made against an outdated order. A move
+ * that fails takes the moves queued behind it along (they were planned on the order it would have made); a
+ * collaborator's change in between still makes the server refuse.
+ */
+export function createReorderQueue(
+  post: (move: TrackMove & { expectedVersion: number }) => Promise<{ version: number }>,
+): ReorderQueue {
+  let tail: Promise<unknown> = Promise.resolve();
+  let answered: number | null = null;
+  let failure: { error: unknown } | null = null;
+  let waiting = 0;
+  return {
+    send(move, readVersion) {
+      waiting += 1;
+      const run = async () => {
+        try {
+          if (failure !== null) throw failure.error;
+          const read = readVersion();
+          const expectedVersion = answered !== null && answered > read ? answered : read;
+          const answer = await post({ ...move, expectedVersion });
+          answered = answer.version;
+          return answer;
+        } catch (error) {
+          failure ??= { error };
+          throw error;
+        } finally {
+          waiting -= 1;
+          // The queue is empty again: the next move starts from what the server says.
+          if (waiting === 0) failure = null;
+        }
+      };
+      const result = tail.then(run);
+      tail = result.catch(() => undefined);
+      return result;
+    },
+  };
+}

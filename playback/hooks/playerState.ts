@@ -1,4 +1,7 @@
 // Screen-side accessors of the audio state: each selects one value and redraws only when it changes.
+import { useDeferredValue } from 'react';
+
+import type { PlayableTrack } from '../../api/contract/common';
 import type { TrackLyricLine } from '../../api/contract/catalog';
 import { canControlPlayback, isJamRestricted } from '../../core/audio/selectors';
 import type { AudioFields, AudioState } from '../../core/audio/types';
@@ -14,7 +17,14 @@ export function useAudio<U>(selector: (state: AudioState) => U): U {
   return useAudioStore(selector);
 }
 
-export const useNowPlaying = () => useAudio((state) => state.nowPlaying);
+/**
+ * The playing track. A new one is drawn in a transition: the player bar, the lit rows and the pages follow
+ * without holding the page up.
+ */
+export function useNowPlaying(): PlayableTrack | null {
+  return useDeferredValue(useAudio((state) => state.nowPlaying));
+}
+
 export const useIsPlaying = () => useAudio((state) => state.isPlaying);
 export const usePlaybackStatus = () => useAudio((state) => state.status);
 export const useProgressMs = () => useAudio((state) => state.progress);

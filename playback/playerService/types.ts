@@ -110,6 +110,11 @@ export interface PlayerService {
   load(item: PlayerItem): Promise<void>;
   /** Removes everything and stops. */
   reset(): Promise<void>;
+  /**
+   * Where the platform can: puts the item in place and starts it within the caller's own task, so that a press
+   * is heard before anything else runs. Absent where loading is asynchronous (the native player).
+   */
+  startNow?(item: PlayerItem): void;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -1,3 +1,7 @@
+import { createTestStore, flush, track } from '../../core/audio/audioStore.testkit';
+import { createPlaybackReconciler } from '../reconciler';
+import { createSoundStartGate } from '../soundStart';
+import { deferredUrls, recordingPlayLog } from '../testing/reconcilerKit';
 import { createTrackPlayerTransport } from '../transport';
 import { setupNativePlayer } from '../setup';
 import type { TransportHandlers } from '../../core/transport';
@@ -11,7 +15,6 @@ import {
   type WebPlayerEnvironment,
 } from './webPlayerService';
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A media element driven by the test: operations are logged, events are fired by hand. */
 function scriptedElement() {
@@ -35,6 +38,8 @@ function scriptedElement() {
     },
     set src(value: string) {
       src = value;
+      // A new source pauses the element, as a browser's does.
+      element.paused = true;
       ops.push(`src=${value}`);
     },
     get currentTime() {
@@ -64,9 +69,14 @@ function scriptedElement() {
     },
     play() {
       ops.push('play');
-      return nextPlay();
+      element.paused = false;
+      return nextPlay().catch((error: unknown) => {
+        element.paused = true;
+        throw error;
+      });
     },
     pause() {
+      element.paused = true;
       ops.push('pause');
     },
     load() {
@@ -424,5 +434,103 @@ describe('cross-origin streams', () => {
     routed.media.fire('error');
     expect(routed.media.element.crossOrigin).toBe('anonymous');
     expect(errorsOf(routed.heard)).toHaveLength(1);
+  });
+});
+
+describe('a press starts its sound at once', () => {
+  /** Timers the test runs by hand, for the page's wait behind a starting sound. */
+  function handTimers() {
+    let due: (() => void)[] = [];
+    return {
+      setTimeout: (run: () => void) => {
+        due.push(run);
+        return run;
+      },
+      clearTimeout: (handle: unknown) => {
+        due = due.filter((run) => run !== handle);
+      },
+      runAll: () => {
+        const now = due;
+        due = [];
+        now.forEach((run) => run());
+      },
+    };
+  }
+
+  async function pressSetup(known: Record<string, string>) {
+    const web = setup();
+    await setupNativePlayer(web.service);
+    const store = createTestStore();
+    const timers = handTimers();
+    const gate = createSoundStartGate(timers);
+    const urls = deferredUrls();
+    const prefetched: string[][] = [];
+    const reconciler = createPlaybackReconciler({
+      audio: store.handle,
+      transport: createTrackPlayerTransport(web.service),
+      resolveUrl: urls.resolveUrl,
+      peekUrl: (id) => known[id],
+      prefetchUrls: (ids) => prefetched.push(ids),
+      holdForSound: gate.hold,
+      analytics: recordingPlayLog(),
+    });
+    reconciler.start();
+    // The start empties the player (nothing is current); that reset is done before the first press.
+    await flush();
+    const plays = () => web.media.ops.filter((op) => op === 'play').length;
+    return { ...web, store, timers, gate, urls, reconciler, plays, prefetched };
+  }
+
+  it('sets the source and plays once inside the press when the address is known, and the page waits for it', async () => {
+    const s = await pressSetup({ a: 'https://cdn.test/a.mp3', b: 'https://cdn.test/b.mp3' });
+    s.store.get().playTrack(track('a'), { contextTracks: [track('a'), track('b')], source: 'context' });
+    // Before anything awaited: the press itself reached the element.
+    expect(s.media.ops.slice(-2)).toEqual(['src=https://cdn.test/a.mp3', 'play']);
+    expect(s.gate.isHeld()).toBe(true);
+    await flush();
+    expect(s.plays()).toBe(1);
+    expect([s.urls.ids(), s.prefetched]).toEqual([[], []]);
+
+    s.media.element.paused = false;
+    s.media.fire('playing');
+    // Still held inside the player's own event; the wait ends in a task of its own.
+    expect(s.gate.isHeld()).toBe(true);
+    s.timers.runAll();
+    expect(s.gate.isHeld()).toBe(false);
+    // The neighbour's address is looked up once the sound is under way.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.prefetched).toEqual([['b']]);
+
+    // A later press while the first plays: again one play for one press.
+    s.store.get().playTrack(track('b'), { contextTracks: [track('a'), track('b')], source: 'context' });
+    await flush();
+    expect(s.media.ops.slice(-2)).toEqual(['src=https://cdn.test/b.mp3', 'play']);
+    expect(s.plays()).toBe(2);
+  });
+
+  it('looks the address up first when it is not known, still with one play', async () => {
+    const s = await pressSetup({});
+    s.store.get().playTrack(track('a'));
+    expect(s.media.ops.filter((op) => op.startsWith('src='))).toEqual([]);
+    expect(s.gate.isHeld()).toBe(false);
+    s.urls.answer('a');
+    await flush();
+    await flush();
+    expect(s.media.ops.filter((op) => op.startsWith('src=') || op === 'play')).toEqual([
+      'src=https://cdn.test/a.mp3',
+      'play',
+    ]);
+  });
+
+  it('leaves a press to the ordinary load while a reset is still in line, so the reset cannot overtake it', async () => {
+    const s = await pressSetup({ a: 'https://cdn.test/a.mp3' });
+    const transport = createTrackPlayerTransport(s.service);
+    void transport.reset();
+    expect(transport.startNow?.({ ...item, album: null, artworkUrl: null, durationMs: 0 }, 0)).toBe(false);
+    await flush();
+    expect(transport.startNow?.({ ...item, album: null, artworkUrl: null, durationMs: 0 }, 0)).toBe(true);
+    // A player that loads asynchronously offers no start at once.
+    const { startNow: _dropped, ...native } = s.service;
+    expect(createTrackPlayerTransport(native as typeof s.service).startNow).toBeUndefined();
   });
 });

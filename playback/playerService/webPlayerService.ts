@@ -390,6 +390,12 @@ export function createWebPlayerService(env: WebPlayerEnvironment): WebPlayerServ
       setSource(ready(), next);
     },
 
+    startNow(next) {
+      const media = ready();
+      playWhenReady = true;
+      setSource(media, next);
+    },
+
     async reset() {
       const media = ready();
       item = null;
@@ -408,7 +414,8 @@ export function createWebPlayerService(env: WebPlayerEnvironment): WebPlayerServ
       const media = ready();
       playWhenReady = true;
       stopped = false;
-      if (item) startPlayback(media);
+      // A play under way (a new source set while playing starts itself) is not asked for twice.
+      if (item && media.paused) startPlayback(media);
     },
 
     async pause() {
