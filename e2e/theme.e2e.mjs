@@ -6,13 +6,25 @@ const FAMILIES = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'I
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?.*)?$/i;
 const FIRST_SCREEN_MS = 30_000;
 
-// Notes the page time at which the root first holds text: the root layout draws nothing until the faces are ready.
+// Notes the page time at which the root first shows text: the root layout draws nothing until the faces are ready.
+// Text kept out of sight (the skip link until it has focus) is not drawn yet.
 const MARK_FIRST_TEXT = `
 (() => {
+  const shows = (node) => {
+    const el = node.parentElement;
+    if (!el || node.textContent.trim() === '') return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 1 && box.height > 1 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
   const mark = () => {
     const root = document.getElementById('root');
-    if (window.__firstTextAt === undefined && root && root.innerText.trim().length > 0) {
-      window.__firstTextAt = performance.now();
+    if (window.__firstTextAt !== undefined || !root) return;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (shows(node)) {
+        window.__firstTextAt = performance.now();
+        return;
+      }
     }
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
