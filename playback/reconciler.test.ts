@@ -656,6 +656,20 @@ describe('a sound started at once', () => {
     expect(s.holds).toEqual(['held', 'ended']);
   });
 
+  test('the end of the track before it, heard twice (ended, then queue end), moves on one track only', () => {
+    const s = atOnce({ a: 'https://cdn.test/a.mp3', b: 'https://cdn.test/b.mp3', c: 'https://cdn.test/c.mp3' });
+    s.get().playTrack(track('a'), { contextTracks: tracks('a', 'b', 'c'), source: 'context' });
+    s.transport.handlers.onStatus('playing');
+    s.transport.handlers.onStatus('ended');
+    s.transport.handlers.onEnded();
+    expect(s.get().nowPlaying?.id).toBe('jiosaavn:track:b');
+    expect(s.started).toEqual(['a https://cdn.test/a.mp3 0', 'b https://cdn.test/b.mp3 0']);
+    // Once it plays, its own end counts.
+    s.transport.handlers.onStatus('playing');
+    s.transport.handlers.onEnded();
+    expect(s.get().nowPlaying?.id).toBe('jiosaavn:track:c');
+  });
+
   test.each([
     ['an unknown address', {}, () => undefined],
     [

@@ -118,6 +118,9 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   let playLogOpen = false;
   // The record the last load started at once was given with, so its metadata is not pushed again.
   let startedRecord: PlayableTrack | null = null;
+  // A sound started at once has not played yet: an end heard now is the previous source's (its "ended" and
+  // queue-end events come one after the other, and the first may have started this one).
+  let startedUnheard = false;
   let endSoundHold: (() => void) | null = null;
   // Neighbour lookups asked for while the page waits for a started sound; they follow it.
   let prefetchWaiting = false;
@@ -351,6 +354,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     preparedToken = token;
     nativeMayPlay = true;
     startedRecord = track;
+    startedUnheard = true;
     // The neighbours' lookups wait until the sound is under way.
     prefetchNeighbours();
     logger?.debug('reconciler', 'prepared', track.id, loadNonce);
@@ -389,6 +393,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     loading = true;
     loadSeekMs = null;
     startedRecord = null;
+    startedUnheard = false;
     releaseSoundHold();
     if (startAtOnce(track, loadNonce, loadToken)) return;
     void load(track, loadNonce, loadToken);
@@ -437,7 +442,7 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
   }
 
   function handleEnd(): void {
-    if (loading || endReported || !isPrepared()) return;
+    if (loading || endReported || startedUnheard || !isPrepared()) return;
     endReported = true;
     playLogOpen = false;
     analytics.reportEnded();
@@ -446,7 +451,10 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
 
   const handlers: TransportHandlers = {
     onStatus(status) {
-      if (status === 'playing') nativeMayPlay = true;
+      if (status === 'playing') {
+        nativeMayPlay = true;
+        startedUnheard = false;
+      }
       // The player has answered the sound started at once.
       if (status !== 'loading' && status !== 'buffering' && status !== 'ready' && status !== 'none') releaseSoundHold();
       if (loading || !isPrepared()) return;
