@@ -1,14 +1,7 @@
+import type { KeyValueStore } from './kvTypes';
 import { openKeyValueInstance } from './platform/kvStorage';
 
-/** Synchronous key-value storage; failures of the platform store reach the caller unchanged. */
-export type KeyValueStore = {
-  getString: (key: string) => string | null;
-  setString: (key: string, value: string) => void;
-  getBoolean: (key: string) => boolean | null;
-  setBoolean: (key: string, value: boolean) => void;
-  delete: (key: string) => void;
-  clearAll: () => void;
-};
+export type { KeyValueStore } from './kvTypes';
 
 export const KV_INSTANCE_ID = 'sonavera';
 export const QUERY_CACHE_KV_INSTANCE_ID = 'query-cache';

@@ -4,20 +4,15 @@ import { randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { asRecord, httpFailure } from './http';
 import type { SeedTrack } from './seed';
-import type { StandinState } from './state';
+import type { HomeControls, StandinState } from './stateTypes';
+
+export type { HomeControls } from './stateTypes';
 
 const MAX_PLAYS = 2_000;
 const MAX_LIKED = 10_000;
 const MAX_ENTRIES = 20;
 const LIKED_FROM_MS = Date.parse('2026-03-01T12:00:00.000Z');
 
-/** What the home answer is made of, when a test says otherwise than the seed. */
-export type HomeControls = {
-  /** No recently played, no mixes, no shelves, no suggestions. */
-  empty: boolean;
-  /** In place of the seeded mixes. */
-  madeForYou: { id: string; title: string; subtitle: string; artworkUrl: null; href: string }[] | null;
-};
 
 function demoUser(state: StandinState) {
   const user = state.users.get(state.demoUserId);

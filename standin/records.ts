@@ -1,6 +1,6 @@
 // Builders of the wire records that the stand-in answers with.
 import { ARTIST_PREFIX, PROVIDER, type SeedAlbum, type SeedArtist, type SeedTrack, TRACK_PREFIX } from './seed';
-import type { Playlist, PlaylistEntry, RecordedPlay, StandinState, User } from './state';
+import type { Playlist, PlaylistEntry, RecordedPlay, StandinState, User } from './stateTypes';
 
 export type View = { state: StandinState; baseUrl: string };
 

@@ -1,7 +1,7 @@
 // The social side of the seed: a listener "ana" beside "sam", public playlists of both, who follows whom, and
 // Ana's open Blend. Called once by createState, so a reset brings all of it back.
 import type { Catalog } from './seed';
-import type { Playlist, PlaylistTrackInput, User } from './state';
+import type { Playlist, PlaylistTrackInput, User } from './stateTypes';
 
 /** A listener whose Blend invite the demo listener opens; she shares what she plays. */
 export const ANA = {

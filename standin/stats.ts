@@ -3,7 +3,7 @@
 // UTC, the demo listener's time zone.
 import { artistOf, artUrl, trackArtUrl, type View } from './records';
 import type { SeedTrack } from './seed';
-import type { StandinState } from './state';
+import type { GeneratedPlay, StandinState } from './stateTypes';
 
 export const STATS_PERIOD_DAYS = { '7d': 7, '30d': 30, '90d': 90, '1y': 365, all: null } as const;
 export type StandinStatsPeriod = keyof typeof STATS_PERIOD_DAYS;
@@ -14,7 +14,7 @@ const HOUR_MS = 3_600_000;
 const SESSION_GAP_MS = 30 * 60_000;
 const YEAR_DAYS = 365;
 
-export type GeneratedPlay = { pid: string; startedAtMs: number; msPlayed: number; skipped: boolean };
+export type { GeneratedPlay } from './stateTypes';
 
 export type SeedPlaysOptions = {
   /** Days back from today that hold plays (today included); default 365, at most 730. */

@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import type { KeyValueStore } from '../kv';
+import type { KeyValueStore } from '../kvTypes';
 
 /** Opens a named key-value instance (on the web MMKV keeps it in localStorage). */
 export function openKeyValueInstance(id: string): KeyValueStore {
