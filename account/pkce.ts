@@ -1,5 +1,6 @@
 // Proof key for the code exchange (RFC 7636, S256): a verifier that stays here and the challenge sent ahead.
 import { platformRandomBytes, platformSha256 } from './pkcePlatform';
+import type { RandomBytes, Sha256Base64 } from './pkceTypes';
 
 export const VERIFIER_LENGTH = 64;
 export const VERIFIER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
@@ -7,10 +8,7 @@ export const VERIFIER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrst
 export const VERIFIER_BYTE_LIMIT = Math.floor(256 / VERIFIER_ALPHABET.length) * VERIFIER_ALPHABET.length - 1;
 const DRAW_SIZE = 64;
 
-/** A source of cryptographically strong bytes. */
-export type RandomBytes = (count: number) => Uint8Array;
-/** SHA-256 of a text's UTF-8 bytes, in standard Base64. */
-export type Sha256Base64 = (text: string) => Promise<string>;
+export type { RandomBytes, Sha256Base64 } from './pkceTypes';
 
 export function createCodeVerifier(randomBytes: RandomBytes = platformRandomBytes): string {
   let verifier = '';

@@ -1,7 +1,7 @@
 // The platform's strong random bytes and SHA-256 for the proof key.
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync, getRandomValues } from 'expo-crypto';
 
-import type { RandomBytes, Sha256Base64 } from './pkce';
+import type { RandomBytes, Sha256Base64 } from './pkceTypes';
 
 // getRandomValues, not getRandomBytes: the latter falls back to Math.random in development builds
 // that lack the native sync hook.

@@ -1,6 +1,6 @@
 // The web build: the browser's own random values and digest, which the crypto package's web module only passes on;
 // reading them here keeps that package off the start path.
-import type { RandomBytes, Sha256Base64 } from './pkce';
+import type { RandomBytes, Sha256Base64 } from './pkceTypes';
 
 export const platformRandomBytes: RandomBytes = (count) => globalThis.crypto.getRandomValues(new Uint8Array(count));
 
