@@ -182,11 +182,11 @@ export function startPathFolders(modules: StartPathModule[]): [string, number][]
 // to find what to move behind the signed-in chunk.
 if (process.argv[1] && /startPath\.ts$/.test(process.argv[1])) {
   const root = process.env.START_PATH_ROOT ?? join(__dirname, '..');
-  const modules = process.env.BEFORE_LOG_IN ? modulesBeforeLogIn(root, 'shell/entry.ts') : startPathModules(root, 'shell/entry.ts');
+  const modules = process.env.BEFORE_LOG_IN ? modulesBeforeLogIn(root, 'shell/start/entry.ts') : startPathModules(root, 'shell/start/entry.ts');
   const total = modules.reduce((sum, m) => sum + m.bytes, 0);
   console.log(`start path: ${modules.length} modules of the app, ${total} source bytes`);
   for (const [folder, bytes] of startPathFolders(modules)) console.log(`  ${folder}: ${bytes}`);
-  if (process.env.BEFORE_LOG_IN) for (const [name, chain] of packagesBeforeLogIn(root, 'shell/entry.ts')) console.log(`  package ${name}: ${chain}`);
+  if (process.env.BEFORE_LOG_IN) for (const [name, chain] of packagesBeforeLogIn(root, 'shell/start/entry.ts')) console.log(`  package ${name}: ${chain}`);
   for (const m of modules.slice(0, Number(process.argv[2] ?? 40))) {
     console.log(`${String(m.bytes).padStart(7)} ${m.file}  <- ${m.chain.slice(0, -1).reverse().join(' <- ') || '(start)'}`);
   }

@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '../shell/systemLinks';
+export { redirectSystemPath } from '../shell/start/systemLinks';

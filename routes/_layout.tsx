@@ -1,5 +1,5 @@
 import { signedInPart } from '../features/signedIn';
-import { RootLayout } from '../shell/RootLayout';
+import { RootLayout } from '../shell/start/RootLayout';
 
 const AppDock = signedInPart('AppDock');
 const WIDE_PARTS = { Sidebar: signedInPart('Sidebar'), RightPanel: signedInPart('RightPanel') };

@@ -2,8 +2,8 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { installAccountRequestsLoader } from '../../account/accountRequestsLoader';
 import { installOnDemandApiLoader } from '../../api/onDemandLoader';
-import { installPushRuntimeLoader } from '../../shell/pushRuntimeLoader';
-import { installSignedInRuntimeLoader } from '../../shell/signedInRuntime';
+import { installPushRuntimeLoader } from '../../shell/push/pushRuntimeLoader';
+import { installSignedInRuntimeLoader } from '../../shell/start/signedInRuntime';
 import { useHydrated } from '../../ui/useHydrated';
 
 type Screens = typeof import('./screens');

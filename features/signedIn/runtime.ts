@@ -2,9 +2,9 @@
 // session and the playback host, the headless playback service, and the ambient background that reads the player.
 import { sessionPlayback } from '../../account/sessionPlayback';
 import { registerNativePlaybackService } from '../../playback/nativeRuntime';
-import { AmbientBackground } from '../../shell/AmbientBackground';
-import { playbackHostPorts } from '../../shell/playbackHostPorts';
-import type { SignedInRuntime } from '../../shell/signedInRuntime';
+import { AmbientBackground } from '../../shell/player/AmbientBackground';
+import { playbackHostPorts } from '../../shell/playbackHost/playbackHostPorts';
+import type { SignedInRuntime } from '../../shell/start/signedInRuntime';
 
 export const signedInRuntime: SignedInRuntime = {
   sessionPlayback,

@@ -5,9 +5,9 @@ export { OnboardingScreen } from '../../account/OnboardingScreen';
 export { signedInRuntime } from './runtime';
 // Not a screen either: the signed-out screens' requests, which need the same schema package as the screens.
 export * as accountRequests from '../../account/accountRequests';
-export * as pushRuntime from '../../shell/pushRuntime';
-export { RightPanel } from '../../shell/RightPanel';
-export { Sidebar } from '../../shell/Sidebar';
+export * as pushRuntime from '../../shell/push/pushRuntime';
+export { RightPanel } from '../../shell/frame/RightPanel';
+export { Sidebar } from '../../shell/frame/Sidebar';
 export { JamInviteScreen, JamScreen } from '../../jam';
 export {
   AppDock,

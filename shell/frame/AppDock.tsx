@@ -1,14 +1,14 @@
 import { useSegments } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionStore } from '../data';
-import { useIsWideLayout } from '../ui';
+import { useSessionStore } from '../../data';
+import { useIsWideLayout } from '../../ui';
 import { isDockVisible } from './dockRules';
-import { JamDockBar } from './JamDockBar';
-import { MiniPlayer } from './MiniPlayer';
-import { NowPlayingAnnouncer } from './NowPlayingAnnouncer';
+import { JamDockBar } from '../player/JamDockBar';
+import { MiniPlayer } from '../player/MiniPlayer';
+import { NowPlayingAnnouncer } from '../player/NowPlayingAnnouncer';
 import { TabBar } from './TabBar';
-import { WidePlayerBar } from './WidePlayerBar';
+import { WidePlayerBar } from '../player/WidePlayerBar';
 
 export const PLAYER_REGION_LABEL = 'Player';
 

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { APP_TABS } from './rootRoutes';
+import { APP_TABS } from '../start/rootRoutes';
 
 // The dock draws the tab bar; the navigator's own stays empty.
 const noTabBar = () => null;

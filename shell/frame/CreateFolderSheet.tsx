@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCreateFolder } from '../data';
-import { Button, SheetFrame, spacing, text, TextField } from '../ui';
+import { useCreateFolder } from '../../data';
+import { Button, SheetFrame, spacing, text, TextField } from '../../ui';
 import {
   FOLDER_CREATE_FAILED,
   FOLDER_FIELD_LABEL,

@@ -3,7 +3,7 @@ import { useRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCreatePlaylist, useLibrary } from '../data';
+import { useCreatePlaylist, useLibrary } from '../../data';
 import {
   ActionsSheet,
   colors,
@@ -16,7 +16,7 @@ import {
   spacing,
   text,
   FocusPressable,
-} from '../ui';
+} from '../../ui';
 import {
   CREATE_ENTRIES,
   CREATE_MENU_TITLE,

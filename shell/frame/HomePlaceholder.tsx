@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { signOut } from '../account';
-import { useSessionStore } from '../data';
-import { spacing, text } from '../ui';
-import { Button } from '../ui/Button';
-import { showConfirmDialog } from '../ui/confirmDialog';
-import { Screen } from '../ui/Screen';
+import { signOut } from '../../account';
+import { useSessionStore } from '../../data';
+import { spacing, text } from '../../ui';
+import { Button } from '../../ui/Button';
+import { showConfirmDialog } from '../../ui/confirmDialog';
+import { Screen } from '../../ui/Screen';
 
 export const LOG_OUT = 'Log out';
 export const LOG_OUT_QUESTION = 'Log out of Sonavera?';

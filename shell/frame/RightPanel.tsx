@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PlayableTrack } from '../api';
-import { useNowPlaying } from '../playback';
-import { ArtistLinks, CloseIcon, colors, IconButton, spacing, text, TrackArtwork, TrackTitleLink } from '../ui';
+import type { PlayableTrack } from '../../api';
+import { useNowPlaying } from '../../playback';
+import { ArtistLinks, CloseIcon, colors, IconButton, spacing, text, TrackArtwork, TrackTitleLink } from '../../ui';
 import { useLayoutStore } from './layoutStore';
-import { PlayerExtras } from './PlayerExtras';
-import { QueueList } from './QueueList';
+import { PlayerExtras } from '../player/PlayerExtras';
+import { QueueList } from '../queue/QueueList';
 import { sidePanelSurface } from './sidePanel';
 import { CLOSE_PANEL, NOTHING_PLAYING, RIGHT_PANEL_WIDTH, rightPanelTitle } from './wideShellRules';
 

@@ -4,16 +4,16 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as library from '../api/endpoints/library';
-import type { LibraryResponse } from '../api';
-import { failed, ok, testQueryClient } from '../data/queries/queries.testkit';
+import * as library from '../../api/endpoints/library';
+import type { LibraryResponse } from '../../api';
+import { failed, ok, testQueryClient } from '../../data/queries/queries.testkit';
 import { LAYOUT_INITIAL_STATE, useLayoutStore } from './layoutStore';
 import { Sidebar } from './Sidebar';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('../api/endpoints/library');
+jest.mock('../../api/endpoints/library');
 const mocked = jest.mocked(library);
 
 const demo: LibraryResponse = {

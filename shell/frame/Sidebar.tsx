@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useLibrary } from '../data';
+import { useLibrary } from '../../data';
 import {
   ChevronLeftIcon,
   colors,
@@ -25,7 +25,7 @@ import {
   useFocusRing,
   FocusPressable,
   UnderlayPress,
-} from '../ui';
+} from '../../ui';
 import { CreateFolderSheet } from './CreateFolderSheet';
 import { CreateMenuSheet } from './CreateMenuSheet';
 import { keyActionProps } from './keyActions';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, controls, focusRingStyle, radii, spacing, text } from '../ui/core';
-import { focusCurrentScreen } from '../ui/screenA11y';
+import { colors, controls, focusRingStyle, radii, spacing, text } from '../../ui/core';
+import { focusCurrentScreen } from '../../ui/screenA11y';
 
 export const SKIP_TO_CONTENT = 'Skip to content';
 

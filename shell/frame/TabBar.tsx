@@ -15,7 +15,7 @@ import {
   SpSearchIcon,
   text,
   FocusPressable,
-} from '../ui';
+} from '../../ui';
 import { CreateFolderSheet } from './CreateFolderSheet';
 import { CreateMenuSheet } from './CreateMenuSheet';
 import { activeTabGroup, CREATE_ICON_SIZE, CREATE_LABEL, TABS, type TabEntry } from './dockRules';

@@ -1,5 +1,5 @@
-import { Screen } from '../ui/Screen';
-import { EmptyState } from '../ui/loadStates';
+import { Screen } from '../../ui/Screen';
+import { EmptyState } from '../../ui/loadStates';
 
 /** A tab whose screens have not landed yet. */
 export function TabPlaceholder({ title }: { title: string }) {

@@ -4,12 +4,12 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as catalog from '../api/endpoints/catalog';
-import * as library from '../api/endpoints/library';
-import { track } from '../core/audio/audioStore.testkit';
-import { useSessionStore } from '../data';
-import { failed, testQueryClient } from '../data/queries/queries.testkit';
-import { audio } from '../playback';
+import * as catalog from '../../api/endpoints/catalog';
+import * as library from '../../api/endpoints/library';
+import { track } from '../../core/audio/audioStore.testkit';
+import { useSessionStore } from '../../data';
+import { failed, testQueryClient } from '../../data/queries/queries.testkit';
+import { audio } from '../../playback';
 import { LAYOUT_INITIAL_STATE, useLayoutStore } from './layoutStore';
 import { RightPanel } from './RightPanel';
 import { Sidebar } from './Sidebar';
@@ -24,8 +24,8 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: mockWindow.width, height: 800, scale: 2, fontScale: 1 }),
 }));
-jest.mock('../api/endpoints/library');
-jest.mock('../api/endpoints/catalog');
+jest.mock('../../api/endpoints/library');
+jest.mock('../../api/endpoints/catalog');
 
 const METRICS = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

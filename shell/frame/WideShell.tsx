@@ -2,8 +2,8 @@ import { useSegments } from 'expo-router';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessionStore } from '../data/sessionStore';
-import { radii, spacing, useIsWideLayout } from '../ui/core';
+import { useSessionStore } from '../../data/sessionStore';
+import { radii, spacing, useIsWideLayout } from '../../ui/core';
 import { isWideShellApplied } from './wideShellRules';
 
 /**

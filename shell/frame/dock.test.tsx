@@ -4,17 +4,17 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { JamRoom, LibraryResponse } from '../api';
-import * as library from '../api/endpoints/library';
-import { track } from '../core/audio/audioStore.testkit';
-import { deferred, failed, ok, testQueryClient } from '../data/queries/queries.testkit';
-import { useSessionStore } from '../data';
-import { JAM_INITIAL_STATE, useJamStore } from '../jam';
-import { audio } from '../playback';
+import type { JamRoom, LibraryResponse } from '../../api';
+import * as library from '../../api/endpoints/library';
+import { track } from '../../core/audio/audioStore.testkit';
+import { deferred, failed, ok, testQueryClient } from '../../data/queries/queries.testkit';
+import { useSessionStore } from '../../data';
+import { JAM_INITIAL_STATE, useJamStore } from '../../jam';
+import { audio } from '../../playback';
 import { AppDock } from './AppDock';
 import { CreateFolderSheet } from './CreateFolderSheet';
 import { CreateMenuSheet } from './CreateMenuSheet';
-import { JamDockBar } from './JamDockBar';
+import { JamDockBar } from '../player/JamDockBar';
 import { TabBar } from './TabBar';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,7 +29,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: mockWindow.width, height: 800, scale: 2, fontScale: 1 }),
 }));
-jest.mock('../api/endpoints/library');
+jest.mock('../../api/endpoints/library');
 const mocked = jest.mocked(library);
 
 function libraryWith(names: string[]): LibraryResponse {

@@ -1,4 +1,4 @@
-import type { JamRoom } from '../api';
+import type { JamRoom } from '../../api';
 import {
   activeTabGroup,
   folderNameToSend,

@@ -1,6 +1,6 @@
 // Rules of the dock, the tab bar, the Jam strip and the create menu, apart from their drawing.
-import type { JamRoom, LibraryPlaylist } from '../api';
-import type { SessionStatus } from '../data';
+import type { JamRoom, LibraryPlaylist } from '../../api';
+import type { SessionStatus } from '../../data';
 
 /** First route segments on which the dock stays away. */
 export const DOCK_HIDDEN_SEGMENTS: ReadonlySet<string> = new Set(['(auth)', 'auth', 'onboarding', 'player', 'queue']);

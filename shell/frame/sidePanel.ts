@@ -1,4 +1,4 @@
-import { radii } from '../ui';
+import { radii } from '../../ui';
 
 /** The translucent column surface that the sidebar and the right panel share. */
 export const sidePanelSurface = {

@@ -1,4 +1,4 @@
-import type { LibraryPlaylist, LibraryResponse } from '../api';
+import type { LibraryPlaylist, LibraryResponse } from '../../api';
 import type { LibraryFilter } from './layoutStore';
 import { buildSidebarItems, folderRoute, playlistSubtitle, resizedSidebarWidth } from './sidebarRules';
 

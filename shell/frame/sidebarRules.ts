@@ -1,6 +1,6 @@
 // The library sidebar's rows, apart from their drawing: which entries show, in which order, and where each leads.
-import type { LibraryResponse } from '../api';
-import { sortByStoredOrder, toProviderTrackId } from '../core';
+import type { LibraryResponse } from '../../api';
+import { sortByStoredOrder, toProviderTrackId } from '../../core';
 import { SIDEBAR_MAX_WIDTH, SIDEBAR_MIN_WIDTH, type LibraryFilter } from './layoutStore';
 
 export type SidebarItemKind = 'liked' | 'folder' | 'playlist' | 'album' | 'artist';

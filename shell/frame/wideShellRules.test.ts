@@ -1,4 +1,4 @@
-import type { SessionStatus } from '../data';
+import type { SessionStatus } from '../../data';
 import { isWideShellApplied, rightPanelTitle, WIDE_SHELL_HIDDEN_SEGMENTS } from './wideShellRules';
 import { DOCK_HIDDEN_SEGMENTS, isDockVisible } from './dockRules';
 

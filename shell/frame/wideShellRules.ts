@@ -1,5 +1,5 @@
 // Whether the three-column wide layout frames the routes, and what the right panel is titled.
-import type { SessionStatus } from '../data';
+import type { SessionStatus } from '../../data';
 import { DOCK_HIDDEN_SEGMENTS } from './dockRules';
 import type { RightPanel } from './layoutStore';
 

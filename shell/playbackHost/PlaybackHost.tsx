@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useSessionStore } from '../data';
+import { useSessionStore } from '../../data';
 import { applySessionToPlayback } from './playbackHost';
 import { playbackHostPorts } from './playbackHostPorts';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useSessionStore } from '../data/sessionStore';
+import { useSessionStore } from '../../data/sessionStore';
 import { applySessionToPlayback } from './playbackHost';
-import { useSignedInRuntime } from './signedInRuntime';
+import { useSignedInRuntime } from '../start/signedInRuntime';
 
 /**
  * The web build: the runtime comes with the signed-in screens' chunk, fetched once the listener is signed in. Until

@@ -1,6 +1,6 @@
-import type { PlayerErrorCode } from '../core';
-import type { SessionStatus } from '../data';
-import type { PlaybackRuntime } from '../playback';
+import type { PlayerErrorCode } from '../../core';
+import type { SessionStatus } from '../../data';
+import type { PlaybackRuntime } from '../../playback';
 
 /** The app's foreground state, as the playback host waits on it. */
 export type ForegroundPort = {

@@ -1,8 +1,8 @@
 // What the playback host drives: the process's runtime, the Jam runtime and the audio store's error state.
 import { AppState } from 'react-native';
 
-import { startJamRuntime, stopJamRuntime } from '../jam/runtime';
-import { audio, isBackgroundSetupRefusal, nativePlaybackRuntime } from '../playback';
+import { startJamRuntime, stopJamRuntime } from '../../jam/runtime';
+import { audio, isBackgroundSetupRefusal, nativePlaybackRuntime } from '../../playback';
 import type { ForegroundPort, PlaybackHostPorts } from './playbackHost';
 
 const foreground: ForegroundPort = {

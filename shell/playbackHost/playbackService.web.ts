@@ -1,6 +1,6 @@
 // The web build: the page is its own playback service, and its player comes with the signed-in screens' chunk. The
 // service task (restore, then start when signed in) is handed over once that chunk is in; no audio exists before.
-import { whenSignedInRuntime } from './signedInRuntime';
+import { whenSignedInRuntime } from '../start/signedInRuntime';
 
 let registered = false;
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { track } from '../core/audio/audioStore.testkit';
-import { useSessionStore } from '../data';
-import { audio, useAppearanceStore } from '../playback';
+import { track } from '../../core/audio/audioStore.testkit';
+import { useSessionStore } from '../../data';
+import { audio, useAppearanceStore } from '../../playback';
 import { AmbientBackground } from './AmbientBackground';
 import { PlayerBackdrop } from './PlayerBackdrop';
 

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useSessionStore } from '../data';
-import { useAppearanceStore, useAudio } from '../playback';
-import { colors } from '../ui/core';
+import { useSessionStore } from '../../data';
+import { useAppearanceStore, useAudio } from '../../playback';
+import { colors } from '../../ui/core';
 import {
   AMBIENT_GRADIENT_END,
   AMBIENT_GRADIENT_START,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/core';
+import { colors } from '../../ui/core';
 import { PlayerBackdropFrame } from './PlayerBackdropFrame';
-import { useSignedInRuntime } from './signedInRuntime';
+import { useSignedInRuntime } from '../start/signedInRuntime';
 
 /**
  * The web build: the ambient background reads the player and the appearance settings, which come with the signed-in

@@ -2,11 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import * as catalog from '../api/endpoints/catalog';
-import * as library from '../api/endpoints/library';
-import { binding, track } from '../core/audio/audioStore.testkit';
-import { failed, ok, testQueryClient } from '../data/queries/queries.testkit';
-import { audio } from '../playback';
+import * as catalog from '../../api/endpoints/catalog';
+import * as library from '../../api/endpoints/library';
+import { binding, track } from '../../core/audio/audioStore.testkit';
+import { failed, ok, testQueryClient } from '../../data/queries/queries.testkit';
+import { audio } from '../../playback';
 import { FullPlayerScreen } from './FullPlayerScreen';
 import { ARTWORK_SWIPE_TEST_ID } from './SwipeableArtwork';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -18,8 +18,8 @@ jest.mock('expo-router', () => ({
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('../api/endpoints/catalog');
-jest.mock('../api/endpoints/library');
+jest.mock('../../api/endpoints/catalog');
+jest.mock('../../api/endpoints/library');
 const catalogApi = jest.mocked(catalog);
 const libraryApi = jest.mocked(library);
 

@@ -3,9 +3,9 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PlayableTrack } from '../api';
-import { isLikedIn, useLikedMap, useToggleLike } from '../data';
-import { useIsJamRestricted, useNowPlaying, usePlayerControls, usePlayerError } from '../playback';
+import type { PlayableTrack } from '../../api';
+import { isLikedIn, useLikedMap, useToggleLike } from '../../data';
+import { useIsJamRestricted, useNowPlaying, usePlayerControls, usePlayerError } from '../../playback';
 import {
   AddToPlaylistSheet,
   ArtistLinks,
@@ -26,7 +26,7 @@ import {
   TrackActionsSheet,
   TrackTitleLink,
   useModalScreen,
-} from '../ui';
+} from '../../ui';
 import {
   CLOSE_PLAYER_LABEL,
   DISMISS_ERROR_HINT,
@@ -49,7 +49,7 @@ import { PlayerExtras } from './PlayerExtras';
 import { ProgressScrubber } from './ProgressScrubber';
 import { SwipeableArtwork } from './SwipeableArtwork';
 import { SyncedLyrics } from './SyncedLyrics';
-import { NOTHING_PLAYING } from './wideShellRules';
+import { NOTHING_PLAYING } from '../frame/wideShellRules';
 
 const HOME_ROUTE = '/(app)/(home)';
 const HEADER_BUTTON = 44;

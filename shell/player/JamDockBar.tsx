@@ -1,9 +1,9 @@
 import { router, type Href } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { useJamStore } from '../jam';
-import { Avatar, colors, fontFamily, glass, spacing, text, FocusPressable } from '../ui';
-import { JAM_ROUTE, JAM_STRIP_HINT, jamDockTitle, jamHost } from './dockRules';
+import { useJamStore } from '../../jam';
+import { Avatar, colors, fontFamily, glass, spacing, text, FocusPressable } from '../../ui';
+import { JAM_ROUTE, JAM_STRIP_HINT, jamDockTitle, jamHost } from '../frame/dockRules';
 
 /** The dock's strip while the listener is in a Jam: its title and the host's picture; opens the Jam screen. */
 export function JamDockBar() {

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
-import type { LyricTone } from '../playback';
-import { fontFamily, FocusPressable } from '../ui';
+import type { LyricTone } from '../../playback';
+import { fontFamily, FocusPressable } from '../../ui';
 import { LYRIC_LINE_HINT, LYRIC_TONE_COLORS, lyricFont, lyricLineText } from './lyricsPane';
 
 export type LyricLineProps = {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { formatArtists } from '../core';
-import { useCanControl, useNowPlaying, usePlayerControls } from '../playback';
-import { colors, fontFamily, layout, spacing, text, TrackArtwork, useIsWideLayout, UnderlayPress } from '../ui';
-import { useLayoutStore } from './layoutStore';
+import { formatArtists } from '../../core';
+import { useCanControl, useNowPlaying, usePlayerControls } from '../../playback';
+import { colors, fontFamily, layout, spacing, text, TrackArtwork, useIsWideLayout, UnderlayPress } from '../../ui';
+import { useLayoutStore } from '../frame/layoutStore';
 import { PlaybackControls } from './PlaybackControls';
 import { PlayerGlass } from './PlayerGlass';
 import { nowPlayingLabel, openFullPlayer, OPENS_PANEL_HINT, OPENS_PLAYER_HINT } from './playerRoutes';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useNowPlaying } from '../playback';
+import { useNowPlaying } from '../../playback';
 import { NOW_PLAYING_PREFIX, playingLine } from './playerRoutes';
 import { usePageTitle } from './pageTitle';
 

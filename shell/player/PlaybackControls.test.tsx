@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { binding, track } from '../core/audio/audioStore.testkit';
-import { audio } from '../playback';
-import { colors } from '../ui';
+import { binding, track } from '../../core/audio/audioStore.testkit';
+import { audio } from '../../playback';
+import { colors } from '../../ui';
 import { PlaybackControls } from './PlaybackControls';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

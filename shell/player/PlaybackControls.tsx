@@ -9,7 +9,7 @@ import {
   usePlayerControls,
   useRepeatMode,
   useShuffleMode,
-} from '../playback';
+} from '../../playback';
 import {
   colors,
   haptic,
@@ -23,7 +23,7 @@ import {
   SpSkipBackIcon,
   SpSkipNextIcon,
   FocusPressable,
-} from '../ui';
+} from '../../ui';
 import {
   BUSY_SPINNER_DELAY_MS,
   CONTROL_METRICS,

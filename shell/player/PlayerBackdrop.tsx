@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { resolveArtworkUri } from '../ui/core';
+import { resolveArtworkUri } from '../../ui/core';
 import {
   BACKDROP_ARTWORK_OPACITY,
   BACKDROP_ARTWORK_PIXELS,

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { overlay } from '../ui/core';
+import { overlay } from '../../ui/core';
 import { BACKDROP_FADE, backdropScrim, DEFAULT_BACKDROP_DIM } from './backdrop';
 
 function withOpacity(hex: string, opacity: number): string {

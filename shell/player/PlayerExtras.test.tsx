@@ -2,16 +2,16 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import * as catalog from '../api/endpoints/catalog';
-import type { PlayableTrack } from '../api';
-import { track } from '../core/audio/audioStore.testkit';
-import type { QueueEntry } from '../core';
-import { failed, ok, testQueryClient } from '../data/queries/queries.testkit';
-import { audio } from '../playback';
+import * as catalog from '../../api/endpoints/catalog';
+import type { PlayableTrack } from '../../api';
+import { track } from '../../core/audio/audioStore.testkit';
+import type { QueueEntry } from '../../core';
+import { failed, ok, testQueryClient } from '../../data/queries/queries.testkit';
+import { audio } from '../../playback';
 import { ArtistImage, PlayerExtras } from './PlayerExtras';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('../api/endpoints/catalog');
+jest.mock('../../api/endpoints/catalog');
 const mocked = jest.mocked(catalog);
 
 const store = () => audio().useAudioStore;

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PlayableTrack } from '../api';
-import { formatArtists } from '../core';
-import { useArtistDetail, useTrackRecommendations } from '../data';
-import { startContextPlayback, usePlayerControls, useQueue, useQueueIndex } from '../playback';
+import type { PlayableTrack } from '../../api';
+import { formatArtists } from '../../core';
+import { useArtistDetail, useTrackRecommendations } from '../../data';
+import { startContextPlayback, usePlayerControls, useQueue, useQueueIndex } from '../../playback';
 import {
   Avatar,
   colors,
@@ -23,7 +23,7 @@ import {
   type ShelfCard,
   FocusPressable,
   UnderlayPress,
-} from '../ui';
+} from '../../ui';
 import {
   ABOUT_THE_ARTIST,
   ARTIST_IMAGE_HEIGHT,
@@ -41,7 +41,7 @@ import {
   SIMILAR_SONGS_CONTEXT,
   similarSongCards,
 } from './playerExtrasRules';
-import { playLabel } from './queueRules';
+import { playLabel } from '../queue/queueRules';
 
 const FADE_MS = 240;
 

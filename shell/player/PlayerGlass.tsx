@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { resolveArtworkUri } from '../ui';
-import { reduceTransparencyPort, type ReduceTransparencyPort } from './reduceTransparency';
+import { resolveArtworkUri } from '../../ui';
+import { reduceTransparencyPort, type ReduceTransparencyPort } from '../frame/reduceTransparency';
 
 // The last answer of the platform, shared by every glass; null until it has answered once.
 let reduceTransparencyCache: boolean | null = null;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { binding, track } from '../core/audio/audioStore.testkit';
-import { audio } from '../playback';
-import { colors } from '../ui';
+import { binding, track } from '../../core/audio/audioStore.testkit';
+import { audio } from '../../playback';
+import { colors } from '../../ui';
 import { ProgressScrubber } from './ProgressScrubber';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -19,8 +19,8 @@ import {
   usePlayerControls,
   useProgressMs,
   type PlayerControls,
-} from '../playback';
-import { colors, focusRingStyle, fontFamily, radii, spacing, text, useFocusRing } from '../ui';
+} from '../../playback';
+import { colors, focusRingStyle, fontFamily, radii, spacing, text, useFocusRing } from '../../ui';
 import {
   SCRUBBER_ACTIONS,
   SCRUBBER_LABEL,

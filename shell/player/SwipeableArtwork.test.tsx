@@ -2,11 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { haptic } from '../ui';
+import { haptic } from '../../ui';
 import { ARTWORK_SWIPE_TEST_ID, SwipeableArtwork } from './SwipeableArtwork';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-jest.mock('../ui/haptics', () => ({ ...jest.requireActual('../ui/haptics'), haptic: jest.fn() }));
+jest.mock('../../ui/haptics', () => ({ ...jest.requireActual('../../ui/haptics'), haptic: jest.fn() }));
 
 type Move = { translationX: number; translationY: number; velocityX?: number; velocityY?: number };
 

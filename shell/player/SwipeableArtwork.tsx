@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { haptic, shadows, TrackArtwork } from '../ui';
+import { haptic, shadows, TrackArtwork } from '../../ui';
 import { artworkSwipeOutcome, type ArtworkSwipeHandlers } from './fullPlayer';
 import { resolveSwipeIntent } from './playerRules';
 

@@ -2,20 +2,20 @@ import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as catalog from '../api/endpoints/catalog';
-import { binding, track } from '../core/audio/audioStore.testkit';
-import { failed, ok, testQueryClient } from '../data/queries/queries.testkit';
-import { audio } from '../playback';
-import { haptic } from '../ui';
+import * as catalog from '../../api/endpoints/catalog';
+import { binding, track } from '../../core/audio/audioStore.testkit';
+import { failed, ok, testQueryClient } from '../../data/queries/queries.testkit';
+import { audio } from '../../playback';
+import { haptic } from '../../ui';
 import { LYRIC_TONE_COLORS, LYRICS_LOADING, LYRICS_UNAVAILABLE } from './lyricsPane';
 import { SyncedLyrics } from './SyncedLyrics';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-jest.mock('../api/endpoints/catalog');
-jest.mock('../ui/haptics', () => ({ ...jest.requireActual('../ui/haptics'), haptic: jest.fn() }));
+jest.mock('../../api/endpoints/catalog');
+jest.mock('../../ui/haptics', () => ({ ...jest.requireActual('../../ui/haptics'), haptic: jest.fn() }));
 const mockWide = { value: false };
-jest.mock('../ui/breakpoints', () => ({
-  ...jest.requireActual('../ui/breakpoints'),
+jest.mock('../../ui/breakpoints', () => ({
+  ...jest.requireActual('../../ui/breakpoints'),
   useIsWideLayout: () => mockWide.value,
 }));
 const api = jest.mocked(catalog);

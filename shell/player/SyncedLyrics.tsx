@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { TrackLyricLine } from '../api';
-import { useTrackLyricLines } from '../data';
+import type { TrackLyricLine } from '../../api';
+import { useTrackLyricLines } from '../../data';
 import {
   hasTimedLines,
   lyricTone,
   useActiveLyricIndex,
   useCanSeekLyrics,
   usePlayerControls,
-} from '../playback';
-import { haptic, spacing, text as textStyles, useIsWideLayout } from '../ui';
+} from '../../playback';
+import { haptic, spacing, text as textStyles, useIsWideLayout } from '../../ui';
 import { LyricLine } from './LyricLine';
 import { createLyricsFollower, LYRICS_LABEL, lyricsPadding, lyricsStatusText } from './lyricsPane';
 import { useManualScroll } from './manualScroll';
-import { useReduceMotion } from './useReduceMotion';
+import { useReduceMotion } from '../frame/useReduceMotion';
 
 const NO_LINES: readonly TrackLyricLine[] = [];
 

@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isLikedIn, useLikedMap, useToggleLike } from '../data';
-import { useNowPlaying } from '../playback';
+import { isLikedIn, useLikedMap, useToggleLike } from '../../data';
+import { useNowPlaying } from '../../playback';
 import {
   ArtistLinks,
   colors,
@@ -19,8 +19,8 @@ import {
   TrackArtwork,
   TrackTitleLink,
   UnderlayPress,
-} from '../ui';
-import { useLayoutStore, type RightPanel } from './layoutStore';
+} from '../../ui';
+import { useLayoutStore, type RightPanel } from '../frame/layoutStore';
 import { PlaybackControls } from './PlaybackControls';
 import { PlayerGlass } from './PlayerGlass';
 import { nowPlayingLabel, openFullPlayer, OPENS_PANEL_HINT } from './playerRoutes';

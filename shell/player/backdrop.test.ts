@@ -1,4 +1,4 @@
-import { gradientStops } from '../core';
+import { gradientStops } from '../../core';
 import {
   ambientChoice,
   backdropBlurRadius,

@@ -1,5 +1,5 @@
 // Rules of the ambient background and the player backdrop: blur and dim values, and which layer the settings pick.
-import { type AppearanceBackground, gradientStops } from '../core/settings/appearance';
+import { type AppearanceBackground, gradientStops } from '../../core/settings/appearance';
 
 /** The blur setting (0 to 80) as a radius in points: 45 % of it, halves upward. */
 export function backdropBlurRadius(blur: number): number {

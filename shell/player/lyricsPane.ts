@@ -1,5 +1,5 @@
 // Rules of the lyrics pane apart from its drawing: what it says, how lines look, and when it follows the playing line.
-import { LYRIC_HOLD_MS, lyricScrollTarget, type LyricTone } from '../playback';
+import { LYRIC_HOLD_MS, lyricScrollTarget, type LyricTone } from '../../playback';
 
 export const LYRICS_LOADING = 'Loading lyrics…';
 export const LYRICS_UNAVAILABLE = 'Lyrics unavailable';

@@ -1,4 +1,4 @@
-import { track } from '../core/audio/audioStore.testkit';
+import { track } from '../../core/audio/audioStore.testkit';
 import {
   featuredArtists,
   formatMonthlyListeners,

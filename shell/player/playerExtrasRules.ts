@@ -1,8 +1,8 @@
 // The player extras' rules, apart from their drawing: the artist asked about, the featured artists, the counts.
-import type { PlayableTrack } from '../api';
-import type { PlaybackContext, QueueEntry } from '../core';
-import { formatArtists } from '../core';
-import type { ShelfCard } from '../ui';
+import type { PlayableTrack } from '../../api';
+import type { PlaybackContext, QueueEntry } from '../../core';
+import { formatArtists } from '../../core';
+import type { ShelfCard } from '../../ui';
 
 export const ABOUT_THE_ARTIST = 'About the artist';
 export const ARTIST_UNAVAILABLE = 'Artist details unavailable';

@@ -1,7 +1,7 @@
 // Where the docked players lead.
 import { router, type Href } from 'expo-router';
 
-import { formatArtists } from '../core';
+import { formatArtists } from '../../core';
 
 export const FULL_PLAYER_ROUTE = '/player';
 

@@ -1,6 +1,6 @@
 // Rules of the transport row, the scrubber and the track swipe, apart from their drawing.
-import type { PlaybackStatus, RepeatMode, ShuffleMode } from '../core';
-import { formatPosition, progressRatio } from '../playback';
+import type { PlaybackStatus, RepeatMode, ShuffleMode } from '../../core';
+import { formatPosition, progressRatio } from '../../playback';
 
 // ---- Track swipes ----
 

@@ -6,17 +6,17 @@ import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import * as library from '../api/endpoints/library';
-import { binding, track } from '../core/audio/audioStore.testkit';
-import { deferred, ok, testQueryClient } from '../data/queries/queries.testkit';
-import { audio } from '../playback';
-import { haptic } from '../ui';
-import { LAYOUT_INITIAL_STATE, useLayoutStore } from './layoutStore';
+import * as library from '../../api/endpoints/library';
+import { binding, track } from '../../core/audio/audioStore.testkit';
+import { deferred, ok, testQueryClient } from '../../data/queries/queries.testkit';
+import { audio } from '../../playback';
+import { haptic } from '../../ui';
+import { LAYOUT_INITIAL_STATE, useLayoutStore } from '../frame/layoutStore';
 import { MiniPlayer } from './MiniPlayer';
 import { NowPlayingAnnouncer } from './NowPlayingAnnouncer';
 import { playingLine } from './playerRoutes';
 import { PlayerGlass, resetReduceTransparencyCache } from './PlayerGlass';
-import type { ReduceTransparencyPort } from './reduceTransparency';
+import type { ReduceTransparencyPort } from '../frame/reduceTransparency';
 import {
   createDragPressGuard,
   createSwipeCallbacks,
@@ -26,13 +26,13 @@ import {
 import { WidePlayerBar } from './WidePlayerBar';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('../ui/haptics', () => ({ ...jest.requireActual('../ui/haptics'), haptic: jest.fn() }));
+jest.mock('../../ui/haptics', () => ({ ...jest.requireActual('../../ui/haptics'), haptic: jest.fn() }));
 const mockWindow = { width: 390 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: mockWindow.width, height: 800, scale: 2, fontScale: 1 }),
 }));
-jest.mock('../api/endpoints/library');
+jest.mock('../../api/endpoints/library');
 const mocked = jest.mocked(library);
 
 const store = () => audio().useAudioStore;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { haptic } from '../ui';
+import { haptic } from '../../ui';
 import { resolveSwipeIntent } from './playerRules';
 
 export const TRACK_SWIPE_TEST_ID = 'track-swipe';

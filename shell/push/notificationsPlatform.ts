@@ -1,7 +1,7 @@
 // The device's notification service, as the push runtime uses it.
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationsPort } from './pushRuntime';
+import type { NotificationsPort } from './notificationsPort';
 
 export const notificationsPlatform: NotificationsPort = {
   setForegroundPresentation: (behavior) => {

@@ -1,4 +1,4 @@
-import type { NotificationsPort } from './pushRuntime';
+import type { NotificationsPort } from './notificationsPort';
 
 // The web build has no push service: nothing arrives, nothing is tapped, and there is no launch notification.
 const none = { remove: () => undefined };

@@ -2,7 +2,7 @@
 // stale and the channel it is sent on. One table, read by every function below.
 import { z } from 'zod';
 
-import { collaborationKeys, socialKeys } from '../data/queries/keys';
+import { collaborationKeys, socialKeys } from '../../data/queries/keys';
 
 const required = z.string().min(1);
 

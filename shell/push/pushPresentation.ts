@@ -1,15 +1,9 @@
 // The foreground presentation of notifications, installed when the root layout's module loads, so that it is in place
 // before anything can arrive; the runtime that handles them is loaded with the first signed-in session.
 import { notificationsPlatform } from './notificationsPlatform';
-import type { ForegroundBehavior, NotificationsPort } from './pushRuntime';
+import { FOREGROUND_BEHAVIOR, type NotificationsPort } from './notificationsPort';
 
-/** Shown while the app is in front, whatever the payload: a banner and a list entry, silent, badge untouched. */
-export const FOREGROUND_BEHAVIOR: ForegroundBehavior = {
-  shouldShowBanner: true,
-  shouldShowList: true,
-  shouldPlaySound: false,
-  shouldSetBadge: false,
-};
+export { FOREGROUND_BEHAVIOR } from './notificationsPort';
 
 let presentationInstalled = false;
 

@@ -1,27 +1,11 @@
 // Turns push notifications into refreshed data and, on a tap, an opened route. Runs while signed in.
-import { queryClient } from '../data/queryClient';
+import { queryClient } from '../../data/queryClient';
 import { notificationsPlatform } from './notificationsPlatform';
 import { parsePushPayload, pushInvalidations, resolvePushRoute, type PushPayload } from './pushPayload';
 
-/** The parts of a notification the runtime reads. */
-export type PushNotification = { request: { identifier?: string; content: { data?: unknown } } };
-export type PushResponse = { notification: PushNotification };
-export type PushSubscription = { remove: () => void };
+import type { NotificationsPort, PushNotification, PushResponse, PushSubscription } from './notificationsPort';
 
-export type ForegroundBehavior = {
-  shouldShowBanner: boolean;
-  shouldShowList: boolean;
-  shouldPlaySound: boolean;
-  shouldSetBadge: boolean;
-};
-
-export type NotificationsPort = {
-  setForegroundPresentation: (behavior: ForegroundBehavior) => void;
-  addReceivedListener: (listener: (notification: PushNotification) => void) => PushSubscription;
-  addResponseListener: (listener: (response: PushResponse) => void) => PushSubscription;
-  getLastResponse: () => Promise<PushResponse | null>;
-};
-
+export type { ForegroundBehavior, NotificationsPort, PushNotification, PushResponse, PushSubscription } from './notificationsPort';
 export { FOREGROUND_BEHAVIOR, installForegroundPresentation } from './pushPresentation';
 
 export type NotificationRuntime = {

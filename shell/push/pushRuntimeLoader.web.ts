@@ -1,6 +1,6 @@
 // The web build: the push runtime, with its payload schema, comes with the signed-in screens' chunk (one chunk for
 // the schema package: api/onDemandLoader.web.ts says why). The screens' entry hands in the way to fetch it.
-import { createLoaderPort } from '../api/loaderPort';
+import { createLoaderPort } from '../../api/loaderPort';
 import type * as PushRuntimeModule from './pushRuntime';
 
 export type PushRuntime = typeof PushRuntimeModule;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { useSessionStore } from '../data/sessionStore';
+import { useSessionStore } from '../../data/sessionStore';
 import { useNotifications } from './useNotifications';
 
 const mockPush = jest.fn();
@@ -16,7 +16,7 @@ jest.mock('./pushRuntime', () => ({
   },
   stopNotificationRuntime: () => mockCalls.push('stop'),
 }));
-jest.mock('../data/push', () => ({
+jest.mock('../../data/push', () => ({
   registerForPush: async () => {
     mockCalls.push('register');
     return 'unsupported';

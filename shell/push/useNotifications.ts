@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { registerForPush } from '../data/push';
-import { useSessionStore } from '../data/sessionStore';
+import { registerForPush } from '../../data/push';
+import { useSessionStore } from '../../data/sessionStore';
 import './pushPresentation';
 import { loadPushRuntimeModule, type PushRuntime } from './pushRuntimeLoader';
 

@@ -2,11 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render as renderBare, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { binding, track } from '../core/audio/audioStore.testkit';
-import type { QueueEntry, QueueSource } from '../core';
-import { audio } from '../playback';
-import { useToastStore } from '../data';
-import { testQueryClient } from '../data/queries/queries.testkit';
+import { binding, track } from '../../core/audio/audioStore.testkit';
+import type { QueueEntry, QueueSource } from '../../core';
+import { audio } from '../../playback';
+import { useToastStore } from '../../data';
+import { testQueryClient } from '../../data/queries/queries.testkit';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { QueueList } from './QueueList';
@@ -14,7 +14,7 @@ import { QueueList } from './QueueList';
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
-jest.mock('../api/endpoints/library');
+jest.mock('../../api/endpoints/library');
 
 const render = (node: ReactElement) =>
   renderBare(<QueryClientProvider client={testQueryClient()}>{node}</QueryClientProvider>);

@@ -2,10 +2,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
-import type { PlayableTrack } from '../api';
-import type { QueueEntry } from '../core';
-import { canControlPlayback, formatDuration } from '../core';
-import { audio, useCanControl, useNowPlaying, usePlayerControls, useQueue, useQueueIndex } from '../playback';
+import type { PlayableTrack } from '../../api';
+import type { QueueEntry } from '../../core';
+import { canControlPlayback, formatDuration } from '../../core';
+import { audio, useCanControl, useNowPlaying, usePlayerControls, useQueue, useQueueIndex } from '../../playback';
 import {
   AddToPlaylistSheet,
   ArtistLinks,
@@ -19,7 +19,7 @@ import {
   TrackTitleLink,
   TrashIcon,
   FocusPressable,
-} from '../ui';
+} from '../../ui';
 import {
   absoluteIndex,
   AUTOSCROLL_THRESHOLD,

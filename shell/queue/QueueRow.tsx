@@ -2,9 +2,9 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { useIsActive, useReorderableDrag } from 'react-native-reorderable-list';
 
-import type { PlayableTrack } from '../api';
-import type { QueueEntry } from '../core';
-import { formatDuration } from '../core';
+import type { PlayableTrack } from '../../api';
+import type { QueueEntry } from '../../core';
+import { formatDuration } from '../../core';
 import {
   ArtistLinks,
   CloseIcon,
@@ -21,8 +21,8 @@ import {
   TrackTitleLink,
   FocusPressable,
   UnderlayPress,
-} from '../ui';
-import { keyActionProps } from './keyActions';
+} from '../../ui';
+import { keyActionProps } from '../frame/keyActions';
 import { dragLabel, moreLabel, MOVE_DOWN, MOVE_UP, playLabel, removeLabel, sourceSuffix } from './queueRules';
 
 export type QueueRowProps = {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChevronDownIcon, colors, radii, spacing, surfaces, text, FocusPressable, useModalScreen } from '../ui';
+import { ChevronDownIcon, colors, radii, spacing, surfaces, text, FocusPressable, useModalScreen } from '../../ui';
 import { CLOSE_QUEUE, QUEUE_TITLE } from './queueRules';
 import { QueueList } from './QueueList';
 

@@ -1,5 +1,5 @@
-import { track } from '../core/audio/audioStore.testkit';
-import type { QueueEntry, QueueSource } from '../core';
+import { track } from '../../core/audio/audioStore.testkit';
+import type { QueueEntry, QueueSource } from '../../core';
 import { absoluteIndex, queueDropMove, queueNote, queueStepMove, sourceSuffix, upNextOf } from './queueRules';
 
 const entries = (...ids: string[]): QueueEntry[] =>

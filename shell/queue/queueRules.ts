@@ -1,5 +1,5 @@
 // The queue list's rules, apart from its drawing: what plays next, the source labels and the moves.
-import type { QueueEntry, QueueSource } from '../core';
+import type { QueueEntry, QueueSource } from '../../core';
 
 export const NOW_PLAYING_HEADING = 'Now playing';
 export const NEXT_IN_QUEUE = 'Next in queue';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { useSessionStore } from '../data';
+import { useSessionStore } from '../../data';
 import { AuthGuard } from './AuthGuard';
 
 // The router as the guard sees it, moved by hand.

@@ -1,7 +1,7 @@
 import { useRootNavigationState, usePathname, useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useSessionStore } from '../data/sessionStore';
+import { useSessionStore } from '../../data/sessionStore';
 import { guardedSegment, guardNavigation } from './guard';
 
 /** Forces the route the session calls for; draws nothing. */

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { useSessionStore } from '../data/sessionStore';
+import { useSessionStore } from '../../data/sessionStore';
 import { nextGuardRoute } from './guard';
 import { Splash } from './Splash';
 

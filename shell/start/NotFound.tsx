@@ -1,8 +1,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, text } from '../ui/core';
-import { Screen } from '../ui/Screen';
+import { spacing, text } from '../../ui/core';
+import { Screen } from '../../ui/Screen';
 
 export const NOT_FOUND_TITLE = "This page doesn't exist";
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useWritesWaiting } from '../data/writeRegistry';
-import { colors, radii, spacing, text } from '../ui/core';
-import { useIsOnline } from '../ui/useIsOnline';
+import { useWritesWaiting } from '../../data/writeRegistry';
+import { colors, radii, spacing, text } from '../../ui/core';
+import { useIsOnline } from '../../ui/useIsOnline';
 import { OFFLINE_TEXT, OFFLINE_Z_INDEX, WRITES_WAITING_TEXT } from './overlays';
 
 /**

@@ -2,9 +2,9 @@
 // the picture as its default source it draws it at once, in the page built ahead of time too.
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/core';
+import { colors } from '../../ui/core';
 
-const SPLASH_IMAGE = require('../assets/brand/splash.png');
+const SPLASH_IMAGE = require('../../assets/brand/splash.png');
 
 export function Splash() {
   return (

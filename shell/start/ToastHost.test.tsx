@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showErrorToast, showToast, useToastStore } from '../data';
-import { colors } from '../ui/theme';
+import { showErrorToast, showToast, useToastStore } from '../../data';
+import { colors } from '../../ui/theme';
 import { ToastHost } from './ToastHost';
 
 // Links in the toolkit pull in the router, which this host never uses.

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToastStore } from '../data/toasts';
-import { CheckIcon, CloseIcon, colors, fontFamily, radii, shadows, spacing, text } from '../ui/core';
+import { useToastStore } from '../../data/toasts';
+import { CheckIcon, CloseIcon, colors, fontFamily, radii, shadows, spacing, text } from '../../ui/core';
 import {
   DISMISS_TOAST_LABEL,
   TOAST_BOTTOM_OFFSET,

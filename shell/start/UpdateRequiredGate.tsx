@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useUpdateRequiredStore } from '../api/upgrade';
-import { appConfig } from '../data/config';
-import { colors, spacing, text } from '../ui/core';
-import { useFocusFirstControl } from '../ui/screenA11y';
-import { Button } from '../ui/Button';
+import { useUpdateRequiredStore } from '../../api/upgrade';
+import { appConfig } from '../../data/config';
+import { colors, spacing, text } from '../../ui/core';
+import { useFocusFirstControl } from '../../ui/screenA11y';
+import { Button } from '../../ui/Button';
 import { UPDATE_ACTION, UPDATE_GATE_Z_INDEX, UPDATE_MESSAGE, UPDATE_TITLE, storeListingUrl } from './overlays';
 import { reportedApplicationId } from './platformApplicationId';
 

@@ -9,14 +9,14 @@ test('the entry installs the random source, loads playback and session, the rout
       order.push('random source');
       return {};
     });
-    jest.doMock('../playback/nativeRuntime', () => {
+    jest.doMock('../../playback/nativeRuntime', () => {
       order.push('playback service module');
       return {
         registerNativePlaybackService: (restore: unknown) =>
           order.push(restore === restoreSession ? 'register with restoreSession' : 'register with something else'),
       };
     });
-    jest.doMock('../account/session', () => {
+    jest.doMock('../../account/session', () => {
       order.push('session lifecycle');
       return { restoreSession };
     });

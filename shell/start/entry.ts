@@ -3,8 +3,8 @@
 import './installRandomSource';
 import './preloadFonts';
 
-import { registerNativePlaybackService } from './playbackService';
-import { restoreSession } from '../account/session';
+import { registerNativePlaybackService } from '../playbackHost/playbackService';
+import { restoreSession } from '../../account/session';
 
 import 'expo-router/entry';
 

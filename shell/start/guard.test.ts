@@ -1,5 +1,5 @@
 import { guardedSegment, guardNavigation, HOME_ROUTE, LOGIN_ROUTE, nextGuardRoute, ONBOARDING_ROUTE } from './guard';
-import type { SessionStatus } from '../data';
+import type { SessionStatus } from '../../data';
 
 type Column = { status: SessionStatus; onboardedAt: string | null };
 const RESTORING: Column = { status: 'restoring', onboardedAt: null };

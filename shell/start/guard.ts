@@ -1,6 +1,6 @@
 // Where the session sends the listener. Screens never navigate after sign-in, sign-out or onboarding;
 // these rules (applied by AuthGuard and by the index route) do.
-import type { SessionStatus } from '../data';
+import type { SessionStatus } from '../../data';
 
 export const AUTH_GROUP = '(auth)';
 export const ONBOARDING_GROUP = 'onboarding';

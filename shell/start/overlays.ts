@@ -1,5 +1,5 @@
 // Rules of the app-wide overlays (toast, offline banner, update gate), kept apart from their drawing.
-import type { ToastVariant } from '../data';
+import type { ToastVariant } from '../../data';
 
 export const TOAST_FADE_MS = 220;
 /** How far a toast rises while it fades in. */

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useSessionStore } from '../data';
-import { AmbientBackground } from './AmbientLayer.web';
-import type { PlaybackHostPorts } from './playbackHost';
-import { PlaybackHost } from './PlaybackHost.web';
-import { registerNativePlaybackService } from './playbackService.web';
+import { useSessionStore } from '../../data';
+import { AmbientBackground } from '../player/AmbientLayer.web';
+import type { PlaybackHostPorts } from '../playbackHost/playbackHost';
+import { PlaybackHost } from '../playbackHost/PlaybackHost.web';
+import { registerNativePlaybackService } from '../playbackHost/playbackService.web';
 import { installSignedInRuntimeLoader, type SignedInRuntime } from './signedInRuntime';
 
 // One scenario: the runtime's state is per process, as in the page.

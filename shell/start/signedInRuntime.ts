@@ -2,9 +2,9 @@
 // only this: how to fetch them (handed in by the signed-in screens' entry) and what has come in.
 import { type ComponentType, useEffect, useState } from 'react';
 
-import type { SessionPlayback } from '../account/sessionPlayback';
-import { installSessionPlaybackLoader } from '../account/sessionPlaybackPort';
-import type { PlaybackHostPorts } from './playbackHost';
+import type { SessionPlayback } from '../../account/sessionPlayback';
+import { installSessionPlaybackLoader } from '../../account/sessionPlaybackPort';
+import type { PlaybackHostPorts } from '../playbackHost/playbackHost';
 
 /** What the signed-in chunk brings for the root layout, the session and the bundle entry. */
 export type SignedInRuntime = {

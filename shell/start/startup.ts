@@ -1,10 +1,10 @@
 // What loading the root layout's module starts, once per process, before its first render.
 import * as SplashScreen from 'expo-splash-screen';
 
-import { appConfig } from '../data/config';
-import { installCrashReporting } from '../data/crashAdapters';
-import { purgeRetiredCatalogImages } from '../data/imagePurge';
-import { startOnlineTracking } from '../data/onlineTracking';
+import { appConfig } from '../../data/config';
+import { installCrashReporting } from '../../data/crashAdapters';
+import { purgeRetiredCatalogImages } from '../../data/imagePurge';
+import { startOnlineTracking } from '../../data/onlineTracking';
 import { appEnvironment } from './appEnvironment';
 
 let started = false;
