@@ -197,3 +197,35 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 
 /** Only a web page goes to the browser: the authorize answer is opened as given otherwise. */
 export const isWebAddress = (url: string) => WEB_ADDRESS.test(url);
+
+/** The import page's own texts. */
+export const IMPORT_TEXTS = Object.freeze({
+  title: 'Import',
+  overviewError: 'Could not load your import status.',
+  playlistsError: 'Could not load your Spotify playlists.',
+  profilePlaceholder: 'Your Spotify profile link or user id',
+  profileLabel: 'Spotify profile link or user id',
+  show: 'Show',
+  showLabel: 'Show my Spotify playlists',
+  opening: 'Opening\u2026',
+  profileHint:
+    'In Spotify, open your profile, then Share \u203a Copy link to profile. No Spotify login; Sonavera lists your public playlists.',
+  linkPlaceholder: 'Paste a Spotify playlist, album or song link',
+  linkLabel: 'Spotify link',
+  importLink: 'Import',
+  importLinkLabel: 'Import link',
+  linkHint: 'Public playlists, albums and songs. No Spotify account needed.',
+  notConfigured: "Connecting a Spotify account isn't set up on this server.",
+  signInHint:
+    'Private playlists need you to sign in to Spotify instead. Spotify only lets a limited number of accounts sign in for now.',
+  signIn: 'Sign in with Spotify',
+  signInLabel: 'Connect Spotify',
+  openingSpotify: 'Opening Spotify\u2026',
+  searchLabel: 'Search your Spotify playlists',
+  noMatchTitle: 'No matching playlists',
+  noneTitle: 'No playlists found',
+  noMatchBody: 'Try a different search.',
+  noneProfileBody: 'No public playlists on this profile. In Spotify, make a playlist public, then come back.',
+  noneAccountBody: 'Create a playlist on Spotify, then come back to import it.',
+  disconnectLabel: 'Disconnect Spotify',
+});

@@ -9,4 +9,4 @@ export {
   type SpotifyConnectOutcome,
 } from './spotifyConnect';
 export * from './ImportCards';
-export { IMPORT_TEXTS, ImportScreen } from './ImportScreen';
+export { ImportScreen } from './ImportScreen';
