@@ -43,6 +43,9 @@ export const tests = {
     const later = tracks[3];
     const second = await rowParts(page, later.title);
     const artists = second.row.getByRole('link', { name: later.artists[0].name, exact: true });
+    // The links' hints reach the page as descriptions.
+    assert.equal(await second.titleLink.getAttribute('aria-description'), 'Opens the song');
+    assert.equal(await artists.getAttribute('aria-description'), `Opens ${later.artists[0].name}`);
     const besideArtists = await besideOf(artists);
     await page.mouse.click(besideArtists.x, besideArtists.y);
     await page.getByRole('button', { name: `Now playing ${later.title}`, exact: true }).waitFor({ timeout: 5000 });

@@ -1,5 +1,5 @@
 // The one way a track is listed, and the pieces it is built from: bars, title and artist links, explicit badge.
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -18,6 +18,7 @@ import { prefetchTrackUrl, useIsPlaying } from '../playback';
 import { TrackArtwork } from './artwork';
 import { openCatalogPage } from './catalogLinks';
 import { IconButton } from './IconButton';
+import { useHintDescription } from './screenA11y';
 import { MoreHorizontalIcon, SpAddedIcon, SpAddIcon } from './icons';
 import { useIsOnline } from './useIsOnline';
 import { colors, fontFamily, radii, spacing, text } from './theme';
@@ -81,16 +82,39 @@ export type TrackTitleLinkProps = {
 };
 
 export function TrackTitleLink({ track, style, numberOfLines = 1 }: TrackTitleLinkProps) {
+  const own = useRef<Text>(null);
+  useHintDescription(own, TRACK_LINK_HINT);
   return (
     <Text
+      ref={own}
       role="link"
-      accessibilityHint="Opens the song"
+      accessibilityHint={TRACK_LINK_HINT}
       numberOfLines={numberOfLines}
       style={[styles.linkBox, style]}
       suppressHighlighting
       onPress={(event) => followLink(event, () => openCatalogPage('track', track.id))}
     >
       {track.title}
+    </Text>
+  );
+}
+
+const TRACK_LINK_HINT = 'Opens the song';
+
+function ArtistLink({ artist }: { artist: { id: string; name: string } }) {
+  const own = useRef<Text>(null);
+  const hint = `Opens ${artist.name}`;
+  // The web drops the hint prop: the hook carries it as the link's description.
+  useHintDescription(own, hint);
+  return (
+    <Text
+      ref={own}
+      role="link"
+      accessibilityHint={hint}
+      suppressHighlighting
+      onPress={(event) => followLink(event, () => openCatalogPage('artist', artist.id))}
+    >
+      {artist.name}
     </Text>
   );
 }
@@ -112,17 +136,7 @@ export function ArtistLinks({ artists, style, numberOfLines = 1 }: ArtistLinksPr
   const parts: ReactNode[] = [];
   artists.forEach((artist, i) => {
     if (i > 0) parts.push(', ');
-    parts.push(
-      <Text
-        key={`${artist.id}:${i}`}
-        role="link"
-        accessibilityHint={`Opens ${artist.name}`}
-        suppressHighlighting
-        onPress={(event) => followLink(event, () => openCatalogPage('artist', artist.id))}
-      >
-        {artist.name}
-      </Text>,
-    );
+    parts.push(<ArtistLink key={`${artist.id}:${i}`} artist={artist} />);
   });
   // The line is only as wide as its text: beside it, a tap goes to whatever lies under the line.
   return (
