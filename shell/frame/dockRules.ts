@@ -2,8 +2,9 @@
 import type { JamRoom, LibraryPlaylist } from '../../api';
 import type { SessionStatus } from '../../data';
 
-/** First route segments on which the dock stays away. */
-export const DOCK_HIDDEN_SEGMENTS: ReadonlySet<string> = new Set(['(auth)', 'auth', 'onboarding', 'player', 'queue']);
+import { DOCK_HIDDEN_SEGMENTS } from './dockSegments';
+
+export { DOCK_HIDDEN_SEGMENTS } from './dockSegments';
 
 export function isDockVisible(
   status: SessionStatus,

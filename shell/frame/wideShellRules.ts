@@ -1,6 +1,6 @@
 // Whether the three-column wide layout frames the routes, and what the right panel is titled.
 import type { SessionStatus } from '../../data';
-import { DOCK_HIDDEN_SEGMENTS } from './dockRules';
+import { DOCK_HIDDEN_SEGMENTS } from './dockSegments';
 import type { RightPanel } from './layoutStore';
 
 export const RIGHT_PANEL_WIDTH = 320;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { overlay } from '../../ui/core';
-import { BACKDROP_FADE, backdropScrim, DEFAULT_BACKDROP_DIM } from './backdrop';
+import { BACKDROP_FADE, backdropScrim, DEFAULT_BACKDROP_DIM } from './backdropValues';
 
 function withOpacity(hex: string, opacity: number): string {
   const n = parseInt(hex.slice(1), 16);
