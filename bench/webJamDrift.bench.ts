@@ -26,8 +26,8 @@ const GOALS: Record<string, Pick<Setting, 'p50Limit' | 'p95Limit'>> = {
   '100-200': { p50Limit: SOFT_LIMIT_MS, p95Limit: 150 },
 };
 
-function settings(spec: string): Setting[] {
-  return spec.split(',').map((range) => {
+function settings(ranges: string): Setting[] {
+  return ranges.split(',').map((range) => {
     const match = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(range);
     if (match === null || Number(match[2]) < Number(match[1])) throw new Error(`webJamDrift: bad delay range "${range}"`);
     const key = `${Number(match[1])}-${Number(match[2])}`;
