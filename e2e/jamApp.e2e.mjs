@@ -336,19 +336,43 @@ export const tests = {
       const previous = button(page, 'Previous track').filter({ visible: true });
       await previous.waitFor({ timeout: WAIT_MS });
       const before = await mediaAt(member.page);
+      // Heard by the member's own media events, so a slow poll on a busy machine cannot miss the restart.
+      await member.page.evaluate((src) => {
+        window.__restarted = false;
+        const mark = (event) => {
+          const m = event.target;
+          if (m.currentSrc === src && m.currentTime < 1.5 && !m.paused) window.__restarted = true;
+        };
+        for (const m of window.__media ?? []) for (const type of ['timeupdate', 'seeked', 'playing']) m.addEventListener(type, mark);
+      }, before.src);
+      // The host's first moment past 3 s on the same track after its restart, noted by its own media events.
+      await page.evaluate((src) => {
+        window.__playedOn = null;
+        let restarted = false;
+        const note = (event) => {
+          const m = event.target;
+          if (m.currentSrc !== src) return;
+          if (m.currentTime < 1.5) restarted = true;
+          if (restarted && window.__playedOn === null && m.currentTime > 3) {
+            window.__playedOn = { atMs: Date.now(), positionMs: m.currentTime * 1000, src: m.currentSrc };
+          }
+        };
+        for (const m of window.__media ?? []) m.addEventListener('timeupdate', note);
+      }, before.src);
       const pressedAt = Date.now();
       await previous.click();
 
       // the member starts the same track again, and both play on in step
       await until(async () => {
+        if (await member.page.evaluate(() => window.__restarted === true)) return true;
         const now = await mediaAt(member.page);
         return now.src === before.src && now.positionMs < 1500 && !now.paused;
       }, 'the member never restarted');
       await inStep(page, member.page);
       // past the sync loop's corrections the host still plays from the restart, not from where it was
-      await until(async () => (await mediaAt(page)).positionMs > 3000, 'the host never played on after the restart');
-      const host = await mediaAt(page);
-      assert.ok(host.positionMs < Date.now() - pressedAt + 500, `the host went back to the old place: ${JSON.stringify(host)}`);
+      await until(async () => (await page.evaluate(() => window.__playedOn)) !== null, 'the host never played on after the restart');
+      const host = await page.evaluate(() => window.__playedOn);
+      assert.ok(host.positionMs < host.atMs - pressedAt + 500, `the host went back to the old place: ${JSON.stringify(host)}`);
       assert.equal(host.src, before.src);
 
       // the room heard it once, as a seek to the start
