@@ -4,10 +4,12 @@ import { onlineManager } from '@tanstack/react-query';
 import { kv } from '../data/kv';
 import { preferenceFieldsWrittenSince, preferenceWriteClock } from '../data/preferenceWrites';
 import { PUSH_TOKEN_KEY, registerForPush, releasePushToken } from '../data/push';
-import { clearUserScopedData, installAuthLostHandler } from '../data/sessionCleanup';
+import { clearUserScopedData, forgetUserDataInMemory, installAuthLostHandler } from '../data/sessionCleanup';
+import { sessionSignal } from '../data/sessionSignal';
 import { readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
 import { useSessionStore } from '../data/sessionStore';
-import { clearTokens, readTokens, writeTokens } from '../data/tokens';
+import { tabSession } from '../data/tabSession';
+import { clearTokens, forgetCachedTokens, readTokens, writeTokens } from '../data/tokens';
 import { accountEndpoints } from './accountEndpoints';
 import { sessionPlaybackPort } from './sessionPlaybackPort';
 import { createSessionLifecycle } from './sessionLifecycle';
@@ -27,6 +29,19 @@ const lifecycle = createSessionLifecycle({
   snapshot: { read: readSessionSnapshot, write: writeSessionSnapshot },
   clearUserScopedData,
   installAuthLostHandler,
+  tabs: {
+    claim: tabSession.claim,
+    announce: tabSession.announce,
+    adopt: tabSession.adopt,
+    release: tabSession.release,
+    leave: tabSession.leave,
+    subscribe: tabSession.subscribe,
+    forgetLocally: () => {
+      forgetCachedTokens();
+      forgetUserDataInMemory();
+    },
+    reload: sessionSignal.reload,
+  },
   settings: sessionPlaybackPort.settings,
   player: sessionPlaybackPort.player,
   push: {
