@@ -362,6 +362,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
     } catch {
       // nothing more to drop
     }
+    ports.tabs?.leave();
     session().setUnauthenticated();
   }
 

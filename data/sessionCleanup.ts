@@ -83,6 +83,7 @@ export function installAuthLostHandler(): void {
     clearUserScopedData().catch(() => undefined);
     // The service refused the sign-in: every tab of it is signed out with this one.
     tabSession.release();
+    tabSession.leave();
     useSessionStore.getState().setUnauthenticated();
   });
 }

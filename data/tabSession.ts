@@ -15,7 +15,10 @@ export type SessionChange = 'signedOut' | 'signedIn';
 export type TabSession = {
   /** The sign-in this tab runs under, null while it has none. */
   mine: () => string | null;
-  /** True once another tab's sign-out or sign-in has taken the storage from this tab's sign-in. */
+  /**
+   * True once another tab's sign-out or sign-in has taken the storage from this tab's sign-in (a sign-out of this
+   * tab's own keeps it until the tab leaves it).
+   */
   isStale: () => boolean;
   /** A new sign-in in this tab takes the storage: from now on the other tabs' sessions are stale. */
   claim: () => void;
@@ -23,9 +26,12 @@ export type TabSession = {
   announce: () => void;
   /** At start: runs under the sign-in stored (one is made for tokens kept from before sign-ins were marked). */
   adopt: (hasTokens: boolean) => void;
-  /** This tab's sign-in ends now; the other tabs of it are told. Does nothing to the storage of another's. */
+  /**
+   * This tab's sign-in is ending: the other tabs of it are told now, while this one finishes (its requests and
+   * clearing) until it leaves. Does nothing to the storage of another's.
+   */
   release: () => void;
-  /** This tab leaves a sign-in another tab has ended or replaced (after it has stopped everything of it). */
+  /** This tab leaves its sign-in, ended here or elsewhere (after it has stopped everything of it). */
   leave: () => void;
   /** Told when another tab's change leaves this tab stale. */
   subscribe: (listener: (change: SessionChange) => void) => () => void;
@@ -41,6 +47,8 @@ export function createTabSession(options: TabSessionOptions): TabSession {
   const { store, signal } = options;
   const makeId = options.makeId ?? (() => createCommandId());
   let mine: string | null = null;
+  // This tab took its own sign-in's mark away and is finishing its sign-out.
+  let releasing = false;
 
   const stored = (): string | null => {
     try {
@@ -59,14 +67,19 @@ export function createTabSession(options: TabSessionOptions): TabSession {
 
   return {
     mine: () => mine,
-    isStale: () => stored() !== mine,
+    isStale: () => {
+      const current = stored();
+      return current !== mine && !(releasing && current === null);
+    },
     claim() {
       const id = makeId();
       mine = id;
+      releasing = false;
       quietly(() => store.setString(SESSION_MARK_KEY, id));
     },
     announce: () => signal.publish(),
     adopt(hasTokens) {
+      releasing = false;
       const current = stored();
       if (current !== null || !hasTokens) {
         mine = current;
@@ -77,14 +90,14 @@ export function createTabSession(options: TabSessionOptions): TabSession {
       quietly(() => store.setString(SESSION_MARK_KEY, id));
     },
     release() {
-      const ending = mine;
-      mine = null;
-      if (ending === null || stored() !== ending) return;
+      if (mine === null || stored() !== mine) return;
+      releasing = true;
       quietly(() => store.delete(SESSION_MARK_KEY));
       signal.publish();
     },
     leave() {
       mine = stored();
+      releasing = false;
     },
     subscribe(listener) {
       return signal.subscribe(() => {

@@ -283,7 +283,8 @@ describe('a process that dies during a flush', () => {
     const restarted = analytics(async (entry) => void order.push(entry.startedAtMs - 1_700_000_000_000));
     await expect(restarted.flush()).resolves.toBe(500);
     expect(order).toEqual(Array.from({ length: 500 }, (_, i) => i + 4));
-  });
+    // Bound by the work of rewriting a full outbox a thousand times, not by any wait: a loaded machine is slower.
+  }, 60_000);
 });
 
 describe('resolveDeviceTimeZone', () => {

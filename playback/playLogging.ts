@@ -105,8 +105,19 @@ export function createPlaybackAnalytics(options: PlaybackAnalyticsOptions): Play
   const unlessEnded = () => {
     if (!isCurrent()) throw new Error('signed_out_elsewhere');
   };
+  // Once the sign-in is over here, no log or draft of it is stored any more.
+  const store: PlaybackAnalyticsOptions['store'] = {
+    getString: (key) => options.store.getString(key),
+    getAllKeys: () => options.store.getAllKeys(),
+    setString: (key, value) => {
+      if (isCurrent()) options.store.setString(key, value);
+    },
+    delete: (key) => {
+      if (isCurrent()) options.store.delete(key);
+    },
+  };
   const outbox = createAnalyticsOutbox({
-    store: createOutboxStore(options.store, signInId),
+    store: createOutboxStore(store, signInId),
     lock: options.lock ?? openOutboxDeliveryLock(options.store),
     // Nobody is left to read the answer: whatever it is, the log has been handed over.
     deliverOnExit: (log, sent) => {
@@ -124,7 +135,7 @@ export function createPlaybackAnalytics(options: PlaybackAnalyticsOptions): Play
     },
   });
   const drafts = createPlayDrafts({
-    store: options.store,
+    store,
     owner: liveness.pageId,
     session: signInId,
     now,

@@ -125,10 +125,11 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
   }
 
   function startParts(): void {
+    const signInId = tabSession.mine();
     analytics = createPlaybackAnalytics({
       store: userKv,
-      signInId: tabSession.mine(),
-      isCurrent: () => !tabSession.isStale(),
+      signInId,
+      isCurrent: () => tabSession.mine() === signInId && !tabSession.isStale(),
       readModes: () => {
         const state = store.getState();
         return { repeatMode: state.repeatMode, shuffleEnabled: state.shuffle };
