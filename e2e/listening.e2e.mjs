@@ -12,6 +12,7 @@ import {
   openIndieMixAsDemo,
   openLogin,
   providerId,
+  setPageVisibility,
   waitForMedia,
   watchMedia,
 } from './appKit.mjs';
@@ -21,12 +22,6 @@ export const contextOptions = { viewport: NARROW };
 const OUTBOX_ITEM = 'sonavera\\sonavera:analyticsOutbox';
 const DRAFT_ITEM_PREFIX = 'sonavera\\sonavera:analyticsOutbox.draft.';
 
-/** Puts the page out of sight or back, as switching tabs does (a headless page never changes by itself). */
-const setVisibility = (page, state) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 const storedDrafts = (page) =>
   page.evaluate((prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)).length, DRAFT_ITEM_PREFIX);
 const openingLogs = async (standin, pid) =>
@@ -137,11 +132,11 @@ export const tests = {
     await tapRow(page, track.title);
     await playingAt(page, track.pid, 1.5);
 
-    await setVisibility(page, 'hidden');
+    await setPageVisibility(page, 'hidden');
     // Two seconds by the track's own clock: it plays on out of sight, and nothing closes it meanwhile.
     await playingAt(page, track.pid, 3.5);
     assert.equal(await storedDrafts(page), 1, 'the part heard is kept as a draft while hidden');
-    await setVisibility(page, 'visible');
+    await setPageVisibility(page, 'visible');
     assert.equal(await storedDrafts(page), 0, 'shown again, the draft goes');
     assert.deepEqual(await closingLogs(standin, track.pid), [], 'going hidden closed the play');
 

@@ -20,6 +20,7 @@ import { serveStatic } from './serve.mjs';
 import { fixtureBundle } from './webPlatform.e2e.mjs';
 
 const WAIT_MS = 5000;
+const SAM = { email: 'sam@sonavera.test', password: 'SonaveraSam2026', name: 'Sam Rivera' };
 
 async function withFixturePage(page, run) {
   const site = await serveStatic(await fixtureBundle(), 0, '127.0.0.1');
@@ -63,6 +64,32 @@ export const tests = {
       assert.deepEqual(errors.map(String), []);
     },
 
+
+  'a sign-in as another account in one page moves a second page onto that account': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await openLogin(page, baseUrl);
+    await logInThroughForm(page, standin.demo.email, standin.demo.password);
+    await waitForHome(page);
+    const second = await context.newPage();
+    second.on('pageerror', (e) => errors.push(e));
+    await second.goto(baseUrl);
+    await waitForHome(second);
+    await openAccountMenu(page);
+    await button(page, 'Log out').click();
+    await second.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ timeout: 2000 });
+
+    await logInThroughForm(page, SAM.email, SAM.password);
+    await waitForHome(page, SAM.name);
+    // The second page starts afresh under the new sign-in, and nothing of the first account is shown.
+    await waitForHome(second, SAM.name);
+    assert.equal(await second.getByText('Demo Listener').count(), 0);
+    assert.deepEqual(errors.map(String), []);
+  },
 
   'the provider sign-in landing page moves a signed-in listener on to home instead of spinning': async ({
     page,
