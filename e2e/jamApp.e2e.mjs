@@ -145,7 +145,7 @@ export const tests = {
     await page.getByLabel('Jam invite QR code').waitFor({ timeout: WAIT_MS });
     await page.getByText('Waiting in the lobby').waitFor({ timeout: WAIT_MS });
     await page.getByText('1 listening').waitFor({ timeout: WAIT_MS });
-    await button(page, 'Copy invite link').click();
+    await button(page, 'Copy link').click();
     await toastText(page, 'Link copied to clipboard').waitFor({ timeout: WAIT_MS });
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${baseUrl}/jam/${code}`);
     // the dock's strip names the Jam
