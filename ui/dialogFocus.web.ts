@@ -1,5 +1,5 @@
 // Focus kept where a reader expects it when part of a page is a dialog, or takes the place of another part.
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { eachFrame, elementOf, focusElement, headingOf, isIdle, isShown } from './screenA11y.web';
 import type { ViewRef } from './screenA11y.types';
@@ -68,14 +68,16 @@ export function useDialogFocus(root: ViewRef, onEscape?: () => void): void {
  * gone), it goes to `target`; focus the listener has put anywhere else stays there.
  */
 export function useFocusWhenLost<T>(target: RefObject<T | null>, armed: boolean): void {
-  useEffect(() => {
+  // Right after the swap is drawn, before a frame shows focus on the page; later frames while `target` is hidden.
+  useLayoutEffect(() => {
     if (!armed) return undefined;
-    return eachFrame(() => {
+    const step = () => {
       if (!isIdle(document.activeElement)) return true;
       const el = target.current as unknown as HTMLElement | null;
       if (el === null || !isShown(el)) return false;
       focusElement(el);
       return true;
-    });
+    };
+    return step() ? undefined : eachFrame(step);
   }, [target, armed]);
 }
