@@ -194,10 +194,10 @@ export const tests = {
     await button(member.page, 'Join Jam').click();
     await member.page.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
     await button(member.page, `${HOST_NAME}'s Jam`).waitFor({ timeout: WAIT_MS });
-    // back on the Jam screen the host reads the room again and sees the member
+    // the Jam screen that the dock's strip opens shows the member
     await page.getByRole('tab', { name: 'Home' }).click();
     await button(page, `${HOST_NAME}'s Jam`).click();
-    await page.getByText('2 listening').waitFor({ timeout: WAIT_MS });
+    await page.getByText('2 listening').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
     noPageErrors(errors);
     noPageErrors(member.errors);
   },
@@ -435,10 +435,10 @@ export const tests = {
   'the host removes the member, who is told and gets the launcher back; then the host ends the Jam': async (args) => {
     const { page, standin, errors } = args;
     const { member } = await hostAndMember(args);
-    // back on the Jam screen the host reads the room again and sees the member
+    // the Jam screen that the dock's strip opens shows the member
     await page.getByRole('tab', { name: 'Home' }).click();
     await button(page, `${HOST_NAME}'s Jam`).click();
-    await page.getByText('2 listening').waitFor({ timeout: WAIT_MS });
+    await page.getByText('2 listening').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
     await button(page, `Remove ${MEMBER.name} from the Jam`).click();
     await toastText(page, `${MEMBER.name} was removed from the Jam`).waitFor({ timeout: WAIT_MS });
     await member.page.getByText('You are no longer in this Jam.').waitFor({ timeout: WAIT_MS });
