@@ -477,22 +477,28 @@ describe('the room follows the socket', () => {
       await settle();
     };
     const members = () => useJamStore.getState().room?.members.map((m) => `${m.userId}:${m.isConnected ? 'on' : 'off'}`);
-    return { ...rig, controller, reads, sockets, answer, members };
+    /** Starts a Jam; the room read at once (before the socket is up) shows the host offline. */
+    const started = async () => {
+      const created = controller.create();
+      await settle();
+      await answer(roomWith(member('u1', false, 'host')));
+      expect(await created).toBe(true);
+    };
+    /** The socket opens and gives the room's state: a read follows, left waiting. */
+    const opened = async (sequence: number) => {
+      sockets[0].open();
+      sockets[0].receive({ type: 'JAM_STATE', state: { sequence, jamSessionId: 'jam-1' } });
+      await settle();
+    };
+    return { ...rig, controller, reads, sockets, answer, members, started, opened };
   }
 
   test('joins, drops, reconnects and leaves reach the room as the socket reports them', async () => {
     const l = live();
-    const created = l.controller.create();
-    await settle();
-    // read at once, before the socket is up: the host's own socket is not open yet
-    await l.answer(roomWith(member('u1', false, 'host')));
-    expect(await created).toBe(true);
+    await l.started();
     expect(l.members()).toEqual(['u1:off']);
-
+    await l.opened(3);
     const socket = l.sockets[0];
-    socket.open();
-    socket.receive({ type: 'JAM_STATE', state: { sequence: 3, jamSessionId: 'jam-1' } });
-    await settle();
     await l.answer(roomWith(member('u1', true, 'host')));
     expect(l.members()).toEqual(['u1:on']);
 
@@ -517,14 +523,9 @@ describe('the room follows the socket', () => {
 
   test('news during a read asks for one more read after it, whose answer is the one kept', async () => {
     const l = live();
-    const created = l.controller.create();
-    await settle();
-    await l.answer(roomWith(member('u1', false, 'host')));
-    await created;
+    await l.started();
+    await l.opened(1);
     const socket = l.sockets[0];
-    socket.open();
-    socket.receive({ type: 'JAM_STATE', state: { sequence: 1, jamSessionId: 'jam-1' } });
-    await settle();
     for (const change of ['joined', 'connected', 'disconnected']) {
       socket.receive({ type: 'JAM_EVENT', payload: { member: { userId: 'u2', change } } });
     }
@@ -538,15 +539,10 @@ describe('the room follows the socket', () => {
     l.controller.dispose();
   });
 
-  test("a room answered after the listener left is not put back", async () => {
+  test('a room answered after the listener left is not put back', async () => {
     const l = live();
-    const created = l.controller.create();
-    await settle();
-    await l.answer(roomWith(member('u1', false, 'host')));
-    await created;
-    l.sockets[0].open();
-    l.sockets[0].receive({ type: 'JAM_STATE', state: { sequence: 1, jamSessionId: 'jam-1' } });
-    await settle();
+    await l.started();
+    await l.opened(1);
     expect(await l.controller.end()).toBe(true);
     await l.answer(roomWith(member('u1', true, 'host')));
     expect(useJamStore.getState()).toMatchObject({ seed: null, room: null });
