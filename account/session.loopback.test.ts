@@ -288,6 +288,7 @@ describe('sign-out with a push registration still out', () => {
     if (before.kind !== 'tokens') throw new Error('no tokens after sign-in');
     const openWithOldToken = async () =>
       (await fetch(`${standin.url}/api/v1/me`, { headers: { authorization: `Bearer ${before.tokens.accessToken}` } })).status;
+    await admin('/requests', { method: 'DELETE', body: {} });
     const proxy = await answerHoldingProxy(standin.url, 'POST', '/api/v1/push/tokens');
     installApiPorts({ baseUrl: () => proxy.url });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
