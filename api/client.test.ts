@@ -270,6 +270,15 @@ describe('request: results', () => {
     });
     expect(log).toEqual({ getAccessToken: 0, refresh: 0, authLost: 0 });
   });
+
+  it('a request with a bearer of its own sends that one; its 401 is neither refreshed nor the session lost', async () => {
+    server.handle((_req, res) => json(res, 401, { error: { code: 'unauthenticated', message: 'Session ended' } }));
+    const { api, log } = client('current');
+    const result = await api.request({ path: '/push/tokens', method: 'DELETE', body: {}, accessToken: 'ended' });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer ended']);
+    expect(result).toMatchObject({ ok: false, failure: { code: 'unauthenticated', httpStatus: 401 } });
+    expect(log).toEqual({ getAccessToken: 0, refresh: 0, authLost: 0 });
+  });
 });
 
 describe('request: transport failures, timeouts and aborts', () => {

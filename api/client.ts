@@ -15,6 +15,11 @@ export type ApiRequestOptions<T = undefined> = {
   body?: unknown;
   schema?: z.ZodType<T>;
   authenticated?: boolean;
+  /**
+   * Sent with this bearer in place of the session's, for work that belongs to a session already ended here:
+   * a refusal is this request's own failure, never refreshed and never the loss of the current session.
+   */
+  accessToken?: string;
   timeoutMs?: number;
   signal?: AbortSignal;
   /** The request goes on after the page is gone (web); its answer may then reach nobody. */
@@ -393,7 +398,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       body = json ? JSON.stringify(req.body) : (req.body as FormData);
     }
 
-    const token = authenticated ? await tokens.getAccessToken() : null;
+    const ownToken = authenticated && req.accessToken !== undefined;
+    const token = !authenticated ? null : ownToken ? (req.accessToken ?? null) : await tokens.getAccessToken();
     if (signal?.aborted) return ABORTED();
     let attempt = deadlines.start(timeoutMs, signal);
     const keepalive = req.keepalive === true;
@@ -409,6 +415,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
     let status = response.status;
 
+    if (status === 401 && ownToken) {
+      deadlines.finish(attempt);
+      discardBody(response);
+      return SESSION_EXPIRED();
+    }
     if (status === 401 && authenticated) {
       deadlines.finish(attempt);
       discardBody(response);

@@ -1,7 +1,7 @@
 // The writes that outlive their page: a write made offline is kept with the persisted cache under its name and,
 // restored in a later run, runs with the options its definition gives. The definitions come with the screens'
 // code, which the web build fetches after the start, so a restored write may wait here for its own.
-import { useIsMutating, type MutationFunctionContext, type QueryClient } from '@tanstack/react-query';
+import { useIsMutating, type Mutation, type MutationFunctionContext, type QueryClient } from '@tanstack/react-query';
 
 /** Marks a write that is kept with the persisted cache while it waits for the network. */
 export const PERSISTED_WRITE_META = 'keepWhilePaused';
@@ -57,7 +57,15 @@ export function resumeRestoredWrites(client: QueryClient): void {
   void client.resumePausedMutations();
 }
 
-/** Whether any write waits for the network (made on this page, or restored from an earlier run). */
+/** A write that waits for the network, made on this page or restored from an earlier run, kept or not. */
+const isWaitingWrite = (mutation: Pick<Mutation, 'state'>): boolean => mutation.state.isPaused;
+
+/** Whether any write waits for the network. */
 export function useWritesWaiting(): boolean {
-  return useIsMutating({ predicate: (mutation) => mutation.state.isPaused }) > 0;
+  return useIsMutating({ predicate: isWaitingWrite }) > 0;
+}
+
+/** How many writes wait for the network now: what a sign-out would drop. */
+export function countWaitingWrites(client: QueryClient): number {
+  return client.getMutationCache().findAll({ predicate: isWaitingWrite }).length;
 }
