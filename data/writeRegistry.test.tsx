@@ -38,7 +38,7 @@ test('an offline write outlives its page: kept with the cache, restored after a 
   const page = renderWithClient(() => ({ create: useCreateFolder(), waiting: useWritesWaiting() }), before);
   act(() => onlineManager.setOnline(false));
   act(() => page.result.current.create.mutate('Road trips'));
-  await waitFor(() => expect(page.result.current.waiting).toBe(true));
+  await waitFor(() => expect(page.result.current.waiting).toEqual({ kept: true, unkept: false }));
   const persisted = await saveAndRead(before);
   expect(persisted.clientState.mutations.map((m) => [m.mutationKey, m.state.variables])).toEqual([
     [['write', 'createFolder'], 'Road trips'],
@@ -49,13 +49,13 @@ test('an offline write outlives its page: kept with the cache, restored after a 
   const after = testQueryClient();
   await persistQueryClientRestore({ queryClient: after, persister: queryPersister, buster: QUERY_CACHE_BUSTER });
   const banner = renderWithClient(useWritesWaiting, after);
-  expect(banner.result.current).toBe(true);
+  expect(banner.result.current.kept).toBe(true);
   resumeRestoredWrites(after);
   expect(mocked.createFolder).not.toHaveBeenCalled();
 
   act(() => onlineManager.setOnline(true));
   await waitFor(() => expect(mocked.createFolder).toHaveBeenCalledWith('Road trips'));
-  await waitFor(() => expect(banner.result.current).toBe(false));
+  await waitFor(() => expect(banner.result.current.kept).toBe(false));
   expect(shownToast()).toEqual({ message: 'Folder created', variant: 'success' });
 });
 
