@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import * as library from '../api/endpoints/library';
 import { queryCacheKv } from './kv';
-import { useCreateFolder, useToggleLike, useUpdatePlaylist } from './queries';
+import { useCreateFolder, useToggleLike, useTogglePlaylistSave, useUpdatePlaylist } from './queries';
 import { failed, ok, renderWithClient, shownToast, testQueryClient } from './queries/queries.testkit';
 import { queryPersister, QUERY_CACHE_BUSTER } from './queryClient';
 import { PERSISTED_WRITE_META, registerWrite, resumeRestoredWrites, useWritesWaiting } from './writeRegistry';
@@ -198,4 +198,23 @@ describe('a like that waited', () => {
     expect(mocked.toggleLike).toHaveBeenCalledTimes(1);
     expect(mocked.fetchLikedMap).not.toHaveBeenCalled();
   });
+});
+
+test('a playlist save that waited, restored after the playlist was saved elsewhere, sends nothing', async () => {
+  const detail = { access: null, isSaved: false, detail: null };
+  const before = testQueryClient();
+  before.setQueryData(['playlist', 'p1'], detail);
+  const page = renderWithClient(useTogglePlaylistSave, before);
+  act(() => onlineManager.setOnline(false));
+  act(() => page.result.current.mutate('p1'));
+  await waitFor(() => expect(page.result.current.isPaused).toBe(true));
+  const [after] = await restoreInto(before);
+  page.unmount();
+
+  mocked.fetchPlaylistDetail.mockResolvedValue(ok({ ...detail, isSaved: true } as never));
+  act(() => onlineManager.setOnline(true));
+  await waitFor(() => expect(settled(after)).toBe(true));
+  expect(mocked.fetchPlaylistDetail).toHaveBeenCalledWith('p1');
+  expect(mocked.togglePlaylistSave).not.toHaveBeenCalled();
+  expect(shownToast()).toEqual({ message: 'Added to Your Library', variant: 'success' });
 });
