@@ -151,6 +151,35 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  'arrows that cannot move anything are disabled and send nothing': async ({ page, baseUrl, standin, errors }) => {
+    await createPlaylists(standin, ['Commute', 'Gym']);
+    await openLibrary(page, baseUrl, standin);
+    await button(page, 'Pin Gym').click();
+    await button(page, 'Unpin Gym').waitFor({ timeout: WAIT_MS });
+    const titles = await rowTitles(page);
+    const pinned = await page
+      .getByRole('button', { name: /^Unpin / })
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label').slice('Unpin '.length)));
+    const firstLoose = titles.find((title) => title !== 'Liked songs' && !pinned.includes(title));
+    const last = titles[titles.length - 1];
+    await button(page, 'Reorder library').click();
+    await selected(page, 'Done reordering').waitFor({ timeout: WAIT_MS });
+    await standin.clearRequests();
+
+    const stuck = ['Move Liked songs up', 'Move Liked songs down', `Move ${firstLoose} up`, `Move ${last} down`];
+    for (const title of pinned) stuck.push(`Move ${title} up`, `Move ${title} down`);
+    for (const name of stuck) {
+      const arrow = page.locator(`[role="button"][aria-label="${name}"]`);
+      assert.equal(await arrow.getAttribute('aria-disabled'), 'true', `${name} is disabled`);
+      await arrow.click({ force: true });
+    }
+    // A move that can happen still goes out, and it is the only order sent.
+    await button(page, `Move ${firstLoose} down`).click();
+    await waitForRecorded(standin, 'PUT', ORDER_PATH, 1);
+    assert.equal((await recorded(standin, 'PUT', ORDER_PATH)).length, 1);
+    noPageErrors(errors);
+  },
+
   'J6 under "Albums" one arrow keeps every other stored slot': async ({ page, baseUrl, standin, errors }) => {
     await standin.call('POST', '/library/fill', { count: 2 });
     const before = [...demoUser(standin).sidebarOrder];
