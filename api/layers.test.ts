@@ -132,3 +132,59 @@ test('no folders import each other in a circle', () => {
   for (const node of edges.keys()) if (!state.has(node)) walk(node, []);
   expect(cycles).toEqual([]);
 });
+
+/** The modules a file needs when it runs: type-only imports and re-exports left out. */
+function runtimeSpecifiers(text: string): string[] {
+  const found: string[] = [];
+  const patterns = [
+    /(?:^|[\n;])\s*(?:import|export)\s+(type\s+)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
+    /\b(?:import|require)\s*\(()\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
+  for (const pattern of patterns) for (const match of text.matchAll(pattern)) if (!match[1]) found.push(match[2]);
+  return found;
+}
+
+/** The file a relative specifier names for one platform: its `.web` twin first on the web. */
+function resolveFile(from: string, specifier: string, web: boolean): string | null {
+  const base = resolve(dirname(from), specifier);
+  const endings = web ? ['.web.ts', '.web.tsx', '.ts', '.tsx'] : ['.ts', '.tsx'];
+  for (const candidate of [...endings.map((e) => base + e), ...endings.map((e) => join(base, `index${e}`))]) {
+    if (isFile(candidate)) return candidate;
+  }
+  return null;
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+test.each([false, true])('no module of api/ needs itself back through a circle (web build: %s)', (web) => {
+  const files = sourceFiles(API_DIR).filter((file) => !isTestFile(file));
+  const needs = new Map(
+    files.map((file) => [
+      file,
+      runtimeSpecifiers(readFileSync(file, 'utf8'))
+        .filter((specifier) => specifier.startsWith('.'))
+        .map((specifier) => resolveFile(file, specifier, web))
+        .filter((target): target is string => target !== null && target.startsWith(API_DIR + sep)),
+    ]),
+  );
+  const cycles: string[] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const walk = (file: string, trail: string[]) => {
+    state.set(file, 'open');
+    for (const next of needs.get(file) ?? []) {
+      if (state.get(next) === 'open') {
+        const path = [...trail, file];
+        cycles.push([...path.slice(path.indexOf(next)), next].map((f) => relative(ROOT, f)).join(' -> '));
+      } else if (!state.has(next)) walk(next, [...trail, file]);
+    }
+    state.set(file, 'done');
+  };
+  for (const file of files) if (!state.has(file)) walk(file, []);
+  expect(cycles).toEqual([]);
+});
