@@ -67,11 +67,11 @@ function nodeOf(path: string): string {
 }
 
 function isFolder(path: string): boolean {
-  try {
-    return statSync(path).isDirectory();
-  } catch {
-    return false;
-  }
+  return statSync(path, { throwIfNoEntry: false })?.isDirectory() ?? false;
+}
+
+function isFile(path: string): boolean {
+  return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
 }
 
 /** The layer of a node; feature areas share the features layer. */
@@ -114,23 +114,27 @@ test('every folder imports only from its own layer or those below it', () => {
   expect(upward).toEqual([]);
 });
 
-test('no folders import each other in a circle', () => {
-  const edges = folderImports();
+/** Every circle in a graph, each as "a -> b -> a", found by one depth-first walk. */
+function circlesOf(edges: Map<string, Iterable<string>>, name: (node: string) => string = (node) => node): string[] {
   const cycles: string[] = [];
   const state = new Map<string, 'open' | 'done'>();
   const walk = (node: string, trail: string[]) => {
     state.set(node, 'open');
-    for (const next of edges.get(node)?.keys() ?? []) {
+    for (const next of edges.get(node) ?? []) {
       if (state.get(next) === 'open') {
         const path = [...trail, node];
-        cycles.push([...path.slice(path.indexOf(next)), next].join(' -> '));
-      }
-      else if (!state.has(next)) walk(next, [...trail, node]);
+        cycles.push([...path.slice(path.indexOf(next)), next].map(name).join(' -> '));
+      } else if (!state.has(next)) walk(next, [...trail, node]);
     }
     state.set(node, 'done');
   };
   for (const node of edges.keys()) if (!state.has(node)) walk(node, []);
-  expect(cycles).toEqual([]);
+  return cycles;
+}
+
+test('no folders import each other in a circle', () => {
+  const edges = new Map([...folderImports()].map(([from, targets]) => [from, [...targets.keys()]]));
+  expect(circlesOf(edges)).toEqual([]);
 });
 
 /** The modules a file needs when it runs: type-only imports and re-exports left out. */
@@ -154,14 +158,6 @@ function resolveFile(from: string, specifier: string, web: boolean): string | nu
   return null;
 }
 
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
 test.each([false, true])('no module of api/ needs itself back through a circle (web build: %s)', (web) => {
   const files = sourceFiles(API_DIR).filter((file) => !isTestFile(file));
   const needs = new Map(
@@ -173,18 +169,5 @@ test.each([false, true])('no module of api/ needs itself back through a circle (
         .filter((target): target is string => target !== null && target.startsWith(API_DIR + sep)),
     ]),
   );
-  const cycles: string[] = [];
-  const state = new Map<string, 'open' | 'done'>();
-  const walk = (file: string, trail: string[]) => {
-    state.set(file, 'open');
-    for (const next of needs.get(file) ?? []) {
-      if (state.get(next) === 'open') {
-        const path = [...trail, file];
-        cycles.push([...path.slice(path.indexOf(next)), next].map((f) => relative(ROOT, f)).join(' -> '));
-      } else if (!state.has(next)) walk(next, [...trail, file]);
-    }
-    state.set(file, 'done');
-  };
-  for (const file of files) if (!state.has(file)) walk(file, []);
-  expect(cycles).toEqual([]);
+  expect(circlesOf(needs, (file) => relative(ROOT, file))).toEqual([]);
 });
