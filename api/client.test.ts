@@ -2,6 +2,20 @@ import { z } from 'zod';
 
 import { buildUrl, createApiClient, parseRetryAfter, type FetchImpl, type HttpRequestInit, type TokenRefreshOutcome } from './client';
 import { json, startLoopbackServer, type LoopbackServer } from './loopbackServer.testkit';
+import { loadOnDemandApi } from './onDemandLoader';
+
+// The code loaded on demand fails its first load (a chunk fetch cut off), then loads.
+jest.mock('./onDemandLoader', () => {
+  const actual = jest.requireActual('./onDemandLoader');
+  let loads = 0;
+  return {
+    ...actual,
+    loadOnDemandApi: jest.fn(() => {
+      loads += 1;
+      return loads === 1 ? Promise.reject(new Error('chunk failed to load')) : actual.loadOnDemandApi();
+    }),
+  };
+});
 
 const itemSchema = z.object({ id: z.string(), count: z.number() });
 
@@ -247,6 +261,25 @@ describe('request: results', () => {
   ])('%s', async (_name, status, body, headers, failure) => {
     server.handle((_req, res) => json(res, status, body, headers));
     expect(await client().api.request({ path: '/x', schema: itemSchema })).toEqual({ ok: false, failure });
+  });
+
+  it('failures read the envelope without the code loaded on demand, whose first load would fail', async () => {
+    server.handle((_req, res) => json(res, 401, { error: { code: 'invalid_credentials', message: 'Wrong password' } }));
+    const { api } = client();
+    for (let i = 0; i < 2; i += 1) {
+      expect(await api.request({ path: '/login', method: 'POST', body: {}, authenticated: false })).toEqual({
+        ok: false,
+        failure: { code: 'invalid_credentials', message: 'Wrong password', httpStatus: 401, retryAfterSeconds: null },
+      });
+    }
+    // Anything else missing or malformed: the plain failure with the status.
+    const malformed = { error: { code: 'maintenance', message: 'Back soon', retryAfterSeconds: null } };
+    server.handle((_req, res) => json(res, 503, malformed, { 'retry-after': '9' }));
+    expect(await api.request({ path: '/x', schema: itemSchema })).toEqual({
+      ok: false,
+      failure: { code: 'http_error', message: 'Request failed (503)', httpStatus: 503, retryAfterSeconds: 9 },
+    });
+    expect(loadOnDemandApi).not.toHaveBeenCalled();
   });
 
   it('a 502 HTML page is an http_error with the header retry', async () => {
