@@ -9,6 +9,7 @@ import type { AudioHandle, AudioState } from '../core/audio/types';
 import { toProviderTrackId } from '../core/catalogIds';
 import { createUrlResolver, type SongRecordLike, type UrlResolver } from '../core/streamUrls';
 import { addTelemetryBreadcrumb, setTelemetryTag } from '../data/crashSinks';
+import { networkState } from '../data/onlineTracking';
 import { userKv } from '../data/tabSession';
 import { showToast } from '../data/toasts';
 import { createQueuePersistence } from './queuePersistence';
@@ -107,6 +108,7 @@ export function audio(): AudioHandle {
       toggleFullScreen: async (isFullScreen) => !isFullScreen,
     },
     logger: noopLogger,
+    network: networkState,
   });
   handle = created;
   tagTelemetry(created);
