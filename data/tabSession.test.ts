@@ -81,6 +81,20 @@ describe('the sign-in shared by the tabs of one storage', () => {
     expect(a.changes).toEqual([]);
   });
 
+  it('a tab that started without tokens while another was signing in is told once that sign-in is announced', async () => {
+    const store = sharedStore();
+    const a = tab(store, 'a');
+    const b = tab(store, 'b');
+    a.session.claim();
+    // The new tokens are not stored yet: the starting tab finds none.
+    b.session.adopt(false);
+    expect(b.session.mine()).toBeNull();
+    const told = b.nextChange();
+    a.session.announce();
+    await told;
+    expect(b.changes).toEqual(['signedIn']);
+  });
+
   it('a tab whose sign-in was replaced cannot end the new one', () => {
     const store = sharedStore();
     const a = tab(store, 'a');

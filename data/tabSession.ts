@@ -24,7 +24,10 @@ export type TabSession = {
   claim: () => void;
   /** Tells the other tabs (once the new sign-in's tokens are stored, so that a tab that reloads finds them). */
   announce: () => void;
-  /** At start: runs under the sign-in stored (one is made for tokens kept from before sign-ins were marked). */
+  /**
+   * At start: with tokens, runs under the sign-in stored (one is made for tokens kept from before sign-ins were
+   * marked); without, under none.
+   */
   adopt: (hasTokens: boolean) => void;
   /**
    * This tab's sign-in is ending: the other tabs of it are told now, while this one finishes (its requests and
@@ -81,8 +84,9 @@ export function createTabSession(options: TabSessionOptions): TabSession {
     adopt(hasTokens) {
       releasing = false;
       const current = stored();
+      // Without tokens this tab runs under no sign-in; one being made in another tab reaches it when announced.
       if (current !== null || !hasTokens) {
-        mine = current;
+        mine = hasTokens ? current : null;
         return;
       }
       const id = makeId();
