@@ -605,6 +605,8 @@ describe('two tabs over one storage', () => {
 
   function tabOf(shared: ReturnType<typeof device>, name: string) {
     const r = rig({ snapshot: ME });
+    let leftSignIn: () => void = () => undefined;
+    const left = new Promise<void>((resolve) => (leftSignIn = resolve));
     let reloaded: () => void = () => undefined;
     const reload = new Promise<void>((resolve) => (reloaded = resolve));
     let n = 0;
@@ -614,7 +616,11 @@ describe('two tabs over one storage', () => {
       announce: session.announce,
       adopt: session.adopt,
       release: session.release,
-      leave: session.leave,
+      leave: () => {
+        session.leave();
+        r.calls.push('leave');
+        leftSignIn();
+      },
       subscribe: session.subscribe,
       forgetLocally: () => r.calls.push('forgetLocally'),
       reload: () => {
@@ -626,10 +632,12 @@ describe('two tabs over one storage', () => {
     r.ports.clearUserScopedData = async (options) => {
       r.calls.push(options?.takeOver === true || !session.isStale() ? 'clearUserScopedData' : 'clearInMemoryOnly');
     };
-    const signedOut = new Promise<void>((resolve) =>
-      r.store.subscribe((state) => state.status === 'unauthenticated' && resolve()),
-    );
-    return { r, life: createSessionLifecycle(r.ports), session, reload, signedOut };
+    const stop = r.ports.player.stop;
+    r.ports.player.stop = () => {
+      r.calls.push(`stop while ${r.store.getState().status}`);
+      return stop();
+    };
+    return { r, life: createSessionLifecycle(r.ports), session, reload, left };
   }
 
   test('a sign-out in one tab stops the other and shows it the log-in screen; it clears nothing of the storage', async () => {
@@ -642,8 +650,9 @@ describe('two tabs over one storage', () => {
     b.r.calls.length = 0;
 
     await a.life.signOut();
-    await b.signedOut;
-    expect(b.r.calls).toEqual(['stopPlayback', 'resetListenerState', 'forgetLocally']);
+    // The log-in screen comes first; the tab leaves the old sign-in only once everything of it has stopped.
+    await b.left;
+    expect(b.r.calls).toEqual(['stop while unauthenticated', 'stopPlayback', 'resetListenerState', 'forgetLocally', 'leave']);
     expect(a.r.calls).toContain('clearUserScopedData');
     expect(b.session.isStale()).toBe(false);
   });
@@ -658,7 +667,7 @@ describe('two tabs over one storage', () => {
 
     await a.life.signIn('other@b.test', 'pw');
     await b.reload;
-    expect(b.r.calls).toEqual(['stopPlayback', 'resetListenerState', 'forgetLocally', 'reload']);
+    expect(b.r.calls).toEqual(['stop while authenticated', 'stopPlayback', 'resetListenerState', 'forgetLocally', 'reload']);
     // Until it has started afresh, nothing it does reaches the storage.
     expect(b.session.isStale()).toBe(true);
     await b.life.signOut();

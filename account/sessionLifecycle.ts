@@ -188,6 +188,8 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
    */
   async function endedElsewhere(change: SessionChange): Promise<void> {
     bump();
+    // The log-in screen first; what follows writes nothing while this tab has not left the old sign-in.
+    if (change === 'signedOut' && session().status !== 'unauthenticated') session().setUnauthenticated();
     await quietly(() => ports.jam?.stop());
     await quietly(() => player.stop());
     try {
@@ -201,7 +203,6 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
       return;
     }
     ports.tabs?.leave();
-    if (session().status !== 'unauthenticated') session().setUnauthenticated();
   }
   ports.tabs?.subscribe((change) => {
     endedElsewhere(change).catch(ignore);
