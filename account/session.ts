@@ -3,10 +3,12 @@ import { onlineManager } from '@tanstack/react-query';
 
 import { preferenceFieldsWrittenSince, preferenceWriteClock } from '../data/preferenceWrites';
 import { hasPushToken, pushRegistrationsSettled, registerForPush, releasePushToken } from '../data/push';
-import { clearUserScopedData, installAuthLostHandler } from '../data/sessionCleanup';
+import { clearUserScopedData, forgetUserDataInMemory, installAuthLostHandler } from '../data/sessionCleanup';
+import { sessionSignal } from '../data/sessionSignal';
 import { readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
 import { useSessionStore } from '../data/sessionStore';
-import { clearTokens, readTokens, tokenProvider, writeTokens } from '../data/tokens';
+import { tabSession } from '../data/tabSession';
+import { clearTokens, forgetCachedTokens, readTokens, tokenProvider, writeTokens } from '../data/tokens';
 import { accountEndpoints } from './accountEndpoints';
 import { sessionPlaybackPort } from './sessionPlaybackPort';
 import { createSessionLifecycle } from './sessionLifecycle';
@@ -35,6 +37,19 @@ const lifecycle = createSessionLifecycle({
   snapshot: { read: readSessionSnapshot, write: writeSessionSnapshot },
   clearUserScopedData,
   installAuthLostHandler,
+  tabs: {
+    claim: tabSession.claim,
+    announce: tabSession.announce,
+    adopt: tabSession.adopt,
+    release: tabSession.release,
+    leave: tabSession.leave,
+    subscribe: tabSession.subscribe,
+    forgetLocally: () => {
+      forgetCachedTokens();
+      forgetUserDataInMemory();
+    },
+    reload: sessionSignal.reload,
+  },
   settings: sessionPlaybackPort.settings,
   player: sessionPlaybackPort.player,
   push: {

@@ -16,6 +16,7 @@ import {
   SUPERSEDED_FAILURE,
   type SessionPorts,
 } from './sessionLifecycle';
+import { createTabSession } from '../data/tabSession';
 
 const ME: MeResponse = {
   user: { id: 'u1', email: 'a@b.test', displayName: 'Ada', handle: 'ada', avatarUrl: null } as MeResponse['user'],
@@ -574,5 +575,104 @@ describe('an account read and the listener\'s preference writes', () => {
     answer.resolve(ok(ME));
     expect(await read).toBeNull();
     expect(r.ports.player.hydratePreferences).toHaveBeenLastCalledWith(pushed);
+  });
+});
+
+describe('two tabs over one storage', () => {
+  /** One device's storage and a channel between its tabs that tells every tab but the sender. */
+  function device() {
+    const texts = new Map<string, string>();
+    const store = {
+      getString: (key: string) => texts.get(key) ?? null,
+      setString: (key: string, value: string) => void texts.set(key, value),
+      delete: (key: string) => void texts.delete(key),
+    };
+    const listeners = new Set<() => void>();
+    const signal = () => {
+      const mine = new Set<() => void>();
+      return {
+        publish: () => listeners.forEach((listener) => mine.has(listener) || void Promise.resolve().then(listener)),
+        subscribe: (listener: () => void) => {
+          mine.add(listener);
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        reload: () => undefined,
+      };
+    };
+    return { store, signal };
+  }
+
+  function tabOf(shared: ReturnType<typeof device>, name: string) {
+    const r = rig({ snapshot: ME });
+    let leftSignIn: () => void = () => undefined;
+    const left = new Promise<void>((resolve) => (leftSignIn = resolve));
+    let reloaded: () => void = () => undefined;
+    const reload = new Promise<void>((resolve) => (reloaded = resolve));
+    let n = 0;
+    const session = createTabSession({ store: shared.store, signal: shared.signal(), makeId: () => `${name}${(n += 1)}` });
+    r.ports.tabs = {
+      claim: session.claim,
+      announce: session.announce,
+      adopt: session.adopt,
+      release: session.release,
+      leave: () => {
+        session.leave();
+        r.calls.push('leave');
+        leftSignIn();
+      },
+      subscribe: session.subscribe,
+      forgetLocally: () => r.calls.push('forgetLocally'),
+      reload: () => {
+        r.calls.push('reload');
+        reloaded();
+      },
+    };
+    // The real cleanup leaves the storage alone in a tab whose sign-in has ended elsewhere.
+    r.ports.clearUserScopedData = async (options) => {
+      r.calls.push(options?.takeOver === true || !session.isStale() ? 'clearUserScopedData' : 'clearInMemoryOnly');
+    };
+    const stop = r.ports.player.stop;
+    r.ports.player.stop = () => {
+      r.calls.push(`stop while ${r.store.getState().status}`);
+      return stop();
+    };
+    return { r, life: createSessionLifecycle(r.ports), session, reload, left };
+  }
+
+  test('a sign-out in one tab stops the other and shows it the log-in screen; it clears nothing of the storage', async () => {
+    const shared = device();
+    const a = tabOf(shared, 'a');
+    const b = tabOf(shared, 'b');
+    await a.life.restoreSession();
+    await b.life.restoreSession();
+    expect([a.r.store.getState().status, b.r.store.getState().status]).toEqual(['authenticated', 'authenticated']);
+    b.r.calls.length = 0;
+
+    await a.life.signOut();
+    // The log-in screen comes first; the tab leaves the old sign-in only once everything of it has stopped.
+    await b.left;
+    expect(b.r.calls).toEqual(['stop while unauthenticated', 'stopPlayback', 'resetListenerState', 'forgetLocally', 'leave']);
+    expect(a.r.calls).toContain('clearUserScopedData');
+    expect(b.session.isStale()).toBe(false);
+  });
+
+  test('a sign-in in one tab makes a signed-in tab stop and start afresh under it', async () => {
+    const shared = device();
+    const a = tabOf(shared, 'a');
+    const b = tabOf(shared, 'b');
+    a.r.store.getState().setUnauthenticated();
+    await b.life.restoreSession();
+    b.r.calls.length = 0;
+
+    await a.life.signIn('other@b.test', 'pw');
+    await b.reload;
+    expect(b.r.calls).toEqual(['stop while authenticated', 'stopPlayback', 'resetListenerState', 'forgetLocally', 'reload']);
+    // Until it has started afresh, nothing it does reaches the storage.
+    expect(b.session.isStale()).toBe(true);
+    await b.life.signOut();
+    expect(b.r.calls).toContain('clearInMemoryOnly');
+    expect(b.r.calls).not.toContain('clearUserScopedData');
+    expect(a.session.isStale()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // Moves the session store between its statuses and keeps the listener's data in step with it.
 // Platform-free: every outside piece arrives as a port, so the rules run over fakes in tests.
 import type { ApiFailure, ApiResult, AuthTokens, MeResponse, Preferences } from '../api';
-import type { SessionStore, TokenReadOutcome } from '../data';
+import type { SessionChange, SessionStore, TabSession, TokenReadOutcome } from '../data';
 
 export type SessionFailure = {
   code: string;
@@ -92,8 +92,11 @@ export type SessionPorts = {
     logoutEverywhere: () => Promise<Ok>;
   };
   snapshot: { read: () => MeResponse | null | Promise<MeResponse | null>; write: (me: MeResponse) => void };
-  clearUserScopedData: () => Promise<void>;
+  /** `takeOver`: a sign-in here clears the storage whoever's it is; otherwise only while it is this tab's. */
+  clearUserScopedData: (options?: { takeOver?: boolean }) => Promise<void>;
   installAuthLostHandler: () => void;
+  /** The other tabs sharing this device's storage (none on Android and iOS). */
+  tabs?: TabPorts;
   settings: {
     /** Merges the account's settings; `isCurrent` turns false once the session has moved on. */
     hydrateFromAccount: (isCurrent: () => boolean) => Promise<void>;
@@ -124,6 +127,13 @@ export type SessionPorts = {
    */
   preferenceWrites?: { now: () => number; fieldsWrittenSince: (sinceMs: number) => ReadonlySet<string> };
   online: { isOnline: () => boolean; subscribe: (listener: (online: boolean) => void) => () => void };
+};
+
+export type TabPorts = Pick<TabSession, 'claim' | 'announce' | 'adopt' | 'release' | 'leave' | 'subscribe'> & {
+  /** Drops what this tab holds of the listener in memory (tokens, cached data), leaving the storage alone. */
+  forgetLocally: () => void;
+  /** Starts the page afresh, to run under another tab's new sign-in. */
+  reload: () => void;
 };
 
 export type SessionLifecycle = {
@@ -170,6 +180,32 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
   store.subscribe((state, previous) => {
     // A lost session (or any sign-out) ends what was loading for the listener.
     if (state.status === 'unauthenticated' && previous.status !== 'unauthenticated') bump();
+  });
+
+  /**
+   * Another tab signed out, or in: this tab's sign-in is over. It stops everything of it (its writes already go
+   * nowhere), forgets it in memory and shows the log-in screen, or starts afresh under the new sign-in.
+   */
+  async function endedElsewhere(change: SessionChange): Promise<void> {
+    bump();
+    // The log-in screen first; what follows writes nothing while this tab has not left the old sign-in.
+    if (change === 'signedOut' && session().status !== 'unauthenticated') session().setUnauthenticated();
+    await quietly(() => ports.jam?.stop());
+    await quietly(() => player.stop());
+    try {
+      player.resetListenerState();
+    } catch {
+      // nothing more to drop
+    }
+    await quietly(() => ports.tabs?.forgetLocally());
+    if (change === 'signedIn') {
+      ports.tabs?.reload();
+      return;
+    }
+    ports.tabs?.leave();
+  }
+  ports.tabs?.subscribe((change) => {
+    endedElsewhere(change).catch(ignore);
   });
 
   function pushPreferences(preferences: Preferences | null, readSince: number | null = null): void {
@@ -269,6 +305,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
       installReconnectRehydration();
       session().setRestoring();
       const read = await readTokensWithin(TOKEN_READ_LIMIT_MS);
+      ports.tabs?.adopt(read.kind !== 'empty');
       if (read.kind === 'empty') {
         session().setUnauthenticated();
         return;
@@ -301,10 +338,13 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
   async function startSession(next: AuthTokens): Promise<SessionFailure | null> {
     bump();
     try {
-      await ports.clearUserScopedData();
+      await ports.clearUserScopedData({ takeOver: true });
       player.resetListenerState();
+      // The storage is this sign-in's from here on: the other tabs' sessions stop writing to it.
+      ports.tabs?.claim();
       const { accessToken, refreshToken, accessTokenExpiresAtMs } = next;
       await tokens.writeTokens({ accessToken, refreshToken, accessTokenExpiresAtMs });
+      ports.tabs?.announce();
     } catch {
       return TOKEN_STORAGE_FAILURE;
     }
@@ -331,11 +371,13 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
     } catch {
       // nothing more to drop
     }
+    ports.tabs?.leave();
     session().setUnauthenticated();
   }
 
   async function forgetLocalSession(): Promise<void> {
     bump();
+    ports.tabs?.release();
     await quietly(() => ports.jam?.stop());
     // Stopping flushes the play log while the tokens still exist.
     await quietly(() => player.stop());
@@ -345,6 +387,8 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
 
   async function signOut(): Promise<void> {
     bump();
+    // The other tabs stop at once, not after the requests below.
+    ports.tabs?.release();
     // The Jam goes first, so its socket cannot ask for a ticket with tokens on their way out.
     await quietly(() => ports.jam?.stop());
     // The report is withdrawn while the reporter still runs: stopping the player ends it, and a clear after that
@@ -385,6 +429,7 @@ export function createSessionLifecycle(ports: SessionPorts): SessionLifecycle {
       return toSessionFailure(result.failure);
     }
     bump();
+    ports.tabs?.release();
     await quietly(() => ports.jam?.stop());
     await quietly(() => player.stop());
     await endLocally();

@@ -4,9 +4,11 @@ import {
   EXIT_BUDGET_CHARS,
   OUTBOX_KEY,
   OUTBOX_LEASE_KEY,
+  DRAFT_KEY_PREFIX,
   createAnalyticsOutbox,
   createAnalyticsSession,
   createOutboxStore,
+  createPlayDrafts,
   createSharedDeliveryLock,
   isPermanentDeliveryFailure,
   type TabLockManager,
@@ -154,51 +156,33 @@ describe('createAnalyticsSession', () => {
     expect(sent.map((log) => log.trackId)).toEqual(['jiosaavn:track:t2']);
   });
 
-  describe('a checkpoint (the app out of sight, perhaps for good)', () => {
-    it('logs what was heard so far once; the play goes on and its last log carries only the rest', () => {
-      const { s, sent, listen } = session();
-      s.begin(play);
-      s.reportPlaying(0);
-      listen(0, 3500);
-      s.checkpoint();
-      s.checkpoint();
-      expect(finals(sent)).toEqual([expect.objectContaining({ msPlayed: 3500, wasSkipped: false })]);
-      expect(finals(sent)[0].isInitialLog).toBeUndefined();
-      expect(s.isActive()).toBe(true);
-
-      listen(3500, 4000);
-      s.flush(true);
-      // The rest is logged even below the minimum: the play as a whole passed it.
-      expect(finals(sent).map((log) => [log.msPlayed, log.wasSkipped, log.startedAtMs])).toEqual([
-        [3500, false, 1_700_000_000_000],
-        [500, true, 1_700_000_000_000],
-      ]);
-      expect(sent.filter((log) => log.isInitialLog)).toHaveLength(1);
-    });
-
-    it.each<[string, (s: ReturnType<typeof session>['s']) => void]>([
-      ['skipped', (s) => s.flush(true)],
-      ['ended', (s) => s.reportEnded()],
-    ])('leaves no empty record when the play is %s with nothing heard after it', (_name, end) => {
-      const { s, sent, listen } = session();
-      s.begin(play);
-      s.reportPlaying(0);
-      listen(0, 2000);
-      s.checkpoint();
-      end(s);
-      expect(finals(sent).map((log) => log.msPlayed)).toEqual([2000]);
-    });
-
-    it('logs nothing below the minimum, and the time heard keeps counting towards it', () => {
+  describe('the draft of the closing log (the app out of sight, perhaps for good)', () => {
+    it('is what the closing log would be now; the play goes on and logs its end once', () => {
       const { s, sent, listen } = session();
       s.begin(play);
       s.reportPlaying(0);
       listen(0, 750);
-      s.checkpoint();
+      expect(s.draft()).toBeNull();
+      listen(750, 3500);
+      expect(s.draft()).toMatchObject({ msPlayed: 3500, wasSkipped: false, startedAtMs: 1_700_000_000_000 });
+      expect(s.draft()?.isInitialLog).toBeUndefined();
       expect(finals(sent)).toEqual([]);
-      listen(750, 1250);
+
+      listen(3500, 4000);
       s.flush(true);
-      expect(finals(sent).map((log) => log.msPlayed)).toEqual([1250]);
+      expect(finals(sent).map((entry) => [entry.msPlayed, entry.wasSkipped])).toEqual([[4000, true]]);
+      expect(s.draft()).toBeNull();
+    });
+
+    it('a discarded play logs nothing more', () => {
+      const { s, sent, listen } = session();
+      s.begin(play);
+      s.reportPlaying(0);
+      listen(0, 2000);
+      s.discard();
+      s.reportEnded();
+      expect(finals(sent)).toEqual([]);
+      expect(s.isActive()).toBe(false);
     });
   });
 });
@@ -247,6 +231,7 @@ const kv = {
   getString: (key: string) => texts.get(key) ?? null,
   setString: (key: string, value: string) => void texts.set(key, value),
   delete: (key: string) => void texts.delete(key),
+  getAllKeys: () => [...texts.keys()],
 };
 
 beforeEach(() => texts.clear());
@@ -398,6 +383,70 @@ describe('createOutboxStore', () => {
     expect(kv.getString(OUTBOX_KEY)).toBe('{"a":1}');
     store.write([log(1)]);
     expect(storedIds()).toEqual([1]);
+  });
+});
+
+describe('outboxes of two sign-ins over one storage', () => {
+  it('reads only its own sign-in\'s logs; a stale tab\'s write-back is never sent under the next sign-in', async () => {
+    const before = createOutboxStore(kv, 'sign-in-1');
+    // A tab of the first sign-in puts its log back after that sign-in ended and a second began.
+    before.write([log(1)]);
+    const delivered: number[] = [];
+    const after = createAnalyticsOutbox({
+      store: createOutboxStore(kv, 'sign-in-2'),
+      deliver: async (entry) => void delivered.push(entry.startedAtMs - 1000),
+    });
+    after.enqueue(log(2));
+    expect(before.read()).toEqual([]);
+    await expect(after.flush()).resolves.toBe(1);
+    expect(delivered).toEqual([2]);
+    expect(kv.getString(OUTBOX_KEY)).toBeNull();
+  });
+
+  it('takes logs stored before sign-ins were recorded as the signed-in listener\'s', () => {
+    kv.setString(OUTBOX_KEY, JSON.stringify([log(1)]));
+    expect(createOutboxStore(kv, 'sign-in-1').read()).toEqual([log(1)]);
+  });
+});
+
+describe('drafts of closing logs', () => {
+  const gone = new Set<string>();
+  const drafts = (owner: string, session: string | null = 's1') =>
+    createPlayDrafts({ store: kv, owner, session, now: () => 5, isGone: async (page) => gone.has(page) });
+  beforeEach(() => gone.clear());
+
+  it('a page keeps one draft, replaced each time, and drops it', () => {
+    const page = drafts('p1');
+    page.keep(log(1));
+    page.keep(log(2));
+    const keys = [...texts.keys()].filter((key) => key.startsWith(DRAFT_KEY_PREFIX));
+    expect(keys).toEqual([`${DRAFT_KEY_PREFIX}p1`]);
+    expect(JSON.parse(texts.get(keys[0])!).log).toEqual(log(2));
+    page.drop();
+    expect(texts.size).toBe(0);
+  });
+
+  it('enqueues the draft of a gone page once, leaves a live page\'s alone and drops another sign-in\'s', async () => {
+    drafts('live').keep(log(1));
+    drafts('dead').keep(log(2));
+    drafts('old', 's0').keep(log(3));
+    gone.add('dead').add('old');
+    const enqueued: PlayLog[] = [];
+    const first = drafts('starting');
+    const second = drafts('also-starting');
+    await expect(first.adoptAbandoned((entry) => enqueued.push(entry))).resolves.toBe(1);
+    await expect(second.adoptAbandoned((entry) => enqueued.push(entry))).resolves.toBe(0);
+    expect(enqueued).toEqual([log(2)]);
+    expect([...texts.keys()]).toEqual([`${DRAFT_KEY_PREFIX}live`]);
+  });
+
+  it('tells a page that its draft was taken', async () => {
+    const page = drafts('p1');
+    page.keep(log(1));
+    expect(page.wasTaken()).toBe(false);
+    gone.add('p1');
+    await drafts('p2').adoptAbandoned(() => undefined);
+    expect(page.wasTaken()).toBe(true);
   });
 });
 

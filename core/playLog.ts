@@ -43,20 +43,19 @@ export type AnalyticsSession = {
   reportEnded: () => void;
   flush: (wasSkipped: boolean) => void;
   /**
-   * Logs what the current play has been heard so far, for a page or app that may not come back: the play goes on,
-   * and its next log carries only what is heard after this.
+   * The closing log the current play would have if the listener left it now (null below the minimum or without a
+   * play); the play goes on untouched.
    */
-  checkpoint: () => void;
+  draft: () => PlayLog | null;
+  /** Ends the current play without a log: its closing log has been taken care of elsewhere. */
+  discard: () => void;
   accumulatedMs: () => number;
   isActive: () => boolean;
 };
 
 type CurrentPlay = AnalyticsPlay & {
   startedAtMs: number;
-  /** Heard since the last log of this play (its start, or a checkpoint). */
   accumulatedMs: number;
-  /** Heard and already logged by checkpoints. */
-  checkpointedMs: number;
   lastTimeMs: number;
   hasLoggedInitial: boolean;
   hasLogged: boolean;
@@ -101,14 +100,9 @@ export function createAnalyticsSession(options: AnalyticsSessionOptions): Analyt
     return log;
   };
 
-  /**
-   * Whether the heard time not yet logged makes a log: a fresh play needs the minimum (an ended one not even that);
-   * a play that a checkpoint has logged needs only some time after it, so its remainder is never an empty record.
-   */
-  const worthLogging = (play: CurrentPlay, force: boolean): boolean => {
-    if (play.checkpointedMs > 0) return play.accumulatedMs > 0;
-    return force || play.accumulatedMs >= MIN_PLAYBACK_MS_FOR_LOG;
-  };
+  /** A play left before the minimum makes no log; one that ended always does. */
+  const worthLogging = (play: CurrentPlay, force: boolean): boolean =>
+    force || play.accumulatedMs >= MIN_PLAYBACK_MS_FOR_LOG;
 
   // The play leaves before its log goes out, so a play never yields two final logs.
   const finish = (wasSkipped: boolean, force: boolean) => {
@@ -131,7 +125,6 @@ export function createAnalyticsSession(options: AnalyticsSessionOptions): Analyt
         contextId: play.contextId,
         startedAtMs: options.now(),
         accumulatedMs: 0,
-        checkpointedMs: 0,
         lastTimeMs: 0,
         hasLoggedInitial: false,
         hasLogged: false,
@@ -162,15 +155,13 @@ export function createAnalyticsSession(options: AnalyticsSessionOptions): Analyt
     flush(wasSkipped) {
       finish(wasSkipped, false);
     },
-    checkpoint() {
+    draft() {
       const play = current;
-      if (play === null || !worthLogging(play, false)) return;
-      const heardMs = play.accumulatedMs;
-      // Counted from zero again before the log goes out: whatever the send does, this time is never logged twice.
-      play.accumulatedMs = 0;
-      play.checkpointedMs += heardMs;
-      // The listener has not left the track: the play may well go on (a hidden tab keeps playing).
-      options.send(buildLog(play, heardMs, false, false));
+      if (play === null || !worthLogging(play, false)) return null;
+      return buildLog(play, play.accumulatedMs, false, false);
+    },
+    discard() {
+      current = null;
     },
     accumulatedMs: () => current?.accumulatedMs ?? 0,
     isActive: () => current !== null,
@@ -433,8 +424,31 @@ type TextStore = {
   delete: (key: string) => void;
 };
 
-/** The outbox's list under `OUTBOX_KEY`; an empty list is stored as no key at all. */
-export function createOutboxStore(kv: TextStore): OutboxStore {
+/** A stored log and the session it was made in. */
+type TaggedEntry = { session: string; log: unknown };
+
+function isTaggedEntry(entry: unknown): entry is TaggedEntry {
+  return typeof entry === 'object' && entry !== null && typeof (entry as TaggedEntry).session === 'string' && 'log' in entry;
+}
+
+/**
+ * The outbox's list under `OUTBOX_KEY`; an empty list is stored as no key at all. With `session` (the sign-in the
+ * logs are made in), each log is stored with it and only that session's logs are read: a log another tab wrote
+ * back for an account signed out since is never sent under the next one's session, and the next write drops it.
+ */
+export function createOutboxStore(kv: TextStore, session: string | null = null): OutboxStore {
+  const readList = (): unknown[] => {
+    const text = kv.getString(OUTBOX_KEY);
+    if (text === null) return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      kv.delete(OUTBOX_KEY);
+      return [];
+    }
+    return Array.isArray(parsed) ? (parsed as unknown[]) : [];
+  };
   return {
     readSent() {
       const text = kv.getString(OUTBOX_SENT_KEY);
@@ -454,24 +468,120 @@ export function createOutboxStore(kv: TextStore): OutboxStore {
       }
     },
     read() {
-      const text = kv.getString(OUTBOX_KEY);
-      if (text === null) return [];
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        kv.delete(OUTBOX_KEY);
-        return [];
-      }
-      return Array.isArray(parsed) ? (parsed as unknown[]) : [];
+      const list = readList();
+      if (session === null) return list;
+      // Logs stored before sessions were recorded belong to whoever is signed in.
+      return list.flatMap((entry) => (isTaggedEntry(entry) ? (entry.session === session ? [entry.log] : []) : [entry]));
     },
     write(logs) {
       try {
         if (logs.length === 0) kv.delete(OUTBOX_KEY);
-        else kv.setString(OUTBOX_KEY, JSON.stringify(logs));
+        else if (session === null) kv.setString(OUTBOX_KEY, JSON.stringify(logs));
+        else kv.setString(OUTBOX_KEY, JSON.stringify(logs.map((log): TaggedEntry => ({ session, log }))));
       } catch {
         // The list stays as it was: a new log is lost, a delivered one is sent again later.
       }
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Drafts: the closing log of a play still going on in a page that may not come back
+
+/** One key per page, so that no page ever rewrites another's draft. */
+export const DRAFT_KEY_PREFIX = 'sonavera:analyticsOutbox.draft.';
+
+type DraftRecord = { owner: string; session: string | null; writtenAtMs: number; log: PlayLog };
+
+export type DraftStore = TextStore & { getAllKeys: () => string[] };
+
+export type PlayDraftsOptions = {
+  store: DraftStore;
+  /** This page's id, unique among the pages sharing the store. */
+  owner: string;
+  /** The sign-in the drafts are made in; drafts of any other are never enqueued. */
+  session: string | null;
+  now: () => number;
+  /** Whether the page that wrote a draft is gone for good (and with it the play). */
+  isGone: (owner: string, writtenAtMs: number) => Promise<boolean>;
+};
+
+export type PlayDrafts = {
+  /** Stores the log as this page's draft, in place of the last one. */
+  keep: (log: PlayLog) => void;
+  drop: () => void;
+  /** Whether the draft this page kept has left the store without it: another page enqueued it, or a sign-out. */
+  wasTaken: () => boolean;
+  /** Enqueues, once, each draft of this session whose page is gone; gives how many. */
+  adoptAbandoned: (enqueue: (log: PlayLog) => void) => Promise<number>;
+};
+
+function readDraft(text: string | null): DraftRecord | null {
+  if (text === null) return null;
+  try {
+    const record = JSON.parse(text) as Partial<DraftRecord> | null;
+    if (typeof record?.owner !== 'string' || typeof record.writtenAtMs !== 'number') return null;
+    if (typeof record.log !== 'object' || record.log === null) return null;
+    return { owner: record.owner, session: record.session ?? null, writtenAtMs: record.writtenAtMs, log: record.log };
+  } catch {
+    return null;
+  }
+}
+
+export function createPlayDrafts(options: PlayDraftsOptions): PlayDrafts {
+  const { store, owner, session, now, isGone } = options;
+  const key = DRAFT_KEY_PREFIX + owner;
+  let kept = false;
+
+  const quiet = (run: () => void): void => {
+    try {
+      run();
+    } catch {
+      // a draft not stored is a draft lost only if the page dies unannounced
+    }
+  };
+
+  return {
+    keep(log) {
+      quiet(() => store.setString(key, JSON.stringify({ owner, session, writtenAtMs: now(), log })));
+      kept = true;
+    },
+    drop() {
+      if (!kept) return;
+      kept = false;
+      quiet(() => store.delete(key));
+    },
+    wasTaken() {
+      try {
+        return kept && store.getString(key) === null;
+      } catch {
+        return false;
+      }
+    },
+    async adoptAbandoned(enqueue) {
+      let keys: string[];
+      try {
+        keys = store.getAllKeys().filter((name) => name.startsWith(DRAFT_KEY_PREFIX) && name !== key);
+      } catch {
+        return 0;
+      }
+      let adopted = 0;
+      for (const name of keys) {
+        const text = store.getString(name);
+        const record = readDraft(text);
+        if (record === null || record.session !== session) {
+          // Unreadable, or made under another sign-in: never to be sent under this one.
+          quiet(() => store.delete(name));
+          continue;
+        }
+        if (!(await isGone(record.owner, record.writtenAtMs))) continue;
+        // Read again: the page may have replaced or dropped it while the question was out.
+        if (store.getString(name) !== text) continue;
+        quiet(() => store.delete(name));
+        enqueue(record.log);
+        adopted += 1;
+      }
+      return adopted;
     },
   };
 }

@@ -16,3 +16,4 @@ export * from './sessionCleanup';
 export * from './queries';
 export * from './preferenceWrites';
 export * from './writeRegistry';
+export * from './tabSession';

@@ -17,6 +17,7 @@ function lazyInstance(id: string): KeyValueStore {
     getBoolean: (key) => open().getBoolean(key),
     setBoolean: (key, value) => open().setBoolean(key, value),
     delete: (key) => open().delete(key),
+    getAllKeys: () => open().getAllKeys(),
     clearAll: () => open().clearAll(),
   };
 }

@@ -5,5 +5,6 @@ export type KeyValueStore = {
   getBoolean: (key: string) => boolean | null;
   setBoolean: (key: string, value: boolean) => void;
   delete: (key: string) => void;
+  getAllKeys: () => string[];
   clearAll: () => void;
 };

@@ -5,6 +5,7 @@ import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-cl
 import { isRetryableFailure } from '../api/errors';
 import { appConfig } from './config';
 import { queryCacheKv } from './kv';
+import { tabSession } from './tabSession';
 import { PERSISTED_WRITE_META, runRestoredWrite } from './writeRegistry';
 
 export const QUERY_CACHE_BUSTER: string = appConfig.cacheBuster;
@@ -52,8 +53,13 @@ export const queryPersister = createSyncStoragePersister({
   key: QUERY_CACHE_STORAGE_KEY,
   storage: {
     getItem: (key) => queryCacheKv.getString(key),
-    setItem: (key, value) => queryCacheKv.setString(key, value),
-    removeItem: (key) => queryCacheKv.delete(key),
+    // A tab whose sign-in another tab has replaced must not write its listener's cache over the new one's.
+    setItem: (key, value) => {
+      if (!tabSession.isStale()) queryCacheKv.setString(key, value);
+    },
+    removeItem: (key) => {
+      if (!tabSession.isStale()) queryCacheKv.delete(key);
+    },
   },
 });
 

@@ -1,4 +1,6 @@
+import { DRAFT_KEY_PREFIX } from '../core/playLog';
 import { kv } from './kv';
+import { secureStorage } from './platform/secureStorage';
 import {
   clearUserScopedData,
   installAuthLostHandler,
@@ -7,7 +9,8 @@ import {
 } from './sessionCleanup';
 import { SESSION_SNAPSHOT_KEY } from './sessionSnapshot';
 import { useSessionStore } from './sessionStore';
-import { readTokens, tokenProvider, writeTokens } from './tokens';
+import { SESSION_MARK_KEY } from './tabSession';
+import { ACCESS_TOKEN_KEY, readTokens, tokenProvider, writeTokens } from './tokens';
 
 const USER_KEYS = [
   'sonavera:queue',
@@ -17,6 +20,7 @@ const USER_KEYS = [
   'sonavera:audio-effects',
   'sonavera:appearance',
   SESSION_SNAPSHOT_KEY,
+  `${DRAFT_KEY_PREFIX}page-1`,
 ];
 const DEVICE_KEYS = ['sonavera.now-playing-device', 'sonavera:push-token', 'sonavera-search-history'];
 
@@ -98,5 +102,27 @@ describe('clearUserScopedData without a registered clearer', () => {
       // a query left behind would hold Jest with its collection timer
       queries.queryClient.clear();
     }
+  });
+});
+
+describe('a tab whose sign-in another tab has ended or replaced', () => {
+  it('clears none of the storage, at a sign-out or a lost session, but a sign-in here takes it over', async () => {
+    // Another tab signed in after this one: the storage is that sign-in's.
+    kv.setString(SESSION_MARK_KEY, 'another-tab');
+    await secureStorage.setItem(ACCESS_TOKEN_KEY, 'their-token');
+    await clearUserScopedData();
+    expect(USER_KEYS.filter(has)).toEqual(USER_KEYS);
+
+    installAuthLostHandler();
+    await writeTokens({ accessToken: 'mine', refreshToken: 'r', accessTokenExpiresAtMs: Date.now() + 3_600_000 });
+    tokenProvider.onAuthLost();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(useSessionStore.getState().status).toBe('unauthenticated');
+    expect(USER_KEYS.filter(has)).toEqual(USER_KEYS);
+    expect(await secureStorage.getItem(ACCESS_TOKEN_KEY)).toBe('their-token');
+    expect(kv.getString(SESSION_MARK_KEY)).toBe('another-tab');
+
+    await clearUserScopedData({ takeOver: true });
+    expect(USER_KEYS.filter(has)).toEqual([]);
   });
 });

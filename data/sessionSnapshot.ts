@@ -1,6 +1,7 @@
 import type { MeResponse } from '../api/contract/account';
 import { loadOnDemandApi } from '../api/onDemandLoader';
 import { kv, readJson, writeJson } from './kv';
+import { userKv } from './tabSession';
 
 export const SESSION_SNAPSHOT_KEY = 'sonavera.session-snapshot';
 
@@ -18,8 +19,9 @@ export async function readSessionSnapshot(): Promise<MeResponse | null> {
   return null;
 }
 
+/** Written only while the storage is this tab's sign-in's: a late account read never replaces another's. */
 export function writeSessionSnapshot(me: MeResponse): void {
-  writeJson(SESSION_SNAPSHOT_KEY, me);
+  writeJson(SESSION_SNAPSHOT_KEY, me, userKv);
 }
 
 export function clearSessionSnapshot(): void {

@@ -5,6 +5,7 @@ import type { AuthTokens } from '../api/contract/common';
 import { loadOnDemandApi } from '../api/onDemandLoader';
 import { appConfig } from './config';
 import { secureStorage, type SecureStorage } from './platform/secureStorage';
+import { tabSession } from './tabSession';
 
 export type TokenReadOutcome =
   | { kind: 'tokens'; tokens: AuthTokens }
@@ -76,6 +77,11 @@ export type TokenStoreOptions = {
   storage: SecureStorage;
   baseUrl: () => string;
   now?: () => number;
+  /**
+   * False while another tab's sign-in or sign-out has taken the stored tokens from this tab's session: its
+   * changes then stay in memory and never replace or remove the stored pair.
+   */
+  isCurrent?: () => boolean;
 };
 
 export type TokenStore = {
@@ -83,6 +89,8 @@ export type TokenStore = {
   writeTokens: (tokens: AuthTokens) => Promise<void>;
   clearTokens: () => Promise<void>;
   setAuthLostHandler: (handler: () => void) => void;
+  /** Forgets the pair held in memory; the next read takes the stored one. */
+  forgetCachedTokens: () => void;
   tokenProvider: TokenProvider;
 };
 
@@ -90,6 +98,7 @@ export type TokenStore = {
 export function createTokenStore(options: TokenStoreOptions): TokenStore {
   const { storage, baseUrl } = options;
   const now = options.now ?? Date.now;
+  const isCurrent = options.isCurrent ?? (() => true);
 
   let cache: TokenReadOutcome | null = null;
   let pendingRead: Promise<TokenReadOutcome> | null = null;
@@ -136,6 +145,7 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
    * encrypting store writes late, deletes at once): a clear issued after a write must not be undone by it.
    */
   function inTurn(change: () => Promise<unknown>): Promise<void> {
+    if (!isCurrent()) return Promise.resolve();
     const run = storageTail.then(change).then(() => undefined);
     storageTail = run.catch(() => undefined);
     return run;
@@ -235,17 +245,26 @@ export function createTokenStore(options: TokenStoreOptions): TokenStore {
     setAuthLostHandler: (handler) => {
       authLostHandler = handler;
     },
+    forgetCachedTokens: () => {
+      generation += 1;
+      cache = null;
+    },
     tokenProvider: { getAccessToken, refresh, onAuthLost },
   };
 }
 
 // The same origin as the API client's, read from configuration on every call.
-const appTokens = createTokenStore({ storage: secureStorage, baseUrl: () => appConfig.apiBaseUrl });
+const appTokens = createTokenStore({
+  storage: secureStorage,
+  baseUrl: () => appConfig.apiBaseUrl,
+  isCurrent: () => !tabSession.isStale(),
+});
 
 export const readTokens = appTokens.readTokens;
 export const writeTokens = appTokens.writeTokens;
 export const clearTokens = appTokens.clearTokens;
 export const setAuthLostHandler = appTokens.setAuthLostHandler;
+export const forgetCachedTokens = appTokens.forgetCachedTokens;
 export const tokenProvider: TokenProvider = appTokens.tokenProvider;
 
 // The API client gets the app's token provider as soon as the token store exists.

@@ -191,3 +191,10 @@ export const waitForMedia = (page, test) =>
     test,
     { timeout: WAIT_MS, polling: 50 },
   );
+
+/** Puts the page out of sight ("hidden") or back ("visible"), as switching tabs does; a headless page never does. */
+export const setPageVisibility = (page, state) =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);

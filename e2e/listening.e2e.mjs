@@ -12,6 +12,7 @@ import {
   openIndieMixAsDemo,
   openLogin,
   providerId,
+  setPageVisibility,
   waitForMedia,
   watchMedia,
 } from './appKit.mjs';
@@ -19,6 +20,12 @@ import {
 export const contextOptions = { viewport: NARROW };
 
 const OUTBOX_ITEM = 'sonavera\\sonavera:analyticsOutbox';
+const DRAFT_ITEM_PREFIX = 'sonavera\\sonavera:analyticsOutbox.draft.';
+
+const storedDrafts = (page) =>
+  page.evaluate((prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)).length, DRAFT_ITEM_PREFIX);
+const openingLogs = async (standin, pid) =>
+  (await plays(standin)).filter((log) => log.isInitialLog === true && providerId(log.trackId) === pid);
 
 /**
  * Counts, per source, the time each media element really played (its clock moving forward while not paused, in
@@ -109,6 +116,45 @@ async function outboxEmpty(page) {
 }
 
 export const tests = {
+  'a page hidden for 2 s mid-track and then played to the end logs one opening and one closing log': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await watchHeard(context);
+    const tracks = await openIndieMixAsDemo(page, baseUrl, standin);
+    const at = tracks.findIndex((t, i) => t.durationMs >= 6000 && i < tracks.length - 1);
+    assert.ok(at >= 0, 'a mix track of 6 s or more with one after it');
+    const track = { ...tracks[at], pid: providerId(tracks[at].id) };
+    const following = providerId(tracks[at + 1].id);
+    await tapRow(page, track.title);
+    await playingAt(page, track.pid, 1.5);
+
+    await setPageVisibility(page, 'hidden');
+    // Two seconds by the track's own clock: it plays on out of sight, and nothing closes it meanwhile.
+    await playingAt(page, track.pid, 3.5);
+    assert.equal(await storedDrafts(page), 1, 'the part heard is kept as a draft while hidden');
+    await setPageVisibility(page, 'visible');
+    assert.equal(await storedDrafts(page), 0, 'shown again, the draft goes');
+    assert.deepEqual(await closingLogs(standin, track.pid), [], 'going hidden closed the play');
+
+    // The track plays to its end and the next begins; its opening log comes after the closing one.
+    await playingAt(page, following, 0.1);
+    await button(page, 'Pause').filter({ visible: true }).click();
+    await eventually(async () => (await openingLogs(standin, following)).length === 1, 'the next track opened');
+    await outboxEmpty(page);
+    const closing = await closingLogs(standin, track.pid);
+    assert.equal((await openingLogs(standin, track.pid)).length, 1, 'one opening log');
+    assert.equal(closing.length, 1, 'one closing log');
+    const heard = await heardOf(page, track.pid);
+    assert.ok(Math.abs(closing[0].msPlayed - heard) < 1000, `logged ${closing[0].msPlayed} ms of ${Math.round(heard)} ms heard`);
+    assert.equal(closing[0].wasSkipped, false);
+    await assertNoneTwice(standin);
+    noPageErrors(errors);
+  },
+
   'a reload mid-track logs the part heard before it, and the resumed play only what follows': async ({
     page,
     context,

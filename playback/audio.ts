@@ -9,8 +9,8 @@ import type { AudioHandle, AudioState } from '../core/audio/types';
 import { toProviderTrackId } from '../core/catalogIds';
 import { createUrlResolver, type SongRecordLike, type UrlResolver } from '../core/streamUrls';
 import { addTelemetryBreadcrumb, setTelemetryTag } from '../data/crashSinks';
-import { kv } from '../data/kv';
 import { networkState } from '../data/onlineTracking';
+import { userKv } from '../data/tabSession';
 import { showToast } from '../data/toasts';
 import { createQueuePersistence } from './queuePersistence';
 import { screenViewOf } from './screenView';
@@ -94,7 +94,7 @@ function tagTelemetry(audioHandle: AudioHandle): void {
 export function audio(): AudioHandle {
   if (handle !== null) return handle;
   const persistence = createQueuePersistence({
-    store: kv,
+    store: userKv,
     // Asked before the store exists only if a read happens during its creation.
     autoResume: () => (handle === null ? true : handle.useAudioStore.getState().autoResume),
   });

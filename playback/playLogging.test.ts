@@ -6,7 +6,7 @@ import { type ApiClient } from '../api/client';
 import type { PlayLog } from '../api/contract/playLog';
 import { json, startLoopbackServer, type LoopbackServer, type SeenRequest, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { ApiRequestError } from '../api/errors';
-import { OUTBOX_KEY } from '../core/playLog';
+import { DRAFT_KEY_PREFIX, OUTBOX_KEY } from '../core/playLog';
 import { kv } from '../data/kv';
 import { PLAY_LOG_PATH, createPlayLogDelivery, createPlaybackAnalytics, resolveDeviceTimeZone } from './playLogging';
 
@@ -36,6 +36,13 @@ afterAll(() => server.close());
  */
 let accepted: Map<string, number>;
 let answer: (req: SeenRequest, res: ServerResponse) => void;
+// Tests wait for the requests they expect, not for a number of turns.
+let arrivals: { count: number; reached: () => void }[] = [];
+const requestsReach = (count: number) =>
+  new Promise<void>((reached) => {
+    if (server.requests.length >= count) reached();
+    else arrivals.push({ count, reached });
+  });
 
 const bodyOf = (req: SeenRequest) => JSON.parse(req.body) as PlayLog;
 const ok = (req: SeenRequest, res: ServerResponse) => {
@@ -45,11 +52,20 @@ const ok = (req: SeenRequest, res: ServerResponse) => {
 
 beforeEach(() => {
   kv.clearAll();
+  openPages.clear();
   server.requests.length = 0;
   requestOptions = [];
   accepted = new Map();
   answer = ok;
-  server.handle((req, res) => answer(req, res));
+  arrivals = [];
+  server.handle((req, res) => {
+    answer(req, res);
+    arrivals = arrivals.filter((waiter) => {
+      if (server.requests.length < waiter.count) return true;
+      waiter.reached();
+      return false;
+    });
+  });
 });
 
 const log = (n: number, extra: Partial<PlayLog> = {}): PlayLog => ({
@@ -71,12 +87,18 @@ const log = (n: number, extra: Partial<PlayLog> = {}): PlayLog => ({
 const storedCount = () => (JSON.parse(kv.getString(OUTBOX_KEY) ?? '[]') as unknown[]).length;
 const never = () => new Promise<never>(() => undefined);
 
+/** The pages still open; a page made by `analytics` is open until the test ends it. */
+const openPages = new Set<string>();
+
 function analytics(
   deliver: (entry: PlayLog, onSent?: () => void) => Promise<void> = wire,
   onDelivered?: (entry: PlayLog) => void,
+  pageId = 'page',
 ) {
+  openPages.add(pageId);
   return createPlaybackAnalytics({
     store: kv,
+    liveness: { pageId, isGone: async (page) => !openPages.has(page) },
     readModes: () => ({ repeatMode: 'context', shuffleEnabled: 'normal' }),
     deliver,
     onDelivered,
@@ -249,19 +271,20 @@ describe('a process that dies during a flush', () => {
   });
 
   it('offline past the limit: the oldest are dropped, the newest 500 arrive in order', async () => {
-    answer = (_req, res) => json(res, 503, {});
-    const first = analytics();
+    // Five hundred round trips say nothing the wire tests above do not: the service here is in the process.
+    const first = analytics(async () => {
+      throw new ApiRequestError('network', 'network', null, null);
+    });
     for (let n = 1; n <= 503; n += 1) first.outbox.enqueue(log(n));
     await expect(first.flush()).resolves.toBe(0);
     expect(first.outbox.size()).toBe(500);
 
-    answer = ok;
-    server.requests.length = 0;
-    const restarted = analytics();
+    const order: number[] = [];
+    const restarted = analytics(async (entry) => void order.push(entry.startedAtMs - 1_700_000_000_000));
     await expect(restarted.flush()).resolves.toBe(500);
-    const order = server.requests.map((req) => bodyOf(req).startedAtMs - 1_700_000_000_000);
     expect(order).toEqual(Array.from({ length: 500 }, (_, i) => i + 4));
-  });
+    // Bound by the work of rewriting a full outbox a thousand times, not by any wait: a loaded machine is slower.
+  }, 60_000);
 });
 
 describe('resolveDeviceTimeZone', () => {
@@ -275,28 +298,95 @@ describe('resolveDeviceTimeZone', () => {
   });
 });
 
-describe('a page torn down mid-track', () => {
-  it('hands the part heard so far to a request that outlives the page; the next start sends nothing again', async () => {
-    const first = analytics();
-    first.session.begin(log(1));
-    first.session.reportPlaying(0);
-    for (let at = 250; at <= 3500; at += 250) first.session.reportProgress(at, true, false);
-    first.closeForNow(true);
-    // Nothing can be awaited any more: once the requests are out, the stored outbox is empty.
-    for (let i = 0; i < 20 && kv.getString(OUTBOX_KEY) !== null; i += 1) await turn();
+/** Plays the track for `toMs` from `fromMs` in 250 ms progress steps. */
+function listen(running: ReturnType<typeof analytics>, fromMs: number, toMs: number) {
+  for (let at = fromMs + 250; at <= toMs; at += 250) running.session.reportProgress(at, true, false);
+}
+
+const draftKeys = () => kv.getAllKeys().filter((key) => key.startsWith(DRAFT_KEY_PREFIX));
+const closingOf = (requests: SeenRequest[]) => requests.map(bodyOf).filter((body) => body.isInitialLog !== true);
+
+describe('a page out of sight', () => {
+  it('hidden, shown, hidden again and then torn down: one opening and one closing log of the whole listen', async () => {
+    const page = analytics();
+    page.session.begin(log(1));
+    page.session.reportPlaying(0);
+    await requestsReach(1);
+    listen(page, 0, 2000);
+    page.pageChanged('hidden');
+    expect(draftKeys()).toHaveLength(1);
+    listen(page, 2000, 3000);
+    page.pageChanged('shown');
+    expect(draftKeys()).toEqual([]);
+    listen(page, 3000, 4000);
+    page.pageChanged('hidden');
+    listen(page, 4000, 5000);
+    page.pageChanged('exit');
+    expect(draftKeys()).toEqual([]);
+    await requestsReach(2);
     expect(kv.getString(OUTBOX_KEY)).toBeNull();
     expect(requestOptions.every((options) => options.keepalive === true)).toBe(true);
 
-    const restarted = analytics();
-    await expect(restarted.flush()).resolves.toBe(0);
-    for (let i = 0; i < 20 && server.requests.length < 2; i += 1) await turn();
+    // The next start finds nothing to send again.
+    await expect(analytics().flush()).resolves.toBe(0);
     expect(server.requests.map((req) => [bodyOf(req).msPlayed, bodyOf(req).isInitialLog ?? false])).toEqual([
       [0, true],
-      [3500, false],
+      [5000, false],
     ]);
   });
 
-  it('offline, keeps what is stored for the next start', async () => {
+  it('keeps the draft up with the play while hidden, and gives it up when the play logs its end', () => {
+    const page = analytics();
+    page.session.begin(log(1));
+    page.session.reportPlaying(0);
+    page.pageChanged('hidden');
+    // Below the minimum there is nothing to log yet.
+    expect(draftKeys()).toEqual([]);
+    listen(page, 0, 1500);
+    const stored = () => (JSON.parse(kv.getString(draftKeys()[0])!) as { log: PlayLog }).log.msPlayed;
+    expect(stored()).toBe(1000);
+    listen(page, 1500, 4000);
+    expect(stored()).toBe(4000);
+    page.session.flush(true);
+    expect(draftKeys()).toEqual([]);
+  });
+
+  it('a draft left by a page that died unannounced is sent once, at the next start', async () => {
+    const opened = signal();
+    const dead = analytics(wire, opened.fire, 'dead-page');
+    dead.session.begin(log(1));
+    dead.session.reportPlaying(0);
+    // The opening log is delivered and taken out of the outbox (a microtask after its answer).
+    await opened.fired;
+    await turn();
+    dead.pageChanged('hidden');
+    listen(dead, 0, 3000);
+    // The tab is killed: no exit, nothing more from it.
+    openPages.delete('dead-page');
+
+    const live = analytics(wire, undefined, 'live-page');
+    const other = analytics(wire, undefined, 'other-page');
+    await expect(live.adoptAbandoned()).resolves.toBe(1);
+    await expect(other.adoptAbandoned()).resolves.toBe(0);
+    await expect(live.flush()).resolves.toBe(1);
+    await expect(other.flush()).resolves.toBe(0);
+    expect(closingOf(server.requests).map((body) => body.msPlayed)).toEqual([3000]);
+    expect(draftKeys()).toEqual([]);
+  });
+
+  it('leaves the draft of a live page to that page', async () => {
+    const hiddenTab = analytics(wire, undefined, 'hidden-tab');
+    hiddenTab.session.begin(log(1));
+    hiddenTab.pageChanged('hidden');
+    listen(hiddenTab, 0, 3000);
+    await expect(analytics(wire, undefined, 'new-tab').adoptAbandoned()).resolves.toBe(0);
+    expect(draftKeys()).toHaveLength(1);
+    hiddenTab.pageChanged('exit');
+    await requestsReach(1);
+    expect(closingOf(server.requests).map((body) => body.msPlayed)).toEqual([3000]);
+  });
+
+  it('offline, a page torn down keeps what is stored for the next start', async () => {
     const first = analytics(async () => {
       throw new Error('offline');
     });
@@ -304,9 +394,8 @@ describe('a page torn down mid-track', () => {
     try {
       first.session.begin(log(1));
       first.session.reportPlaying(0);
-      for (let at = 250; at <= 2000; at += 250) first.session.reportProgress(at, true, false);
-      first.closeForNow(true);
-      await turn();
+      listen(first, 0, 2000);
+      first.pageChanged('exit');
       expect(storedCount()).toBe(2);
     } finally {
       onlineManager.setOnline(true);

@@ -6,9 +6,10 @@ import { createAudioStore } from '../core/audio/createAudioStore';
 import { binding, track } from '../core/audio/audioStore.testkit';
 import type { AudioHandle } from '../core/audio/types';
 import { PROGRESS_KEY, QUEUE_INDEX_KEY, QUEUE_KEY } from '../core/savedQueue';
+import { DRAFT_KEY_PREFIX } from '../core/playLog';
 import { kv } from '../data/kv';
 import { createQueuePersistence } from './queuePersistence';
-import type { PageLeaving, PageVisibilityPort } from '../data/platform/pageVisibility';
+import type { PageChange, PageVisibilityPort } from '../data/platform/pageVisibility';
 import { createPlaybackRuntime, type PlaybackRuntime } from './runtime';
 import { createFakeTransport, type FakeTransport } from './testing/fakeTransport';
 
@@ -70,8 +71,8 @@ const count = (name: string) => events.filter((event) => event === name).length;
 const bodiesOf = (name: string) =>
   server.requests.filter((req) => `${req.method} ${req.url.split('?')[0]}` === name).map((req) => JSON.parse(req.body));
 
-function fakeVisibility(): PageVisibilityPort & { emit(change: PageLeaving): void; listeners: number } {
-  const listeners = new Set<(change: PageLeaving) => void>();
+function fakeVisibility(): PageVisibilityPort & { emit(change: PageChange): void; listeners: number } {
+  const listeners = new Set<(change: PageChange) => void>();
   return {
     get listeners() {
       return listeners.size;
@@ -210,18 +211,23 @@ describe('playback runtime', () => {
     await until(() => count(NOW_PLAYING) === 2, 'heartbeat');
     expect(bodiesOf(NOW_PLAYING)[1]).toMatchObject({ trackId: 'b', isPlaying: true });
 
-    // Going out of sight saves the position, logs the 4 s heard so far and flushes the outbox.
+    // Going out of sight saves the position and flushes the outbox; the play goes on, the 4 s heard so far kept
+    // as a draft of its closing log.
     failPlays = false;
     appState.emit('hidden');
     expect(kv.getString(QUEUE_INDEX_KEY)).toBe('1');
     expect(kv.getString(PROGRESS_KEY)).toBe(String(Math.round(store.getState().progress)));
-    await until(() => logged.length === 2, 'logs delivered');
+    await until(() => logged.length === 1, 'logs delivered');
     expect(kv.getString(OUTBOX_KEY)).toBeNull();
     expect(logged[0]).toMatchObject({ trackId: saved[1].id, isInitialLog: true });
-    expect(logged[1]).toMatchObject({ trackId: saved[1].id, msPlayed: 4000, wasSkipped: false });
-    expect(logged[1].isInitialLog).toBeUndefined();
+    const drafts = () => kv.getAllKeys().filter((key) => key.startsWith(DRAFT_KEY_PREFIX));
+    expect(drafts().map((key) => JSON.parse(kv.getString(key)!).log)).toEqual([
+      expect.objectContaining({ trackId: saved[1].id, msPlayed: 4000, wasSkipped: false }),
+    ]);
 
-    // The play goes on; the stop logs only what was heard after the checkpoint.
+    // Shown again: the draft goes; the stop logs the whole play once.
+    appState.emit('shown');
+    expect(drafts()).toEqual([]);
     transport.handlers.onProgress({ positionMs: 47200, durationMs: 240000, bufferedMs: 47200 });
     store.setState({ progress: 46000 });
     events = [];
@@ -233,8 +239,9 @@ describe('playback runtime', () => {
     expect(kv.getString(PROGRESS_KEY)).toBe('46000');
     expect(appState.listeners).toBe(0);
     // The final log of the play was stored when the reconciler ended it, and is delivered.
-    await until(() => logged.length === 3 && kv.getString(OUTBOX_KEY) === null, 'final log delivered');
-    expect(logged[2]).toMatchObject({ trackId: saved[1].id, msPlayed: 1200, wasSkipped: true, startedAtMs: logged[1].startedAtMs });
+    await until(() => logged.length === 2 && kv.getString(OUTBOX_KEY) === null, 'final log delivered');
+    expect(logged[1]).toMatchObject({ trackId: saved[1].id, msPlayed: 5200, wasSkipped: true, startedAtMs: logged[0].startedAtMs });
+    expect(logged[1].isInitialLog).toBeUndefined();
 
     // Nothing runs after the stop: no more reports on changes or heartbeats.
     const reports = count(NOW_PLAYING);

@@ -5,7 +5,7 @@ import { toProviderTrackId } from '../core/catalogIds';
 import type { AudioHandle, QueuePersistence } from '../core/audio/types';
 import type { PlaybackTransport } from '../core/transport';
 import type { PlayLog } from '../api/contract/playLog';
-import { kv } from '../data/kv';
+import { tabSession, userKv } from '../data/tabSession';
 import { pageVisibility, type PageVisibilityPort } from '../data/platform/pageVisibility';
 import { audio, songUrlResolver } from './audio';
 import { createJamSync, type JamSync } from './jamSync';
@@ -75,7 +75,7 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
   const store = handle.useAudioStore;
   const persistence =
     options.persistence ??
-    createQueuePersistence({ store: kv, autoResume: () => store.getState().autoResume });
+    createQueuePersistence({ store: userKv, autoResume: () => store.getState().autoResume });
   const visibility = options.visibility ?? pageVisibility;
 
   let started = false;
@@ -120,18 +120,16 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
     take(listener);
   }
 
-  function flushPlayLog(): void {
-    const current = analytics;
-    if (current !== null) detach(() => current.flush());
-  }
-
   function applyEffects(): void {
     detach(() => applyNativeEffects(useAudioEffectsStore.getState().effects, store.getState().volumeNormalization));
   }
 
   function startParts(): void {
+    const signInId = tabSession.mine();
     analytics = createPlaybackAnalytics({
-      store: kv,
+      store: userKv,
+      signInId,
+      isCurrent: () => tabSession.mine() === signInId && !tabSession.isStale(),
       readModes: () => {
         const state = store.getState();
         return { repeatMode: state.repeatMode, shuffleEnabled: state.shuffle };
@@ -204,18 +202,24 @@ export function createPlaybackRuntime(options: PlaybackRuntimeOptions): Playback
     };
 
     stopVisibility = visibility.subscribe((change) => {
-      try {
-        persistPlaybackProgress(handle, persistence);
-      } catch {
-        // the play log below still goes
+      if (change !== 'shown') {
+        try {
+          persistPlaybackProgress(handle, persistence);
+        } catch {
+          // the play log below still goes
+        }
       }
-      // The app may never come back: what the current play has been heard so far is logged now, and the play
-      // goes on counting only what follows.
+      // Out of sight the play goes on, its closing log kept as a draft in case the app never comes back.
       const current = analytics;
-      if (current !== null) detach(() => current.closeForNow(change === 'exit'));
+      if (current !== null) detach(() => current.pageChanged(change));
     });
 
-    flushPlayLog();
+    // Plays of pages that ended without a word join the outbox before its first delivery.
+    const current = analytics;
+    detach(async () => {
+      await current.adoptAbandoned();
+      await current.flush();
+    });
   }
 
   return {

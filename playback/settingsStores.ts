@@ -11,6 +11,7 @@ import {
   type SyncedSettingsState,
 } from '../core/settings/syncedSettingsStore';
 import { readJson, writeJson } from '../data/kv';
+import { userKv } from '../data/tabSession';
 import { registerUserScopedStores } from '../data/sessionCleanup';
 
 export const AUDIO_EFFECTS_KEY = 'sonavera:audio-effects';
@@ -39,7 +40,7 @@ export const useAppearanceStore: BoundSettingsStore<SyncedSettingsState<Appearan
     sanitize: sanitizeAppearance,
     defaults: DEFAULT_APPEARANCE,
     readLocal: () => readJson(APPEARANCE_KEY),
-    writeLocal: (record) => writeJson(APPEARANCE_KEY, record),
+    writeLocal: (record) => writeJson(APPEARANCE_KEY, record, userKv),
     save: (record) => saved({ appearance: record }),
   }),
 );
@@ -47,7 +48,7 @@ export const useAppearanceStore: BoundSettingsStore<SyncedSettingsState<Appearan
 export const useAudioEffectsStore: BoundSettingsStore<AudioEffectsState> = bind(
   createAudioEffectsStore({
     readLocal: () => readJson(AUDIO_EFFECTS_KEY),
-    writeLocal: (record) => writeJson(AUDIO_EFFECTS_KEY, record),
+    writeLocal: (record) => writeJson(AUDIO_EFFECTS_KEY, record, userKv),
     save: (record) => saved({ audioEffects: record }),
   }),
 );

@@ -27,6 +27,7 @@ function memoryKv(initial: Record<string, boolean> = {}, failing: { read?: boole
       values.set(key, value);
     },
     delete: (key) => void values.delete(key),
+    getAllKeys: () => [...values.keys()],
     clearAll: () => values.clear(),
   };
   return { store, values };

@@ -13,6 +13,7 @@ export function openKeyValueInstance(id: string): KeyValueStore {
     delete: (key) => {
       store.remove(key);
     },
+    getAllKeys: () => store.getAllKeys(),
     clearAll: () => store.clearAll(),
   };
 }

@@ -2,17 +2,21 @@
 // in the background without a word.
 import { AppState, type AppStateStatus } from 'react-native';
 
-/** "hidden": out of sight, perhaps for good; "exit": the page is being torn down (only the web build knows that). */
-export type PageLeaving = 'hidden' | 'exit';
+/**
+ * "hidden": out of sight, perhaps for good; "shown": back in sight; "exit": the page is being torn down (only the
+ * web build knows that).
+ */
+export type PageChange = 'hidden' | 'shown' | 'exit';
 
 export interface PageVisibilityPort {
-  subscribe(listener: (change: PageLeaving) => void): () => void;
+  subscribe(listener: (change: PageChange) => void): () => void;
 }
 
 export const pageVisibility: PageVisibilityPort = {
   subscribe(listener) {
     const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
       if (state === 'background' || state === 'inactive') listener('hidden');
+      else if (state === 'active') listener('shown');
     });
     return () => subscription.remove();
   },

@@ -8,7 +8,7 @@ describe('the web page visibility port', () => {
     g.window = saved.window;
   });
 
-  it('reports a page put out of sight and a page torn down, and nothing once unsubscribed', () => {
+  it('reports a page put out of sight, shown again and torn down, and nothing once unsubscribed', () => {
     const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
     const win = new EventTarget();
     g.document = doc;
@@ -16,15 +16,16 @@ describe('the web page visibility port', () => {
     const changes: string[] = [];
     const stop = pageVisibility.subscribe((change) => changes.push(change));
 
-    doc.dispatchEvent(new Event('visibilitychange'));
     doc.visibilityState = 'hidden';
     doc.dispatchEvent(new Event('visibilitychange'));
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
     win.dispatchEvent(new Event('pagehide'));
-    expect(changes).toEqual(['hidden', 'exit']);
+    expect(changes).toEqual(['hidden', 'shown', 'exit']);
 
     stop();
     doc.dispatchEvent(new Event('visibilitychange'));
     win.dispatchEvent(new Event('pagehide'));
-    expect(changes).toEqual(['hidden', 'exit']);
+    expect(changes).toEqual(['hidden', 'shown', 'exit']);
   });
 });

@@ -2,13 +2,13 @@
 // closed tab tears the page down at once ("pagehide"); neither leaves time to wait for anything.
 import type { PageVisibilityPort } from './pageVisibility';
 
-export type { PageLeaving, PageVisibilityPort } from './pageVisibility';
+export type { PageChange, PageVisibilityPort } from './pageVisibility';
 
 export const pageVisibility: PageVisibilityPort = {
   subscribe(listener) {
     if (typeof document === 'undefined' || typeof window === 'undefined') return () => undefined;
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') listener('hidden');
+      listener(document.visibilityState === 'hidden' ? 'hidden' : 'shown');
     };
     const onPageHide = () => listener('exit');
     document.addEventListener('visibilitychange', onVisibility);

@@ -192,6 +192,7 @@ describe('search history', () => {
       getBoolean: () => null,
       setBoolean: () => undefined,
       delete: (key) => void data.delete(key),
+      getAllKeys: () => [...data.keys()],
       clearAll: () => data.clear(),
     };
   }
