@@ -16,6 +16,7 @@ import {
   noPageErrors,
   button,
   toastText,
+  setPageVisibility,
 } from './appKit.mjs';
 
 export const contextOptions = { viewport: NARROW };
@@ -96,12 +97,6 @@ async function until(check, what) {
 
 const isDisabled = async (locator) => (await locator.getAttribute('aria-disabled')) === 'true';
 
-/** Hides or shows the page as a phone's screen going off or on would (the app suspends or resumes its socket). */
-const pageVisibility = (page, state) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 
 const socketCount = async (standin) => (await standin.call('GET', '/jam')).connections;
 
@@ -478,10 +473,10 @@ export const tests = {
       await page.getByText('2 listening').waitFor({ timeout: LIVE_MS });
 
       // the member's socket drops (its screen goes off) and comes back
-      await pageVisibility(member.page, 'hidden');
+      await setPageVisibility(member.page, 'hidden');
       await until(async () => (await socketCount(standin)) === 1, "the member's socket stayed open");
       await page.getByText('Guest · Offline').waitFor({ timeout: LIVE_MS });
-      await pageVisibility(member.page, 'visible');
+      await setPageVisibility(member.page, 'visible');
       await until(async () => (await socketCount(standin)) === 2, 'the member never reconnected');
       await page.getByText('Guest', { exact: true }).waitFor({ timeout: LIVE_MS });
 
@@ -588,7 +583,7 @@ export const tests = {
     const { standin, errors } = args;
     const { member } = await hostAndMember(args);
     await until(async () => (await standin.call('GET', '/jam')).connections === 2, 'both sockets never opened');
-    const setVisibility = (state) => pageVisibility(member.page, state);
+    const setVisibility = (state) => setPageVisibility(member.page, state);
     await setVisibility('hidden');
     await member.page.getByText('Reconnecting').waitFor({ timeout: WAIT_MS });
     await until(async () => (await standin.call('GET', '/jam')).connections === 1, "the member's socket stayed open");
