@@ -91,7 +91,7 @@ const FIRST_TAPS: FirstTap[] = [
   },
 ];
 
-const isSongsAnswer = (url: URL | string) => new URL(url).pathname === '/api/v1/songs';
+const isSongsLookup = (url: URL | string) => new URL(url).pathname === '/api/v1/songs';
 
 runBench(() =>
   withWebApp('webTrackRowPlay', async (web) => {
@@ -170,18 +170,13 @@ runBench(() =>
         PAIRS,
         async () => {
           const { context: fresh, page } = await web.signedInPage({ initScript: RECORDER });
-          // The answers go out once the finger is down.
+          // The stand-in holds the page's stream-address answers until the finger is down.
           let release = () => {};
           let asked: Promise<unknown> = Promise.resolve();
           if (tap.holdAnswers === true) {
-            const tapped = new Promise<void>((done) => {
-              release = done;
-            });
-            asked = page.waitForRequest((request) => isSongsAnswer(request.url()), { timeout: WAIT_MS });
-            await page.route(isSongsAnswer, async (route) => {
-              await tapped;
-              await route.continue();
-            });
+            asked = page.waitForRequest((request) => isSongsLookup(request.url()), { timeout: WAIT_MS });
+            await web.lane.standin.call('POST', '/faults', { hold: { path: '/api/v1/songs' } });
+            release = () => void web.lane.standin.call('POST', '/faults/release', {});
           }
           const list = await tap.open(web, page);
           // The listener brings the row into sight, sees it, then taps.
