@@ -250,7 +250,8 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     }
     if (!isCurrent()) return;
     if (url !== '' && mayStartAtOnce(track) && startWith(track, url, loadNonce, token)) return;
-    // Paused, sought or failed meanwhile: the page shows it at once.
+    // Paused or sought meanwhile, no address, or a player that would not start now: the page's wait ends here, and
+    // the load goes on as before.
     releaseSoundHold();
     if (url === '') {
       loading = false;
