@@ -670,19 +670,70 @@ describe('a sound started at once', () => {
     expect(s.get().nowPlaying?.id).toBe('jiosaavn:track:c');
   });
 
-  test.each([
-    ['an unknown address', {}, () => undefined],
-    [
-      'a start position still to take',
-      { a: 'https://cdn.test/a.mp3' },
-      (s: ReturnType<typeof setup>) => s.reconciler.requestResume(950, false, 'jiosaavn:track:a'),
-    ],
-  ])('%s goes through the lookup and prepare', (_name, known, before) => {
-    const s = atOnce(known);
-    before(s);
+  test('a start position still to take goes through the lookup and prepare, and the page does not wait', async () => {
+    const s = atOnce({ a: 'https://cdn.test/a.mp3' });
+    s.reconciler.requestResume(950, false, 'jiosaavn:track:a');
     s.get().playTrack(track('a'));
+    expect([s.started, s.holds, s.urls.ids()]).toEqual([[], [], ['a']]);
+    s.urls.answer('a');
+    await flush();
+    expect(s.ops('prepare')).toEqual([[expect.objectContaining({ id: 'jiosaavn:track:a' }), 950]]);
     expect(s.started).toEqual([]);
-    expect(s.holds).toEqual([]);
-    expect(s.urls.ids()).toEqual(['a']);
+  });
+
+  test('an unknown address: the page waits from the press, and the sound starts in the task of the answer', async () => {
+    const s = atOnce({});
+    s.get().playTrack(track('a'), { contextTracks: tracks('a', 'b'), source: 'context' });
+    expect([s.started, s.holds]).toEqual([[], ['held']]);
+    s.urls.answer('a');
+    // No further turn: the answer's own continuation starts the sound.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.started).toEqual(['a https://cdn.test/a.mp3 0']);
+    expect(s.ops('prepare')).toEqual([]);
+    // The press's wait gave way to the sound's own; the neighbours wait for the player's answer.
+    expect(s.holds).toEqual(['held', 'held', 'ended']);
+    expect(s.prefetched).toEqual([]);
+    s.transport.handlers.onStatus('playing');
+    expect(s.get().status).toBe('playing');
+    expect(s.holds).toEqual(['held', 'held', 'ended', 'ended']);
+  });
+
+  test.each([
+    ['paused', (s: ReturnType<typeof atOnce>) => s.get().pause(), 'https://cdn.test/a.mp3'],
+    ['given no address', () => undefined, ''],
+  ])('%s while the address is looked up: the wait ends and the load goes on as before', async (_name, meanwhile, url) => {
+    const s = atOnce({});
+    s.get().playTrack(track('a'));
+    meanwhile(s);
+    s.urls.answer('a', url);
+    await flush();
+    expect(s.started).toEqual([]);
+    expect(s.holds).toEqual(['held', 'ended']);
+    if (url !== '') expect(s.ops('prepare')).toHaveLength(1);
+    else expect(s.get().recovery.failedTrackId).toBe('jiosaavn:track:a');
+  });
+
+  test('a newer play while the address is looked up: the older answer starts nothing', async () => {
+    const s = atOnce({});
+    s.get().playTrack(track('a'));
+    s.get().playTrack(track('b'));
+    s.urls.answer('a');
+    await flush();
+    expect(s.started).toEqual([]);
+    s.urls.answer('b');
+    await flush();
+    expect(s.started).toEqual(['b https://cdn.test/b.mp3 0']);
+  });
+
+  test('a player that cannot start at once (the phone) keeps lookup, prepare and play, and the page never waits', async () => {
+    const holds: string[] = [];
+    const s = setup({ peekUrl: () => 'https://cdn.test/a.mp3', holdForSound: () => (holds.push('held'), () => undefined) });
+    s.reconciler.start();
+    s.get().playTrack(track('a'));
+    await s.loadThrough('a');
+    const ops = s.transport.log().map((op) => op.split(' ')[0]);
+    expect(ops.filter((op) => op === 'prepare' || op === 'play')).toEqual(['prepare', 'play']);
+    expect(holds).toEqual([]);
   });
 });

@@ -249,6 +249,10 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
       url = '';
     }
     if (!isCurrent()) return;
+    if (url !== '' && mayStartAtOnce(track) && startWith(track, url, loadNonce, token)) return;
+    // Paused or sought meanwhile, no address, or a player that would not start now: the page's wait ends here, and
+    // the load goes on as before.
+    releaseSoundHold();
     if (url === '') {
       loading = false;
       metadataPending = false;
@@ -323,28 +327,37 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     }
   }
 
-  /** The sound of a play that needs no lookup and no start position starts here, inside the store's change. */
-  function startAtOnce(track: PlayableTrack, loadNonce: number, token: number): boolean {
-    const start = transport.startNow;
-    if (start === undefined || options.peekUrl === undefined || !get().isPlaying) return false;
+  /**
+   * Whether the sound of this play may start in the task that knows its address (a player that can, playing, from
+   * the start): it then skips the prepare step.
+   */
+  function mayStartAtOnce(track: PlayableTrack): boolean {
+    if (transport.startNow === undefined || !get().isPlaying || loadSeekMs !== null) return false;
     const ownsResume = resumeTrackId !== null && isSameTrack(resumeTrackId, track.id);
-    if (ownsResume && resumePositionMs > 0) return false;
-    let url: string | undefined;
-    try {
-      url = options.peekUrl(toProviderTrackId(track.id));
-    } catch {
-      url = undefined;
-    }
-    if (typeof url !== 'string' || url === '') return false;
+    return !(ownsResume && resumePositionMs > 0);
+  }
+
+  /** Starts the sound of `track` from `url` now; false when the player would not. */
+  function startWith(track: PlayableTrack, url: string, loadNonce: number, token: number): boolean {
+    const start = transport.startNow;
+    if (start === undefined) return false;
+    // The record may have changed while the address was looked up.
+    const current = get().nowPlaying;
+    const record = current !== null && current.id === track.id ? current : track;
     applyVolume();
     let started = false;
     try {
-      started = start(toTransportTrack(track, url), 0);
+      started = start(toTransportTrack(record, url), 0);
     } catch {
       started = false;
     }
     if (!started) return false;
-    if (options.holdForSound) endSoundHold = options.holdForSound();
+    if (options.holdForSound) {
+      // A wait begun at the press gives way to one of the sound's own.
+      const pressWait = endSoundHold;
+      endSoundHold = options.holdForSound();
+      pressWait?.();
+    }
     clearResume();
     publishedPositionMs = 0;
     nativePositionMs = 0;
@@ -353,12 +366,25 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     metadataPending = false;
     preparedToken = token;
     nativeMayPlay = true;
-    startedRecord = track;
+    startedRecord = record;
     startedUnheard = true;
     // The neighbours' lookups wait until the sound is under way.
     prefetchNeighbours();
     logger?.debug('reconciler', 'prepared', track.id, loadNonce);
     return true;
+  }
+
+  /** The sound of a play whose address is known starts here, inside the store's change. */
+  function startAtOnce(track: PlayableTrack, loadNonce: number, token: number): boolean {
+    if (options.peekUrl === undefined || !mayStartAtOnce(track)) return false;
+    let url: string | undefined;
+    try {
+      url = options.peekUrl(toProviderTrackId(track.id));
+    } catch {
+      url = undefined;
+    }
+    if (typeof url !== 'string' || url === '') return false;
+    return startWith(track, url, loadNonce, token);
   }
 
   function onTrack(selection: TrackSelection): void {
@@ -396,6 +422,8 @@ export function createPlaybackReconciler(options: PlaybackReconcilerOptions): Pl
     startedUnheard = false;
     releaseSoundHold();
     if (startAtOnce(track, loadNonce, loadToken)) return;
+    // The sound starts once the address is in, in that task: the page's work waits from the press until then.
+    if (options.holdForSound && mayStartAtOnce(track)) endSoundHold = options.holdForSound();
     void load(track, loadNonce, loadToken);
   }
 

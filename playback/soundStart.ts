@@ -17,6 +17,8 @@ export interface SoundStartGate {
   hold(): () => void;
   /** Whether a wait is on. */
   isHeld(): boolean;
+  /** Ends the wait that is on, as its own end would (a press of a player control: the screens catch up). */
+  endWait(): void;
   /** Runs `run` now, or once the wait is over. */
   afterSoundStarts(run: () => void): void;
   /**
@@ -39,6 +41,7 @@ export function createSoundStartGate(
   let held = false;
   let cap: unknown = null;
   let waiting: (() => void)[] = [];
+  let endCurrent: (() => void) | null = null;
   const listeners = new Set<(held: boolean) => void>();
 
   function tell(value: boolean): void {
@@ -80,10 +83,12 @@ export function createSoundStartGate(
         }, 0);
       };
       cap = timers.setTimeout(end, holdMs);
+      endCurrent = end;
       tell(true);
       return end;
     },
     isHeld: () => held,
+    endWait: () => endCurrent?.(),
     afterSoundStarts(run) {
       if (!held) {
         run();

@@ -14,7 +14,7 @@ import { answerYouAdmin } from './routes/you';
 import { answerImportAdmin } from './routes/import';
 import { answerDiscordAdmin } from './routes/discord';
 import { oauthView, pushTokensView, setRedirectMode } from './routes/oauth';
-import { createState, type DropFault, type StandinState, type StatusFault } from './state';
+import { createState, type DropFault, type HoldFault, type StandinState, type StatusFault } from './state';
 
 export const ADMIN_PREFIX = '/__standin';
 
@@ -68,11 +68,22 @@ function faultsView(state: StandinState) {
     latencyMs: state.faults.latencyMs,
     statuses: state.faults.statuses.map((f) => ({ ...f })),
     drops: state.faults.drops.map((f) => ({ ...f })),
+    holds: state.faults.holds.map((f) => ({ ...f })),
+    held: state.faults.held.length,
   };
+}
+
+/** Lets every held request go on, and holds no more. */
+function releaseHeld(state: StandinState): void {
+  const held = state.faults.held;
+  state.faults.holds = [];
+  state.faults.held = [];
+  for (const release of held) release();
 }
 
 /** Replaces the contents of `state` with a fresh seed, keeping the object that callers hold. */
 async function reset(state: StandinState): Promise<void> {
+  releaseHeld(state);
   const fresh = await createState(state.settings, state.now);
   Object.assign(state, fresh);
 }
@@ -110,12 +121,21 @@ async function answer(state: StandinState, method: string, path: string, body: u
       }
       const statuses = asList(raw.status).map(statusFault);
       const drops: DropFault[] = asList(raw.drop).map((d) => pathRule(asRecord(d)));
+      const holds: HoldFault[] = asList(raw.hold).map((h) => {
+        const { path, method } = pathRule(asRecord(h));
+        return method === undefined ? { path } : { path, method };
+      });
       state.faults.statuses.push(...statuses);
       state.faults.drops.push(...drops);
+      state.faults.holds.push(...holds);
       return faultsView(state);
     }
+    case 'POST /faults/release':
+      releaseHeld(state);
+      return faultsView(state);
     case 'DELETE /faults':
-      state.faults = { latencyMs: 0, statuses: [], drops: [] };
+      releaseHeld(state);
+      state.faults = { latencyMs: 0, statuses: [], drops: [], holds: [], held: [] };
       return faultsView(state);
     case 'POST /tokens/expire': {
       const kind = body === undefined ? 'access' : asRecord(body).kind ?? 'access';

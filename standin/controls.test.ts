@@ -56,8 +56,26 @@ describe('fault switches', () => {
     expect((await t.admin('GET', '/faults')).json).toMatchObject({ latencyMs: 5, statuses: [{ path: '/api/v1/home', status: 500 }] });
     expect((await home()).status).toBe(500);
     await t.admin('DELETE', '/faults');
-    expect((await t.admin('GET', '/faults')).json).toEqual({ latencyMs: 0, statuses: [], drops: [] });
+    expect((await t.admin('GET', '/faults')).json).toEqual({ latencyMs: 0, statuses: [], drops: [], holds: [], held: 0 });
     expect((await home()).status).toBe(200);
+  });
+
+  test('a held path answers once released; other paths answer meanwhile', async () => {
+    await t.admin('POST', '/faults', { hold: { path: '/api/v1/songs' } });
+    let answered = false;
+    const songs = t.call('GET', '/api/v1/songs?ids=x', { token }).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    expect((await home()).status).toBe(200);
+    // The held request is in once the switches count it.
+    let faults = (await t.admin('GET', '/faults')).json as { held: number };
+    for (let i = 0; i < 50 && faults.held === 0; i += 1) faults = (await t.admin('GET', '/faults')).json as { held: number };
+    expect(faults).toMatchObject({ holds: [{ path: '/api/v1/songs' }], held: 1 });
+    expect(answered).toBe(false);
+    await t.admin('POST', '/faults/release');
+    expect((await songs).status).toBe(200);
+    expect((await t.call('GET', '/api/v1/songs?ids=x', { token })).status).toBe(200);
   });
 
   test.each([
@@ -66,7 +84,7 @@ describe('fault switches', () => {
     ['a negative latency', { latencyMs: -1 }],
   ])('a malformed switch is refused: %s', async (_label, body) => {
     expect((await t.admin('POST', '/faults', body)).status).toBe(400);
-    expect((await t.admin('GET', '/faults')).json).toEqual({ latencyMs: 0, statuses: [], drops: [] });
+    expect((await t.admin('GET', '/faults')).json).toEqual({ latencyMs: 0, statuses: [], drops: [], holds: [], held: 0 });
   });
 });
 

@@ -1,8 +1,9 @@
-// Test controls of playlists: a playlist of many made-up songs for the demo listener, and a version bump that
-// stands in for a change made elsewhere (another device or a collaborator).
+// Test controls of playlists: a playlist of many made-up songs (or of the catalog's own, over and over, which
+// play) for the demo listener, and a version bump that stands in for a change made elsewhere (another device or a
+// collaborator).
 import { randomUUID } from 'node:crypto';
 import { asRecord, httpFailure } from './http';
-import type { Playlist, StandinState } from './state';
+import { trackInput, type Playlist, type StandinState } from './state';
 
 const MAX_SYNTHETIC_TRACKS = 10_000;
 const SYNTHETIC_AT = '2026-02-01T10:00:00.000Z';
@@ -29,6 +30,7 @@ export function answerPlaylistAdmin(state: StandinState, route: string, body: un
     case 'POST /playlists/synthetic': {
       const count = countOf(raw);
       const name = typeof raw.name === 'string' && raw.name.trim() !== '' ? raw.name.trim().slice(0, 120) : `Synthetic ${count}`;
+      const catalogTracks = raw.catalog === true ? state.catalog.tracks : [];
       const playlist: Playlist = {
         id: randomUUID(),
         ownerId: state.demoUserId,
@@ -43,7 +45,7 @@ export function answerPlaylistAdmin(state: StandinState, route: string, body: un
         entries: Array.from({ length: count }, (_, i) => ({
           playlistTrackId: randomUUID(),
           addedAt: SYNTHETIC_AT,
-          input: {
+          input: catalogTracks.length > 0 ? trackInput(catalogTracks[i % catalogTracks.length], state.catalog) : {
             providerTrackId: `synth${String(i + 1).padStart(5, '0')}`,
             title: `Synthetic Song ${i + 1}`,
             artistNames: 'Stand-in Ensemble',

@@ -318,6 +318,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     try {
       if (state.faults.latencyMs > 0) await delay(state.faults.latencyMs);
+      if (state.faults.holds.some((rule) => pathMatches(rule, method, path))) {
+        await new Promise<void>((release) => state.faults.held.push(release));
+      }
       if (takeFault(state.faults.drops, method, path)) {
         req.socket.destroy();
         return;

@@ -236,7 +236,7 @@ export async function createState(
     playLogs: [],
     nowPlaying: [],
     requests: [],
-    faults: { latencyMs: 0, statuses: [], drops: [] },
+    faults: { latencyMs: 0, statuses: [], drops: [], holds: [], held: [] },
     oauth: createOAuthRecords(),
     pushTokens: new Map(),
     recovery: createRecoveryRecords(settings.onboarding),

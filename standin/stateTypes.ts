@@ -131,7 +131,17 @@ export type StatusFault = {
 
 export type DropFault = { path: string; method?: string; times?: number };
 
-export type Faults = { latencyMs: number; statuses: StatusFault[]; drops: DropFault[] };
+/** Answers to matching requests wait until released (`POST /__standin/faults/release`). */
+export type HoldFault = { path: string; method?: string };
+
+export type Faults = {
+  latencyMs: number;
+  statuses: StatusFault[];
+  drops: DropFault[];
+  holds: HoldFault[];
+  /** The requests held now, each let go by its function. */
+  held: (() => void)[];
+};
 
 export type TokenSet = {
   accessToken: string;

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { binding, createTestStore, seededRandom, tracks, type TestStore } from '../core/audio/audioStore.testkit';
 import type { PlayableTrack } from '../api/contract/common';
-import { prefetchTrackUrls } from '../playback';
+import { prefetchTrackUrls, soundStart } from '../playback';
 import { entityContext, shuffledTracks, useEntityPlaybackOn, type EntityKind } from './entityPlayback';
 
 jest.mock('../playback/audio', () => ({
@@ -45,6 +45,30 @@ test('the shuffle is Fisher–Yates over a copy, the same for the same seed', ()
 });
 
 describe('useEntityPlaybackOn', () => {
+  test('while the screens still show another list playing after a row tap, the button reads "Play" and a press keeps the row playing', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    try {
+      const store = createTestStore();
+      const list = tracks('a', 'b', 'c');
+      const { result } = mount(store, 'album', 'al1', list);
+      await act(async () => {
+        store.get().playTrack(tracks('x')[0], { context: entityContext('album', 'other', 'Other') });
+      });
+      // The tap starts a sound within its press: the screens' wait begins in the same task.
+      act(() => {
+        result.current.playTrack(list[1]);
+        soundStart.hold();
+      });
+      expect([result.current.isCurrentContext, result.current.isPlaying, store.get().isPlaying]).toEqual([false, false, true]);
+      act(() => result.current.toggle());
+      expect([store.get().nowPlaying?.id, store.get().isPlaying]).toEqual(['jiosaavn:track:b', true]);
+      act(() => jest.runOnlyPendingTimers());
+      expect([soundStart.isHeld(), result.current.isPlaying]).toEqual([false, true]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('toggle on another page starts its list from the first track; on the playing page it pauses', () => {
     const store = createTestStore();
     const { result } = mount(store, 'album', 'al1', tracks('a', 'b', 'c'));

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import type { PlayableTrack } from '../api/contract/common';
 import { canControlPlayback } from '../core/audio/selectors';
 import type { AudioState, AudioStoreApi, PlaybackContext } from '../core/audio/types';
-import { audio, controlsFor, prefetchTrackUrls, screenViewOf, startContextPlayback } from '../playback';
+import { audio, controlsFor, prefetchTrackUrls, screenViewOf, soundStart, startContextPlayback } from '../playback';
 
 export type EntityKind = 'album' | 'artist' | 'playlist' | 'liked' | 'genre';
 
@@ -77,12 +77,15 @@ export function useEntityPlaybackOn(
     [tracks, random, controls, context],
   );
 
+  // The button acts on what it shows: while the screens still show the state from before a tap on one of this
+  // list's rows, it reads "Play", and the list already plays.
   const toggle = useCallback(() => {
     const state = store.getState();
     if (!canControlPlayback(state)) return;
-    if (isEntityContext(state, context)) controls.togglePlayback();
+    if (isEntityContext(view.getState(), context)) controls.togglePlayback();
+    else if (isEntityContext(state, context) && state.isPlaying) soundStart.endWait();
     else start(state.shuffle !== 'off');
-  }, [store, context, controls, start]);
+  }, [store, view, context, controls, start]);
 
   const shufflePlay = useCallback(() => {
     const state = store.getState();

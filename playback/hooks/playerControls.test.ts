@@ -1,5 +1,7 @@
 import { binding, createTestStore, track, tracks, type TestStore } from '../../core/audio/audioStore.testkit';
 import type { AudioState } from '../../core/audio/types';
+import { createAudioScreenView } from '../screenView';
+import { createSoundStartGate } from '../soundStart';
 import { createPlayerControls, type PlayerControls } from './playerControls';
 
 function setUp(): { store: TestStore; controls: PlayerControls; toasts: string[] } {
@@ -93,5 +95,91 @@ describe('queue toasts', () => {
     controls.enqueueTracks(tracks('x', 'y'), 'user');
     expect(store.get().queue.map((entry) => entry.track.id)).toEqual(['jiosaavn:track:a']);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('while the screens still show the state from before a tap', () => {
+  // The real gate and screen view over a store, the gate's timers run by hand.
+  function shownSetUp() {
+    let due: (() => void)[] = [];
+    const gate = createSoundStartGate({
+      setTimeout: (run) => {
+        due.push(run);
+        return run;
+      },
+      clearTimeout: (handle) => {
+        due = due.filter((run) => run !== handle);
+      },
+    });
+    const store = createTestStore();
+    const api = store.handle.useAudioStore;
+    const view = createAudioScreenView(api, gate);
+    const stopReading = view.subscribe(() => undefined);
+    const controls = createPlayerControls(api, () => undefined, { getState: view.getState, endWait: gate.endWait });
+    const ids = (state: AudioState) => state.queue.map((entry) => entry.track.id.replace('jiosaavn:track:', ''));
+    // A change made in the press that starts a sound, a task of its own: the wait begins within it, so the screens
+    // keep what they showed.
+    const tap = async (change: () => void) => {
+      await Promise.resolve();
+      change();
+      gate.hold();
+    };
+    const nextTasks = () => {
+      const runs = due;
+      due = [];
+      runs.forEach((run) => run());
+    };
+    return { store, view, controls, ids, tap, gate, nextTasks, stopReading };
+  }
+
+  it.each<[string, boolean, boolean]>([
+    ['reading "Play" while the new track plays: it keeps playing', false, true],
+    ['reading "Pause" while the new track plays: it pauses', true, false],
+  ])('play/pause %s, and the screens catch up', async (_case, playingBefore, playingAfter) => {
+    const s = shownSetUp();
+    s.store.get().playTrack(track('a'), { contextTracks: tracks('a', 'b') });
+    if (!playingBefore) s.store.get().pause();
+    await s.tap(() => s.store.get().playTrack(track('x'), { contextTracks: tracks('x', 'y') }));
+    expect([s.view.getState().isPlaying, s.store.get().isPlaying]).toEqual([playingBefore, true]);
+
+    s.controls.togglePlayback();
+    expect(s.store.get().isPlaying).toBe(playingAfter);
+    s.nextTasks();
+    expect(s.gate.isHeld()).toBe(false);
+    expect(s.view.getState()).toBe(s.store.get());
+  });
+
+  it('queue jumps and moves name the entries drawn at those indexes; an entry the store no longer holds is left', async () => {
+    const s = shownSetUp();
+    s.store.get().playTrack(track('a'), { contextTracks: tracks('a', 'b', 'c', 'd') });
+    await s.tap(() => s.store.get().playNow(track('x')));
+    expect([s.ids(s.view.getState()), s.ids(s.store.get())]).toEqual([
+      ['a', 'b', 'c', 'd'],
+      ['a', 'x', 'b', 'c', 'd'],
+    ]);
+
+    // "b" drawn at 1 moves to where "d" is drawn, at 3.
+    s.controls.reorderQueue(1, 3);
+    expect(s.ids(s.store.get())).toEqual(['a', 'x', 'c', 'd', 'b']);
+    s.nextTasks();
+
+    await s.tap(() => s.store.get().playNow(track('y')));
+    // "c" is drawn at 2.
+    s.controls.jumpToQueueIndex(2);
+    expect(s.store.get().nowPlaying?.id).toBe('jiosaavn:track:c');
+    s.nextTasks();
+
+    await s.tap(() => s.store.get().playTrack(track('z'), { contextTracks: tracks('z') }));
+    s.controls.jumpToQueueIndex(0);
+    expect(s.store.get().nowPlaying?.id).toBe('jiosaavn:track:z');
+    s.stopReading();
+  });
+
+  it('with no wait on, the controls act on the store as it is', () => {
+    const s = shownSetUp();
+    s.store.get().playTrack(track('a'), { contextTracks: tracks('a', 'b', 'c') });
+    s.controls.jumpToQueueIndex(2);
+    s.controls.togglePlayback();
+    expect([s.store.get().nowPlaying?.id, s.store.get().isPlaying]).toEqual(['jiosaavn:track:c', false]);
   });
 });

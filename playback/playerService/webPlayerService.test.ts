@@ -508,18 +508,24 @@ describe('a press starts its sound at once', () => {
     expect(s.plays()).toBe(2);
   });
 
-  it('looks the address up first when it is not known, still with one play', async () => {
+  it('looks the address up first when it is not known, the page waiting from the press, and sets the source and plays once in the task of the answer', async () => {
     const s = await pressSetup({});
     s.store.get().playTrack(track('a'));
     expect(s.media.ops.filter((op) => op.startsWith('src='))).toEqual([]);
-    expect(s.gate.isHeld()).toBe(false);
+    expect(s.gate.isHeld()).toBe(true);
     s.urls.answer('a');
-    await flush();
-    await flush();
+    await Promise.resolve();
+    await Promise.resolve();
     expect(s.media.ops.filter((op) => op.startsWith('src=') || op === 'play')).toEqual([
       'src=https://cdn.test/a.mp3',
       'play',
     ]);
+    await flush();
+    expect(s.plays()).toBe(1);
+    s.media.element.paused = false;
+    s.media.fire('playing');
+    s.timers.runAll();
+    expect(s.gate.isHeld()).toBe(false);
   });
 
   it('leaves a press to the ordinary load while a reset is still in line, so the reset cannot overtake it', async () => {

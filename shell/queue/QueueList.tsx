@@ -5,7 +5,7 @@ import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-
 import type { PlayableTrack } from '../../api';
 import type { QueueEntry } from '../../core';
 import { canControlPlayback, formatDuration } from '../../core';
-import { audio, useCanControl, useNowPlaying, usePlayerControls, useQueue, useQueueIndex } from '../../playback';
+import { audio, screenViewOf, useCanControl, useNowPlaying, usePlayerControls, useQueue, useQueueIndex } from '../../playback';
 import {
   AddToPlaylistSheet,
   ArtistLinks,
@@ -85,10 +85,10 @@ export function QueueList() {
   const upNext = useMemo(() => upNextOf(queue, queueIndex), [queue, queueIndex]);
   const note = queueNote(upNext.length, nowPlaying !== null);
 
-  // Moves are worked out against the queue as it is when they land, not as it was drawn: a Jam may also have
-  // taken this listener's control away meanwhile.
+  // Moves are worked out against the queue as the screens show it when they land, not as it was drawn: a Jam may
+  // also have taken this listener's control away meanwhile. The controls carry them over to the store's queue.
   const current = useCallback(() => {
-    const state = audio().useAudioStore.getState();
+    const state = screenViewOf(audio().useAudioStore).getState();
     return { queue: state.queue, queueIndex: state.queueIndex, canControl: canControlPlayback(state) };
   }, []);
 
