@@ -12,6 +12,9 @@ export const screenA11y: ScreenA11y = {
   useFocusFirstControl: none,
   focusCurrentScreen: () => false,
   useDisabledControl: (_control, disabled) => ({ disabled, 'aria-disabled': disabled }),
+  // A native modal already holds the reader inside it; lists are walked by swipes.
+  useModalLayer: none,
+  useArrowKeys: none,
 };
 
 export const {
@@ -22,4 +25,6 @@ export const {
   useFocusFirstControl,
   focusCurrentScreen,
   useDisabledControl,
+  useModalLayer,
+  useArrowKeys,
 } = screenA11y;

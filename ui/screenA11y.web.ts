@@ -1,7 +1,7 @@
 // The browser moves no focus on its own when a screen changes: these put it where a reader expects it.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { DisabledProps, ScreenA11y, ViewRef } from './screenA11y.types';
+import type { ArrowKeyOptions, DisabledProps, ScreenA11y, ViewRef } from './screenA11y.types';
 
 export const SCREEN_ROOT = 'data-screen-root';
 // Long enough for a page's data to arrive and its heading to be drawn.
@@ -74,27 +74,36 @@ function findAgain(el: HTMLElement): string | null {
   return null;
 }
 
+/** The control that has focus now, or had it last when focus fell to the page; and how to find it again. */
+function currentOpener(): { opener: HTMLElement; again: string | null } | null {
+  const active = document.activeElement;
+  const opener = isIdle(active) ? lastFocused : (active as HTMLElement);
+  return opener === null ? null : { opener, again: findAgain(opener) };
+}
+
+/** Gives focus back to the opener (or the same control drawn anew) once nothing else outside `leaving` holds it. */
+function giveFocusBack({ opener, again }: { opener: HTMLElement; again: string | null }, leaving?: HTMLElement): void {
+  returningUntil = performance.now() + SETTLE_MS;
+  eachFrame(() => {
+    const now = document.activeElement;
+    if (!isIdle(now) && !leaving?.contains(now) && isShown(now as Element)) return true;
+    const target = isShown(opener)
+      ? opener
+      : again !== null
+        ? (Array.from(document.querySelectorAll<HTMLElement>(again)).find(isShown) ?? null)
+        : null;
+    if (target === null) return false;
+    target.focus({ preventScroll: true });
+    returningUntil = 0;
+    return true;
+  });
+}
+
 function useReturnFocus(): void {
   useLayoutEffect(() => {
-    const active = document.activeElement;
-    const opener = isIdle(active) ? lastFocused : (active as HTMLElement);
-    if (opener === null) return undefined;
-    const again = findAgain(opener);
-    return () => {
-      returningUntil = performance.now() + SETTLE_MS;
-      eachFrame(() => {
-        if (!isIdle(document.activeElement) && isShown(document.activeElement as Element)) return true;
-        const target = isShown(opener)
-          ? opener
-          : again !== null
-            ? (Array.from(document.querySelectorAll<HTMLElement>(again)).find(isShown) ?? null)
-            : null;
-        if (target === null) return false;
-        target.focus({ preventScroll: true });
-        returningUntil = 0;
-        return true;
-      });
-    };
+    const from = currentOpener();
+    if (from === null) return undefined;
+    return () => giveFocusBack(from);
   }, []);
 }
 
@@ -167,6 +176,112 @@ function useDisabledControl(control: ViewRef, disabled: boolean): DisabledProps 
   return disabled ? { tabIndex: -1 } : {};
 }
 
+// Open layers, oldest first, and what the newest one hid. A layer drawn in a portal beside the app (a sheet) hides
+// the app's root and the other portals; one drawn inside the app (a dialog, the update gate) also hides its
+// siblings on every level up to the body.
+const layers: HTMLElement[] = [];
+let hiddenByLayer: HTMLElement[] = [];
+const UNHIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'LINK', 'META', 'TEMPLATE', 'NOSCRIPT']);
+
+function layerElement(inner: HTMLElement): HTMLElement {
+  let top = inner;
+  while (top.parentElement !== null && top.parentElement !== document.body) top = top.parentElement;
+  // Inside the app's own root the caller's element is the layer; a portal is a layer as a whole.
+  return top.id === 'root' || top.querySelector(`[${SCREEN_ROOT}]`) !== null ? inner : top;
+}
+
+function hideAllBut(live: HTMLElement | undefined): void {
+  for (const el of hiddenByLayer) {
+    el.removeAttribute('inert');
+    el.removeAttribute('aria-hidden');
+  }
+  hiddenByLayer = [];
+  if (live === undefined) return;
+  for (let node: HTMLElement = live; node.parentElement !== null && node !== document.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || UNHIDDEN_TAGS.has(sibling.tagName)) continue;
+      // Already out of reach by someone else's say: theirs to give back.
+      if (sibling.hasAttribute('inert') || sibling.getAttribute('aria-hidden') === 'true') continue;
+      sibling.setAttribute('inert', '');
+      sibling.setAttribute('aria-hidden', 'true');
+      hiddenByLayer.push(sibling);
+    }
+  }
+}
+
+const isTextEntry = (el: Element | null) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+
+function useModalLayer(layer: ViewRef, open: boolean, placesFocus = false): void {
+  useEffect(() => {
+    const inner = elementOf(layer);
+    if (!open || inner === null) return undefined;
+    // Effects run inside out: the modal's own focus handling has not moved focus yet.
+    const from = currentOpener();
+    const el = layerElement(inner);
+    layers.push(el);
+    hideAllBut(el);
+    const cancelFocus = eachFrame(() => {
+      if (!el.isConnected || placesFocus) return true;
+      const now = document.activeElement;
+      // A field that focuses itself on opening keeps it.
+      if (isTextEntry(now) && el.contains(now)) return true;
+      const heading = Array.from(el.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(isShown);
+      const target = heading ?? Array.from(el.querySelectorAll<HTMLElement>(CONTROLS)).find(isShown);
+      if (target === undefined) return false;
+      focusElement(target);
+      return true;
+    });
+    return () => {
+      cancelFocus();
+      const at = layers.indexOf(el);
+      if (at >= 0) layers.splice(at, 1);
+      hideAllBut(layers[layers.length - 1]);
+      // A layer still open below takes focus back itself.
+      if (from !== null && layers.length === 0 && !placesFocus) giveFocusBack(from, el);
+    };
+  }, [layer, open, placesFocus]);
+}
+
+const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+function useArrowKeys(root: ViewRef, { items, choose = false }: ArrowKeyOptions): void {
+  const list = () =>
+    Array.from(elementOf(root)?.querySelectorAll<HTMLElement>(items) ?? []).filter(
+      (el) => isShown(el) && el.getAttribute('aria-disabled') !== 'true',
+    );
+  // A radio group is one Tab stop: the chosen radio, or the first while none is.
+  useEffect(() => {
+    if (!choose) return;
+    const all = list();
+    const chosen = all.find((el) => el.getAttribute('aria-checked') === 'true') ?? all[0];
+    for (const el of all) el.setAttribute('tabindex', el === chosen ? '0' : '-1');
+  });
+  useEffect(() => {
+    const el = elementOf(root);
+    if (el === null) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+      const all = list();
+      const at = all.findIndex((item) => item.contains(document.activeElement));
+      if (at < 0 || all.length === 0) return;
+      let next: number;
+      if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = all.length - 1;
+      else if (event.key in ARROW_STEPS) next = (at + (ARROW_STEPS[event.key] ?? 0) + all.length) % all.length;
+      else return;
+      event.preventDefault();
+      const target = all[next];
+      if (target === undefined) return;
+      target.focus();
+      if (choose) target.click();
+    };
+    el.addEventListener('keydown', onKey);
+    return () => el.removeEventListener('keydown', onKey);
+    // The selector is the caller's constant; the items are looked up at each key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [root, items, choose]);
+}
+
 export const screenA11y: ScreenA11y = {
   useReturnFocus,
   useEscapeKey,
@@ -175,6 +290,8 @@ export const screenA11y: ScreenA11y = {
   useFocusFirstControl,
   focusCurrentScreen,
   useDisabledControl,
+  useModalLayer,
+  useArrowKeys,
 };
 
 export {
@@ -185,4 +302,6 @@ export {
   useFocusFirstControl,
   focusCurrentScreen,
   useDisabledControl,
+  useModalLayer,
+  useArrowKeys,
 };

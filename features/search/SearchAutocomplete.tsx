@@ -40,6 +40,7 @@ import {
   optionDomId,
   panelStatus,
   playableTracksOf,
+  resultOptionName,
   searchContext,
 } from './searchRules';
 import { useSearch } from './useSearch';
@@ -340,7 +341,7 @@ const ResultRow = memo(function ResultRow({
   return (
     <View style={styles.rowLine}>
       <PanelButton
-        label={playable ? `Play ${result.title}` : result.title}
+        label={resultOptionName(result)}
         onPress={() => (playable ? onPlay(result) : onOpen(result))}
         style={styles.row}
         tracking={tracking}

@@ -49,7 +49,10 @@ function EntryRow({ entry, busy, onPress }: { entry: CreateEntry; busy: boolean;
       <View style={styles.entryIcon}>{ICONS[entry.kind]}</View>
       <View style={styles.entryLines}>
         <Text style={text.bodyStrong}>{entry.title}</Text>
-        <Text style={text.small}>{entry.subtitle}</Text>
+        {/* Read as the entry's description (its hint), after its name. */}
+        <Text style={text.small} aria-hidden>
+          {entry.subtitle}
+        </Text>
       </View>
     </FocusPressable>
   );

@@ -124,7 +124,8 @@ test('"Create" opens the sidebar’s own create menu', async () => {
   await screen.findByRole('button', { name: 'Mira Sol' });
   expect(screen.queryByRole('button', { name: 'Organize playlists' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-  expect(screen.getByText('Organize playlists')).toBeTruthy();
+  // The entry's subtitle is read as its description, after its name.
+  expect(screen.getByRole('button', { name: 'Folder' }).props.accessibilityHint).toBe('Organize playlists');
 });
 
 test('a long library mounts only a window of its rows', async () => {

@@ -26,7 +26,8 @@ function GateCover() {
   const cover = useRef<View>(null);
   useFocusFirstControl(cover);
   return (
-    <View ref={cover} role="alert" aria-modal style={styles.cover}>
+    // An alert that is also modal: an alert dialog, named by its title.
+    <View ref={cover} role="alertdialog" aria-modal aria-label={UPDATE_TITLE} style={styles.cover}>
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
           <Text role="heading" aria-level={1} style={styles.title}>
