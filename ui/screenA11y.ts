@@ -13,6 +13,7 @@ export const screenA11y: ScreenA11y = {
   focusCurrentScreen: () => false,
   useDisabledControl: (_control, disabled) => ({ disabled, 'aria-disabled': disabled }),
   // A native modal already holds the reader inside it; lists are walked by swipes.
+  useFocusHeading: none,
   useModalLayer: none,
   useArrowKeys: none,
 };
@@ -25,6 +26,7 @@ export const {
   useFocusFirstControl,
   focusCurrentScreen,
   useDisabledControl,
+  useFocusHeading,
   useModalLayer,
   useArrowKeys,
 } = screenA11y;

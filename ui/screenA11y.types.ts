@@ -18,8 +18,13 @@ export type ArrowKeyOptions = {
 export type ScreenA11y = {
   /** While mounted, remembers the control that opened this screen and gives focus back to it on close. */
   useReturnFocus: () => void;
-  /** While mounted, the Escape key runs `onEscape`, unless a dialog above takes it. */
-  useEscapeKey: (onEscape: () => void) => void;
+  /**
+   * While mounted, the Escape key runs `onEscape`, unless a dialog above takes it; with `within`, only while focus
+   * is inside that part of the page (or nowhere).
+   */
+  useEscapeKey: (onEscape: () => void, within?: ViewRef) => void;
+  /** Focus moves to the heading under `root` (else its first control) when it mounts and whenever `key` changes. */
+  useFocusHeading: (root: ViewRef, key: string) => void;
   /** Carries a control's hint where the platform drops `accessibilityHint`. */
   useHintDescription: (control: ViewRef, hint: string | undefined) => void;
   /** While `inert` is true, everything under `root` leaves the Tab order and the accessibility tree. */

@@ -47,7 +47,26 @@ let lastFocused: HTMLElement | null = null;
 let returningUntil = 0;
 /** Whether focus is being given back to a closed modal's opener (a screen then leaves focus alone). */
 export const returningFocus = () => performance.now() < returningUntil;
+// The focus ring marks keyboard focus only. The browser also marks focus that code moved when nothing was pressed
+// yet (a page's heading after a load) or after a key: so the page says how the listener last moved, and no ring is
+// drawn until they last moved by the keyboard.
+export const KEYBOARD_MODALITY = 'data-keyboard-focus';
+const NAVIGATION_KEYS = new Set([
+  'Tab', 'Enter', ' ', 'Escape', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown',
+]);
+const NO_RING_CSS = `html:not([${KEYBOARD_MODALITY}]) :focus { outline: none !important; }`;
+
 if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = NO_RING_CSS;
+  document.head.append(style);
+  const root = document.documentElement;
+  document.addEventListener('keydown', (event) => {
+    if (NAVIGATION_KEYS.has(event.key)) root.setAttribute(KEYBOARD_MODALITY, '');
+  }, true);
+  for (const pointer of ['pointerdown', 'mousedown', 'touchstart']) {
+    document.addEventListener(pointer, () => root.removeAttribute(KEYBOARD_MODALITY), { capture: true, passive: true });
+  }
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
   });
@@ -107,7 +126,7 @@ function useReturnFocus(): void {
   }, []);
 }
 
-function useEscapeKey(onEscape: () => void): void {
+function useEscapeKey(onEscape: () => void, within?: ViewRef): void {
   const latest = useRef(onEscape);
   useEffect(() => {
     latest.current = onEscape;
@@ -115,12 +134,14 @@ function useEscapeKey(onEscape: () => void): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || dialogOpen()) return;
+      const area = within === undefined ? null : elementOf(within);
+      if (area !== null && !isIdle(document.activeElement) && !area.contains(document.activeElement)) return;
       latest.current();
     };
     // keyup, as the sheets close on it: the one press closes only what lies on top.
     document.addEventListener('keyup', onKey);
     return () => document.removeEventListener('keyup', onKey);
-  }, []);
+  }, [within]);
 }
 
 function useHintDescription(control: ViewRef, hint: string | undefined): void {
@@ -211,6 +232,26 @@ function hideAllBut(live: HTMLElement | undefined): void {
 
 const isTextEntry = (el: Element | null) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
 
+/** Focus to the first shown heading under `el`, else its first control; false while there is neither. */
+function focusHeadingIn(el: HTMLElement): boolean {
+  const heading = Array.from(el.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(isShown);
+  const target = heading ?? Array.from(el.querySelectorAll<HTMLElement>(CONTROLS)).find(isShown);
+  if (target === undefined) return false;
+  focusElement(target);
+  return true;
+}
+
+function useFocusHeading(root: ViewRef, key: string): void {
+  useEffect(
+    () =>
+      eachFrame(() => {
+        const el = elementOf(root);
+        return el !== null && focusHeadingIn(el);
+      }),
+    [root, key],
+  );
+}
+
 function useModalLayer(layer: ViewRef, open: boolean, placesFocus = false): void {
   useEffect(() => {
     const inner = elementOf(layer);
@@ -225,11 +266,7 @@ function useModalLayer(layer: ViewRef, open: boolean, placesFocus = false): void
       const now = document.activeElement;
       // A field that focuses itself on opening keeps it.
       if (isTextEntry(now) && el.contains(now)) return true;
-      const heading = Array.from(el.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(isShown);
-      const target = heading ?? Array.from(el.querySelectorAll<HTMLElement>(CONTROLS)).find(isShown);
-      if (target === undefined) return false;
-      focusElement(target);
-      return true;
+      return focusHeadingIn(el);
     });
     return () => {
       cancelFocus();
@@ -290,6 +327,7 @@ export const screenA11y: ScreenA11y = {
   useFocusFirstControl,
   focusCurrentScreen,
   useDisabledControl,
+  useFocusHeading,
   useModalLayer,
   useArrowKeys,
 };
@@ -302,6 +340,7 @@ export {
   useFocusFirstControl,
   focusCurrentScreen,
   useDisabledControl,
+  useFocusHeading,
   useModalLayer,
   useArrowKeys,
 };

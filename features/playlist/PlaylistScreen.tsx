@@ -26,6 +26,7 @@ import {
   ReorderableList,
   Screen,
   TrackActionsSheet,
+  announcePolitely,
   colors,
   spacing,
   text,
@@ -50,6 +51,7 @@ import {
   isUuid,
   membersOf,
   mosaicArtworks,
+  movedToText,
   offersCollaborators,
   songsLabel,
   spanLabel,
@@ -116,7 +118,13 @@ export function PlaylistPage({ id }: { id: string }) {
   const collaboratorsOffered = offersCollaborators(collaboration, ownerTools);
   const writesWaiting = reorder.isPaused || remove.isPaused || save.isPaused || update.isPaused || del.isPaused;
 
-  const moveRow = useCallback((from: number, to: number) => onReorder({ from, to }), [onReorder]);
+  const total = shown.length;
+  const moveRow = useCallback(
+    (from: number, to: number) => {
+      if (onReorder({ from, to })) announcePolitely(movedToText(to, total));
+    },
+    [onReorder, total],
+  );
   const removeEntry = useCallback(
     (playlistTrackId: string) => remove.mutate({ playlistId: id, playlistTrackId }),
     [id, remove],
