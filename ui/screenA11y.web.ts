@@ -94,10 +94,16 @@ function findAgain(el: HTMLElement): string | null {
 }
 
 /** The control that has focus now, or had it last when focus fell to the page; and how to find it again. */
-function currentOpener(): { opener: HTMLElement; again: string | null } | null {
+export function currentOpener(): { opener: HTMLElement; again: string | null } | null {
   const active = document.activeElement;
   const opener = isIdle(active) ? lastFocused : (active as HTMLElement);
   return opener === null ? null : { opener, again: findAgain(opener) };
+}
+
+/** The opener where it is shown under `within`, else the same control drawn anew there. */
+export function findShown({ opener, again }: { opener: HTMLElement; again: string | null }, within: ParentNode): HTMLElement | null {
+  if (isShown(opener) && (within === document || (within as Node).contains(opener))) return opener;
+  return again === null ? null : (Array.from(within.querySelectorAll<HTMLElement>(again)).find(isShown) ?? null);
 }
 
 /** Gives focus back to the opener (or the same control drawn anew) once nothing else outside `leaving` holds it. */
@@ -106,11 +112,7 @@ function giveFocusBack({ opener, again }: { opener: HTMLElement; again: string |
   eachFrame(() => {
     const now = document.activeElement;
     if (!isIdle(now) && !leaving?.contains(now) && isShown(now as Element)) return true;
-    const target = isShown(opener)
-      ? opener
-      : again !== null
-        ? (Array.from(document.querySelectorAll<HTMLElement>(again)).find(isShown) ?? null)
-        : null;
+    const target = findShown({ opener, again }, document);
     if (target === null) return false;
     target.focus({ preventScroll: true });
     returningUntil = 0;
@@ -230,6 +232,8 @@ function hideAllBut(live: HTMLElement | undefined): void {
   }
 }
 
+let handedOn: { opener: HTMLElement; again: string | null } | null = null;
+
 const isTextEntry = (el: Element | null) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
 
 /** Focus to the first shown heading under `el`, else its first control; false while there is neither. */
@@ -256,8 +260,10 @@ function useModalLayer(layer: ViewRef, open: boolean, placesFocus = false): void
   useEffect(() => {
     const inner = elementOf(layer);
     if (!open || inner === null) return undefined;
-    // Effects run inside out: the modal's own focus handling has not moved focus yet.
-    const from = currentOpener();
+    // Effects run inside out: the modal's own focus handling has not moved focus yet. A layer opened from one that
+    // just closed (a sheet's row that opens another sheet) goes back to where that one would have.
+    const now = currentOpener();
+    const from = now !== null && !now.opener.isConnected && handedOn !== null ? handedOn : now;
     const el = layerElement(inner);
     layers.push(el);
     hideAllBut(el);
@@ -274,7 +280,13 @@ function useModalLayer(layer: ViewRef, open: boolean, placesFocus = false): void
       if (at >= 0) layers.splice(at, 1);
       hideAllBut(layers[layers.length - 1]);
       // A layer still open below takes focus back itself.
-      if (from !== null && layers.length === 0 && !placesFocus) giveFocusBack(from, el);
+      if (from !== null && layers.length === 0 && !placesFocus) {
+        handedOn = from;
+        requestAnimationFrame(() => {
+          if (handedOn === from) handedOn = null;
+        });
+        giveFocusBack(from, el);
+      }
     };
   }, [layer, open, placesFocus]);
 }
@@ -293,11 +305,12 @@ function useArrowKeys(root: ViewRef, { items, choose = false }: ArrowKeyOptions)
     const chosen = all.find((el) => el.getAttribute('aria-checked') === 'true') ?? all[0];
     for (const el of all) el.setAttribute('tabindex', el === chosen ? '0' : '-1');
   });
+  // Listened for on the page: the items may be drawn later than this (a sheet mounted hidden).
   useEffect(() => {
-    const el = elementOf(root);
-    if (el === null) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+      const el = elementOf(root);
+      if (el === null || !(event.target instanceof Node) || !el.contains(event.target)) return;
       const all = list();
       const at = all.findIndex((item) => item.contains(document.activeElement));
       if (at < 0 || all.length === 0) return;
@@ -312,8 +325,8 @@ function useArrowKeys(root: ViewRef, { items, choose = false }: ArrowKeyOptions)
       target.focus();
       if (choose) target.click();
     };
-    el.addEventListener('keydown', onKey);
-    return () => el.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
     // The selector is the caller's constant; the items are looked up at each key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [root, items, choose]);

@@ -50,7 +50,7 @@ export function HomeTopGrid({ items, contextLabel }: HomeTopGridProps) {
   // The whole list plays, not only the tiles shown.
   const play = (track: PlayableTrack) => startContextPlayback(controls, track, items, gridContext(contextLabel));
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID="home-top-grid">
       {tileKeys(items.slice(0, GRID_TILE_COUNT)).map(({ key, track }) => (
         <GridTile key={key} track={track} onPress={play} />
       ))}

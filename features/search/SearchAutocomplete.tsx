@@ -350,7 +350,8 @@ const ResultRow = memo(function ResultRow({
         <ResultThumb result={result} />
         <View style={styles.lines}>
           <Text style={styles.resultTitle} numberOfLines={1}>
-            {result.title}
+            {/* The space keeps the title a word apart from the caption in the row's text, as in its name. */}
+            {`${result.title} `}
           </Text>
           <Text style={text.caption} numberOfLines={1}>
             {searchResultCaption(result)}
