@@ -396,10 +396,11 @@ export const tests = {
     await waitForRecorded(standin, 'PUT', '/api/v1/account/notifications');
     await focusOn(page, named('Blend updates'), 'the switch, still');
 
-    // Back to the hub, where signing out asks first; the log-in screen takes focus to its title.
+    // Back to the hub, on the row it came from, where signing out asks first; the log-in screen takes focus to its
+    // title.
     await tabTo(page, named('Back'), 'the back button', 'Shift+Tab');
     await page.keyboard.press('Enter');
-    await focusOnHeading(page, /\S/);
+    await focusOn(page, (f) => f.name === 'Notifications' && f.role === 'button', 'the "Notifications" row it came from');
     await tabTo(page, named('Sign out'), 'the sign-out row');
     await page.keyboard.press('Enter');
     await page.getByRole('alertdialog', { name: 'Sign out' }).waitFor({ timeout: WAIT_MS });

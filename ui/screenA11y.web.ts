@@ -106,16 +106,20 @@ export function findShown({ opener, again }: { opener: HTMLElement; again: strin
   return again === null ? null : (Array.from(within.querySelectorAll<HTMLElement>(again)).find(isShown) ?? null);
 }
 
-/** Gives focus back to the opener (or the same control drawn anew) once nothing else outside `leaving` holds it. */
+/**
+ * Gives focus back to the opener (or the same control drawn anew) once nothing else outside `leaving` holds it.
+ * A closed modal screen claims focus meanwhile (the screen under it leaves focus alone); a closed layer does not,
+ * since the row that closed it may have opened a page that takes focus to its heading.
+ */
 function giveFocusBack({ opener, again }: { opener: HTMLElement; again: string | null }, leaving?: HTMLElement): void {
-  returningUntil = performance.now() + SETTLE_MS;
+  if (leaving === undefined) returningUntil = performance.now() + SETTLE_MS;
   eachFrame(() => {
     const now = document.activeElement;
     if (!isIdle(now) && !leaving?.contains(now) && isShown(now as Element)) return true;
     const target = findShown({ opener, again }, document);
     if (target === null) return false;
     target.focus({ preventScroll: true });
-    returningUntil = 0;
+    if (leaving === undefined) returningUntil = 0;
     return true;
   });
 }

@@ -36,7 +36,8 @@ export function useScreenFocus(root: ViewRef): void {
         // The screen put focus somewhere itself (a field that focuses on open), or the listener moved on.
         if (!isIdle(active) && (el.contains(active) || active !== started)) return true;
         if (dialogOpen()) return true;
-        const opener = back === null ? null : findShown(back, el);
+        // Only where the page left was closed (Back): a tab switched to by its button keeps the heading.
+        const opener = back === null || !isIdle(active) ? null : findShown(back, el);
         if (opener !== null) {
           opener.focus({ preventScroll: true });
           return true;
