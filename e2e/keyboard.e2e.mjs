@@ -115,7 +115,8 @@ const sheetState = (page) =>
     return {
       inSheet: Boolean(el && el.closest('[aria-modal="true"]')),
       onBackdrop: Boolean(el && el.closest('[data-testid="sheet-backdrop"]')),
-      appHidden: document.getElementById('root')?.getAttribute('aria-hidden') === 'true' && document.getElementById('root').inert,
+      // The page's screens, and everything but the live regions (toasts, announcements), are out of reach.
+      appHidden: [...document.querySelectorAll('[data-screen-root]')].every((screen) => screen.closest('[inert][aria-hidden="true"]')),
     };
   });
 
@@ -164,7 +165,7 @@ const sheetJourneys = {
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'Add to playlist' }).waitFor({ state: 'detached', timeout: WAIT_MS });
     await focusOn(page, named(more), `"${more}", where the sheets were opened`);
-    assert.equal(await page.evaluate(() => document.getElementById('root').inert), false, 'the page is back');
+    assert.equal(await page.evaluate(() => document.querySelector('[inert]')), null, 'the page is back');
     assert.equal(await page.getByRole('heading', { name: INDIE_MIX.name }).count(), 1);
     noPageErrors(errors);
   },

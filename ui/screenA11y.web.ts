@@ -208,6 +208,7 @@ function useDisabledControl(control: ViewRef, disabled: boolean): DisabledProps 
 // siblings on every level up to the body.
 const layers: HTMLElement[] = [];
 let hiddenByLayer: HTMLElement[] = [];
+let liveWatch: MutationObserver | null = null;
 const UNHIDDEN_TAGS = new Set(['SCRIPT', 'STYLE', 'LINK', 'META', 'TEMPLATE', 'NOSCRIPT']);
 
 function layerElement(inner: HTMLElement): HTMLElement {
@@ -217,23 +218,44 @@ function layerElement(inner: HTMLElement): HTMLElement {
   return top.id === 'root' || top.querySelector(`[${SCREEN_ROOT}]`) !== null ? inner : top;
 }
 
+// Toasts and live regions stay heard while a layer is open (a failure told while a sheet stays up).
+const LIVE = '[role="alert"], [aria-live]';
+
+function hideUnlessLive(el: HTMLElement): void {
+  if (UNHIDDEN_TAGS.has(el.tagName) || el.matches(LIVE)) return;
+  // Already out of reach by someone else's say: theirs to give back.
+  if (el.hasAttribute('inert') || el.getAttribute('aria-hidden') === 'true') return;
+  if (el.querySelector(LIVE) !== null) {
+    for (const child of Array.from(el.children)) if (child instanceof HTMLElement) hideUnlessLive(child);
+    return;
+  }
+  el.setAttribute('inert', '');
+  el.setAttribute('aria-hidden', 'true');
+  hiddenByLayer.push(el);
+}
+
 function hideAllBut(live: HTMLElement | undefined): void {
   for (const el of hiddenByLayer) {
     el.removeAttribute('inert');
     el.removeAttribute('aria-hidden');
   }
   hiddenByLayer = [];
+  liveWatch?.disconnect();
   if (live === undefined) return;
   for (let node: HTMLElement = live; node.parentElement !== null && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || UNHIDDEN_TAGS.has(sibling.tagName)) continue;
-      // Already out of reach by someone else's say: theirs to give back.
-      if (sibling.hasAttribute('inert') || sibling.getAttribute('aria-hidden') === 'true') continue;
-      sibling.setAttribute('inert', '');
-      sibling.setAttribute('aria-hidden', 'true');
-      hiddenByLayer.push(sibling);
+      if (sibling !== node && sibling instanceof HTMLElement) hideUnlessLive(sibling);
     }
   }
+  // A toast that appears later inside what was hidden is let out again.
+  liveWatch ??= new MutationObserver((records) => {
+    const top = layers[layers.length - 1];
+    const arrived = records.some((r) =>
+      Array.from(r.addedNodes).some((n) => n instanceof HTMLElement && !top?.contains(n) && (n.matches(LIVE) || n.querySelector(LIVE) !== null)),
+    );
+    if (arrived) hideAllBut(top);
+  });
+  liveWatch.observe(document.body, { childList: true, subtree: true });
 }
 
 let handedOn: { opener: HTMLElement; again: string | null } | null = null;
