@@ -123,7 +123,10 @@ function Dialog({ dialog }: { dialog: Pending }) {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener && document.contains(opener)) focusNode(opener);
+      // After the page behind is let out of its inert state (the layer below gives it back in its own cleanup).
+      void Promise.resolve().then(() => {
+        if (opener && document.contains(opener)) focusNode(opener);
+      });
     };
   }, [dialog]);
   // After the effect above has noted the opener: the page behind leaves the Tab order and the reader's view.
