@@ -13,7 +13,7 @@ import { useSignInForm } from './useSignInForm';
 export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const form = useSignInForm(LOGIN_TEXTS.providerFallback);
+  const form = useSignInForm(LOGIN_TEXTS.failureFallback);
 
   // The server decides what is valid: nothing is checked here.
   const submit = () => void form.runPasswordCall(() => signIn(email.trim(), password));

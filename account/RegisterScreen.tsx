@@ -14,7 +14,7 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [invalidField, setInvalidField] = useState<RegisterField>('form');
-  const form = useSignInForm(REGISTER_TEXTS.providerFallback);
+  const form = useSignInForm(REGISTER_TEXTS.failureFallback);
 
   const submit = () => {
     void form.runPasswordCall(async () => {

@@ -2,6 +2,7 @@
 // code. A load that fails (a chunk fetch offline) is tried again by the next call.
 import type { ApiResult } from '../api/client';
 import { loadAccountRequests, type AccountRequestsModule } from './accountRequestsLoader';
+import { REQUEST_UNREACHABLE_MESSAGE } from './sessionLifecycle';
 
 type AccountRequests = AccountRequestsModule;
 
@@ -16,7 +17,7 @@ export function accountEndpoints(): Promise<AccountRequests> {
 }
 
 /** What a screen says when the requests themselves cannot be loaded (a chunk fetch offline). */
-export const REQUESTS_UNREACHABLE = 'Connection lost. Check your network and try again.';
+export const REQUESTS_UNREACHABLE = REQUEST_UNREACHABLE_MESSAGE;
 
 /** One request of the signed-out screens; a load of the requests that fails reads as the lost connection it is. */
 export async function accountRequest<T>(

@@ -1,10 +1,12 @@
 // The real session lifecycle and provider sign-in against the stand-in on loopback, with a test browser
 // session that loads the stand-in's authorisation page and presses one of its buttons.
 import { createHash, randomBytes } from 'node:crypto';
+import { createServer, request as forward, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { installApiPorts } from '../api/ports';
 import { kv } from '../data/kv';
-import { registerForPush } from '../data/push';
+import { PUSH_RELEASE_WAIT_MS, registerForPush } from '../data/push';
 import { clearSessionSnapshot, readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
 import { useSessionStore } from '../data/sessionStore';
 import { readTokens } from '../data/tokens';
@@ -244,5 +246,84 @@ describe('sign-out everywhere against the stand-in', () => {
     expect(((await admin('/push-tokens')).tokens as { token: string }[]).map((t) => t.token)).toEqual([
       'ExponentPushToken[loopback]',
     ]);
+  });
+});
+
+/** A loopback hop in front of the stand-in that hands one kind of request on at once but holds its answer. */
+async function answerHoldingProxy(target: string, method: string, path: string) {
+  let held: (() => void) | null = null;
+  const server = createServer((req, res: ServerResponse) => {
+    const out = forward(`${target}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
+      const pass = () => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      };
+      if (req.method === method && req.url === path) held = pass;
+      else pass();
+    });
+    req.pipe(out);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    isHolding: () => held !== null,
+    answer: () => held?.(),
+    close: () => new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}
+
+// Turns of the event loop, for work that waits on sockets while the fake clock stands still.
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('sign-out with a push registration still out', () => {
+  test('ends here within the limit; the late registration is taken back, then the service ends the session', async () => {
+    await signedOut();
+    expect(await signIn('demo@sonavera.test', 'SonaveraDemo2026')).toBeNull();
+    const before = await readTokens();
+    if (before.kind !== 'tokens') throw new Error('no tokens after sign-in');
+    const openWithOldToken = async () =>
+      (await fetch(`${standin.url}/api/v1/me`, { headers: { authorization: `Bearer ${before.tokens.accessToken}` } })).status;
+    await admin('/requests', { method: 'DELETE', body: {} });
+    const proxy = await answerHoldingProxy(standin.url, 'POST', '/api/v1/push/tokens');
+    installApiPorts({ baseUrl: () => proxy.url });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+    try {
+      const registration = registerForPush();
+      await until(proxy.isHolding);
+      expect(((await admin('/push-tokens')).tokens as unknown[]).length).toBe(1);
+
+      let done = false;
+      const out = signOut().then(() => {
+        done = true;
+      });
+      // Only the clock's limit ends the wait for the registration.
+      await until(async () => {
+        await jest.advanceTimersByTimeAsync(PUSH_RELEASE_WAIT_MS / 10);
+        return done;
+      });
+      await out;
+      expect(useSessionStore.getState().status).toBe('unauthenticated');
+      expect((await readTokens()).kind).toBe('empty');
+      expect(await openWithOldToken()).toBe(200);
+
+      proxy.answer();
+      await expect(registration).resolves.toBe('failed');
+      await until(async () => (await openWithOldToken()) === 401);
+      expect(await admin('/push-tokens')).toEqual({ tokens: [] });
+      const { requests } = (await admin('/requests')) as { requests: { method: string; path: string }[] };
+      const ends = requests
+        .map((r) => `${r.method} ${r.path}`)
+        .filter((r) => r === 'DELETE /api/v1/push/tokens' || r === 'POST /api/v1/auth/logout');
+      expect(ends).toEqual(['DELETE /api/v1/push/tokens', 'POST /api/v1/auth/logout']);
+    } finally {
+      jest.useRealTimers();
+      installApiPorts({ baseUrl: () => standin.url });
+      await proxy.close();
+    }
   });
 });

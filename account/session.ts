@@ -1,13 +1,12 @@
 // The process's one session lifecycle, over the real store, tokens, endpoints, settings and player.
 import { onlineManager } from '@tanstack/react-query';
 
-import { kv } from '../data/kv';
 import { preferenceFieldsWrittenSince, preferenceWriteClock } from '../data/preferenceWrites';
-import { PUSH_TOKEN_KEY, registerForPush, releasePushToken } from '../data/push';
+import { hasPushToken, pushRegistrationsSettled, registerForPush, releasePushToken } from '../data/push';
 import { clearUserScopedData, installAuthLostHandler } from '../data/sessionCleanup';
 import { readSessionSnapshot, writeSessionSnapshot } from '../data/sessionSnapshot';
 import { useSessionStore } from '../data/sessionStore';
-import { clearTokens, readTokens, writeTokens } from '../data/tokens';
+import { clearTokens, readTokens, tokenProvider, writeTokens } from '../data/tokens';
 import { accountEndpoints } from './accountEndpoints';
 import { sessionPlaybackPort } from './sessionPlaybackPort';
 import { createSessionLifecycle } from './sessionLifecycle';
@@ -21,7 +20,16 @@ const lifecycle = createSessionLifecycle({
     fetchMe: async (options) => (await accountEndpoints()).fetchMe(options),
     login: async (email, password) => (await accountEndpoints()).login(email, password),
     register: async (email, password, displayName) => (await accountEndpoints()).register(email, password, displayName),
-    logout: async () => (await accountEndpoints()).logout(),
+    logout: async () => {
+      const endpoints = await accountEndpoints();
+      const late = pushRegistrationsSettled();
+      if (late === null) return endpoints.logout();
+      // A push registration still out takes its token back under this session when it answers, so the service
+      // ends the session only after that; here the sign-out goes on at once.
+      const bearer = await tokenProvider.getAccessToken();
+      if (bearer !== null) void late.then(() => endpoints.logout(bearer)).catch(() => undefined);
+      return { ok: true, value: { ok: true } };
+    },
     logoutEverywhere: async () => (await accountEndpoints()).logoutEverywhere(),
   },
   snapshot: { read: readSessionSnapshot, write: writeSessionSnapshot },
@@ -32,7 +40,7 @@ const lifecycle = createSessionLifecycle({
   push: {
     release: releasePushToken,
     register: registerForPush,
-    isRegistered: () => kv.getString(PUSH_TOKEN_KEY) !== null,
+    isRegistered: hasPushToken,
   },
   clearNowPlayingReport: sessionPlaybackPort.clearNowPlayingReport,
   resumeNowPlayingReport: sessionPlaybackPort.resumeNowPlayingReport,

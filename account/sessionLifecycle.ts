@@ -46,7 +46,15 @@ export function toSessionFailure(failure: ApiFailure): SessionFailure {
   };
 }
 
-const THROWN_FAILURE: SessionFailure = { code: 'network', message: '', retryAfterSeconds: null, httpStatus: null };
+/** What a screen says when a request could not be made at all (its code failed to load, or the call threw). */
+export const REQUEST_UNREACHABLE_MESSAGE = 'Connection lost. Check your network and try again.';
+
+const THROWN_FAILURE: SessionFailure = {
+  code: 'network',
+  message: REQUEST_UNREACHABLE_MESSAGE,
+  retryAfterSeconds: null,
+  httpStatus: null,
+};
 
 /** What a caller gets when a sign-out or another sign-in overtook its account fetch. */
 export const SUPERSEDED_FAILURE: SessionFailure = {

@@ -8,7 +8,7 @@ export const LOGIN_TEXTS = {
   footerHref: '/(auth)/register',
   submit: 'Log in',
   submitting: 'Logging in\u2026',
-  providerFallback: 'Sign in failed.',
+  failureFallback: 'Sign in failed.',
 } as const;
 
 export const REGISTER_TEXTS = {
@@ -19,7 +19,7 @@ export const REGISTER_TEXTS = {
   footerHref: '/(auth)/login',
   submit: 'Create account',
   submitting: 'Creating account\u2026',
-  providerFallback: 'Sign up failed.',
+  failureFallback: 'Sign up failed.',
 } as const;
 
 export const FORGOT_PASSWORD_LINK = 'Forgot your password?';

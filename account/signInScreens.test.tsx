@@ -20,14 +20,16 @@ jest.mock('expo-router', () => {
 // Password calls answer when the test says so.
 type Failure = { code: string; message: string; retryAfterSeconds: number | null } | null;
 let mockAnswer: (failure: Failure) => void = () => undefined;
+let mockThrow: (error: Error) => void = () => undefined;
 const mockSignIn = jest.fn();
 const mockSignUp = jest.fn();
 jest.mock('./session', () => {
   // The recorders are read at call time: this factory runs before they are made.
   const call = (record: () => jest.Mock, args: unknown[]) => {
     record()(...args);
-    return new Promise<Failure>((resolve) => {
+    return new Promise<Failure>((resolve, reject) => {
       mockAnswer = resolve;
+      mockThrow = reject;
     });
   };
   return {
@@ -96,6 +98,36 @@ test.each([
   await waitFor(() => expect(recorder()).toHaveBeenCalled());
   expect(recorder()).toHaveBeenCalledTimes(1);
   await answer(null);
+});
+
+describe.each([
+  ['log-in', () => <LoginScreen />, () => mockSignIn, 'Sign in failed.'],
+  ['registration', () => <RegisterScreen />, () => mockSignUp, 'Sign up failed.'],
+])('a failure of the %s form always shows as text', (_name, screenOf, recorder, fallback) => {
+  async function submitValid() {
+    render(screenOf());
+    if (screen.queryByLabelText('What should we call you?')) fireEvent.changeText(field('What should we call you?'), 'Ada');
+    fireEvent.changeText(field('Email'), 'ada@example.com');
+    fireEvent.changeText(field('Password'), 'Abcdefghijk1');
+    fireEvent.press(screen.getByRole('button', { name: /^(Log in|Create account)$/ }));
+    await waitFor(() => expect(recorder()).toHaveBeenCalled());
+  }
+
+  test.each([
+    ['an empty message', ''],
+    ['a blank message', '  '],
+  ])('%s shows the form’s own text', async (_case, message) => {
+    await submitValid();
+    await answer({ code: 'network', message, retryAfterSeconds: null });
+    expect(screen.getByRole('alert')).toHaveTextContent(fallback);
+  });
+
+  test('a call that throws shows it too, and the form is usable again', async () => {
+    await submitValid();
+    await act(async () => mockThrow(new Error('thrown')));
+    expect(screen.getByRole('alert')).toHaveTextContent(fallback);
+    expect(field('Email').props.editable).toBe(true);
+  });
 });
 
 describe('RegisterScreen', () => {

@@ -2,6 +2,20 @@ import { z } from 'zod';
 
 import { buildUrl, createApiClient, parseRetryAfter, type FetchImpl, type HttpRequestInit, type TokenRefreshOutcome } from './client';
 import { json, startLoopbackServer, type LoopbackServer } from './loopbackServer.testkit';
+import { loadOnDemandApi } from './onDemandLoader';
+
+// The code loaded on demand fails its first load (a chunk fetch cut off), then loads.
+jest.mock('./onDemandLoader', () => {
+  const actual = jest.requireActual('./onDemandLoader');
+  let loads = 0;
+  return {
+    ...actual,
+    loadOnDemandApi: jest.fn(() => {
+      loads += 1;
+      return loads === 1 ? Promise.reject(new Error('chunk failed to load')) : actual.loadOnDemandApi();
+    }),
+  };
+});
 
 const itemSchema = z.object({ id: z.string(), count: z.number() });
 
@@ -249,6 +263,25 @@ describe('request: results', () => {
     expect(await client().api.request({ path: '/x', schema: itemSchema })).toEqual({ ok: false, failure });
   });
 
+  it('failures read the envelope without the code loaded on demand, whose first load would fail', async () => {
+    server.handle((_req, res) => json(res, 401, { error: { code: 'invalid_credentials', message: 'Wrong password' } }));
+    const { api } = client();
+    for (let i = 0; i < 2; i += 1) {
+      expect(await api.request({ path: '/login', method: 'POST', body: {}, authenticated: false })).toEqual({
+        ok: false,
+        failure: { code: 'invalid_credentials', message: 'Wrong password', httpStatus: 401, retryAfterSeconds: null },
+      });
+    }
+    // Anything else missing or malformed: the plain failure with the status.
+    const malformed = { error: { code: 'maintenance', message: 'Back soon', retryAfterSeconds: null } };
+    server.handle((_req, res) => json(res, 503, malformed, { 'retry-after': '9' }));
+    expect(await api.request({ path: '/x', schema: itemSchema })).toEqual({
+      ok: false,
+      failure: { code: 'http_error', message: 'Request failed (503)', httpStatus: 503, retryAfterSeconds: 9 },
+    });
+    expect(loadOnDemandApi).not.toHaveBeenCalled();
+  });
+
   it('a 502 HTML page is an http_error with the header retry', async () => {
     server.handle((_req, res) => {
       res.writeHead(502, { 'content-type': 'text/html', 'retry-after': '30' });
@@ -268,6 +301,15 @@ describe('request: results', () => {
       ok: false,
       failure: { code: 'invalid_credentials', message: 'Wrong password', httpStatus: 401, retryAfterSeconds: null },
     });
+    expect(log).toEqual({ getAccessToken: 0, refresh: 0, authLost: 0 });
+  });
+
+  it('a request with a bearer of its own sends that one; its 401 is neither refreshed nor the session lost', async () => {
+    server.handle((_req, res) => json(res, 401, { error: { code: 'unauthenticated', message: 'Session ended' } }));
+    const { api, log } = client('current');
+    const result = await api.request({ path: '/push/tokens', method: 'DELETE', body: {}, accessToken: 'ended' });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer ended']);
+    expect(result).toMatchObject({ ok: false, failure: { code: 'unauthenticated', httpStatus: 401 } });
     expect(log).toEqual({ getAccessToken: 0, refresh: 0, authLost: 0 });
   });
 });

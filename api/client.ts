@@ -1,8 +1,7 @@
 // The one HTTP client of the app. It never throws for transport, HTTP or validation failures:
 // every call yields a result record. Kept free of react-native/expo imports so it runs in plain Node.
 import type { z } from 'zod';
-import type { apiErrorSchema as ApiErrorSchema } from './contract/common';
-import { loadOnDemandApi } from './onDemandLoader';
+import { readErrorEnvelope } from './errorEnvelope';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -15,6 +14,11 @@ export type ApiRequestOptions<T = undefined> = {
   body?: unknown;
   schema?: z.ZodType<T>;
   authenticated?: boolean;
+  /**
+   * Sent with this bearer in place of the session's, for work that belongs to a session already ended here:
+   * a refusal is this request's own failure, never refreshed and never the loss of the current session.
+   */
+  accessToken?: string;
   timeoutMs?: number;
   signal?: AbortSignal;
   /** The request goes on after the page is gone (web); its answer may then reach nobody. */
@@ -274,14 +278,6 @@ function stoppedFailure(reason: StopReason): ApiFailed {
 
 const HTTP_ERROR_CODE = 'http_error';
 
-// The envelope's schema comes with the contract, loaded on the first failure: a start that sends nothing, or only
-// succeeds, evaluates no schema code.
-let errorEnvelope: Promise<typeof ApiErrorSchema> | null = null;
-function loadErrorEnvelope(): Promise<typeof ApiErrorSchema> {
-  errorEnvelope ??= loadOnDemandApi().then((contract) => contract.apiErrorSchema);
-  return errorEnvelope;
-}
-
 function httpErrorMessage(status: number): string {
   return `Request failed (${status})`;
 }
@@ -295,9 +291,9 @@ async function readFailure(response: HttpResponse, status: number, attempt: Atte
     const stopped = attemptStopped(attempt);
     if (stopped !== null) return stoppedFailure(stopped);
   }
-  const envelope = (await loadErrorEnvelope()).safeParse(json);
-  if (envelope.success) {
-    const { code, message, retryAfterSeconds, details } = envelope.data.error;
+  const envelope = readErrorEnvelope(json);
+  if (envelope !== null) {
+    const { code, message, retryAfterSeconds, details } = envelope;
     // A blank code or message says nothing: the transport's own words for the status stand in.
     const failure: ApiFailure = {
       code: code.trim() === '' ? HTTP_ERROR_CODE : code,
@@ -393,7 +389,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       body = json ? JSON.stringify(req.body) : (req.body as FormData);
     }
 
-    const token = authenticated ? await tokens.getAccessToken() : null;
+    const ownToken = authenticated && req.accessToken !== undefined;
+    const token = !authenticated ? null : ownToken ? (req.accessToken ?? null) : await tokens.getAccessToken();
     if (signal?.aborted) return ABORTED();
     let attempt = deadlines.start(timeoutMs, signal);
     const keepalive = req.keepalive === true;
@@ -409,6 +406,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
     let status = response.status;
 
+    if (status === 401 && ownToken) {
+      deadlines.finish(attempt);
+      discardBody(response);
+      return SESSION_EXPIRED();
+    }
     if (status === 401 && authenticated) {
       deadlines.finish(attempt);
       discardBody(response);

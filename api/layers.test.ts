@@ -67,11 +67,11 @@ function nodeOf(path: string): string {
 }
 
 function isFolder(path: string): boolean {
-  try {
-    return statSync(path).isDirectory();
-  } catch {
-    return false;
-  }
+  return statSync(path, { throwIfNoEntry: false })?.isDirectory() ?? false;
+}
+
+function isFile(path: string): boolean {
+  return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
 }
 
 /** The layer of a node; feature areas share the features layer. */
@@ -114,21 +114,60 @@ test('every folder imports only from its own layer or those below it', () => {
   expect(upward).toEqual([]);
 });
 
-test('no folders import each other in a circle', () => {
-  const edges = folderImports();
+/** Every circle in a graph, each as "a -> b -> a", found by one depth-first walk. */
+function circlesOf(edges: Map<string, Iterable<string>>, name: (node: string) => string = (node) => node): string[] {
   const cycles: string[] = [];
   const state = new Map<string, 'open' | 'done'>();
   const walk = (node: string, trail: string[]) => {
     state.set(node, 'open');
-    for (const next of edges.get(node)?.keys() ?? []) {
+    for (const next of edges.get(node) ?? []) {
       if (state.get(next) === 'open') {
         const path = [...trail, node];
-        cycles.push([...path.slice(path.indexOf(next)), next].join(' -> '));
-      }
-      else if (!state.has(next)) walk(next, [...trail, node]);
+        cycles.push([...path.slice(path.indexOf(next)), next].map(name).join(' -> '));
+      } else if (!state.has(next)) walk(next, [...trail, node]);
     }
     state.set(node, 'done');
   };
   for (const node of edges.keys()) if (!state.has(node)) walk(node, []);
-  expect(cycles).toEqual([]);
+  return cycles;
+}
+
+test('no folders import each other in a circle', () => {
+  const edges = new Map([...folderImports()].map(([from, targets]) => [from, [...targets.keys()]]));
+  expect(circlesOf(edges)).toEqual([]);
+});
+
+/** The modules a file needs when it runs: type-only imports and re-exports left out. */
+function runtimeSpecifiers(text: string): string[] {
+  const found: string[] = [];
+  const patterns = [
+    /(?:^|[\n;])\s*(?:import|export)\s+(type\s+)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
+    /\b(?:import|require)\s*\(()\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
+  for (const pattern of patterns) for (const match of text.matchAll(pattern)) if (!match[1]) found.push(match[2]);
+  return found;
+}
+
+/** The file a relative specifier names for one platform: its `.web` twin first on the web. */
+function resolveFile(from: string, specifier: string, web: boolean): string | null {
+  const base = resolve(dirname(from), specifier);
+  const endings = web ? ['.web.ts', '.web.tsx', '.ts', '.tsx'] : ['.ts', '.tsx'];
+  for (const candidate of [...endings.map((e) => base + e), ...endings.map((e) => join(base, `index${e}`))]) {
+    if (isFile(candidate)) return candidate;
+  }
+  return null;
+}
+
+test.each([false, true])('no module of api/ needs itself back through a circle (web build: %s)', (web) => {
+  const files = sourceFiles(API_DIR).filter((file) => !isTestFile(file));
+  const needs = new Map(
+    files.map((file) => [
+      file,
+      runtimeSpecifiers(readFileSync(file, 'utf8'))
+        .filter((specifier) => specifier.startsWith('.'))
+        .map((specifier) => resolveFile(file, specifier, web))
+        .filter((target): target is string => target !== null && target.startsWith(API_DIR + sep)),
+    ]),
+  );
+  expect(circlesOf(needs, (file) => relative(ROOT, file))).toEqual([]);
 });

@@ -1,5 +1,4 @@
-// What the start path asks for only on first use: the account's requests and the schemas of the error envelope,
-// a renewal and the stored account record. One module, so that the web build can fetch them in one piece.
+// What the start path asks for only on first use: the account's requests and the schemas of a renewal and the
+// stored account record. One module, so that the web build can fetch them in one piece.
 export * from './endpoints/account';
-export { apiErrorSchema } from './contract/common';
 export { meResponseSchema, refreshResponseSchema } from './contract/account';

@@ -18,3 +18,9 @@ export function startOnlineTracking(): void {
     NetInfo.addEventListener((state) => setOnline(isOnlineState(state))),
   );
 }
+
+/** The online state above, for the parts that wait for the network. */
+export const networkState = {
+  isOnline: (): boolean => onlineManager.isOnline(),
+  subscribe: (listener: (online: boolean) => void): (() => void) => onlineManager.subscribe(listener),
+};

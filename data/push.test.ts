@@ -1,10 +1,13 @@
+import type { ServerResponse } from 'node:http';
+
 import type { SessionUser } from '../api/contract';
 import { type ApiClient } from '../api/client';
 import { json, startLoopbackServer, type LoopbackServer, loopbackApiClient } from '../api/loopbackServer.testkit';
 import { kv } from './kv';
 import * as platform from './platform/push';
-import { PUSH_TOKEN_KEY, registerForPush, releasePushToken } from './push';
+import { PUSH_RELEASE_WAIT_MS, PUSH_TOKEN_KEY, hasPushToken, registerForPush, releasePushToken } from './push';
 import { useSessionStore } from './sessionStore';
+import { writeTokens } from './tokens';
 
 let mockClient: ApiClient;
 jest.mock('../api/apiBase', () => ({ api: () => mockClient }));
@@ -35,7 +38,11 @@ function signIn(id: string): void {
   useSessionStore.setState({ status: 'authenticated', user: { id } as SessionUser });
 }
 
-beforeEach(() => {
+const sessionTokens = (accessToken: string) =>
+  writeTokens({ accessToken, refreshToken: `refresh-${accessToken}`, accessTokenExpiresAtMs: Date.now() + 3_600_000 });
+
+beforeEach(async () => {
+  await sessionTokens('session-a');
   jest.clearAllMocks();
   server.requests.length = 0;
   server.handle((_req, res) => json(res, 200, { ok: true }));
@@ -50,8 +57,9 @@ beforeEach(() => {
   device.getPushToken.mockResolvedValue('ExponentPushToken[one]');
 });
 
+// Turns of the event loop, not of a clock: also runs under fake timers.
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 const pushRequests = () => server.requests.map((r) => ({ method: r.method, url: r.url, body: JSON.parse(r.body) }));
@@ -225,5 +233,68 @@ describe('releasePushToken', () => {
     server.handle((_req, res) => json(res, 503, {}));
     await expect(releasePushToken()).resolves.toBeUndefined();
     expect(kv.getString(PUSH_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('a slow service', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const requestsWithBearer = () => server.requests.map((r) => `${r.method} ${r.headers.authorization}`);
+
+  /** A registration whose POST the service stores and holds; `finish` answers it as the case says. */
+  async function registrationHeld(finish: (res: ServerResponse) => void) {
+    let answer: (() => void) | null = null;
+    server.handle((req, res) => {
+      if (req.method === 'POST') answer = () => finish(res);
+      else json(res, 200, { ok: true });
+    });
+    const registration = registerForPush();
+    await until(() => answer !== null);
+    return { registration, answer: () => answer!() };
+  }
+
+  test.each([
+    ['it answers', (res: ServerResponse) => json(res, 200, { ok: true })],
+    ['its answer is lost after the service stored it', (res: ServerResponse) => res.destroy()],
+  ])(
+    'a release waits at most the limit; a registration that ends after it (%s) is taken back under its own session',
+    async (_case, finish) => {
+      const { registration, answer } = await registrationHeld(finish);
+      expect(hasPushToken()).toBe(true);
+      let released = false;
+      const release = releasePushToken().then(() => {
+        released = true;
+      });
+      await jest.advanceTimersByTimeAsync(PUSH_RELEASE_WAIT_MS - 1);
+      expect(released).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await release;
+
+      // Signed out here, and someone else signed in, before the service answers.
+      await sessionTokens('session-b');
+      answer();
+      await expect(registration).resolves.toBe('failed');
+      expect(requestsWithBearer()).toEqual(['POST Bearer session-a', 'DELETE Bearer session-a']);
+      expect(kv.getString(PUSH_TOKEN_KEY)).toBeNull();
+      expect(hasPushToken()).toBe(false);
+    },
+  );
+
+  test('the next registration goes out only after the earlier one has taken the same token back', async () => {
+    const { registration, answer } = await registrationHeld((res) => json(res, 200, { ok: true }));
+    const release = releasePushToken();
+    await jest.advanceTimersByTimeAsync(PUSH_RELEASE_WAIT_MS);
+    await release;
+    const next = registerForPush();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+    server.handle((_req, res) => json(res, 200, { ok: true }));
+    answer();
+    await expect(registration).resolves.toBe('failed');
+    await expect(next).resolves.toBe('registered');
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'DELETE', 'POST']);
   });
 });

@@ -12,6 +12,7 @@ import {
   type NotificationChannelConfig,
 } from './platform/push';
 import { useSessionStore } from './sessionStore';
+import { tokenProvider } from './tokens';
 
 export const PUSH_TOKEN_KEY = 'sonavera:push-token';
 
@@ -42,10 +43,13 @@ function readRegisteredToken(): RegisteredToken | null {
   return { token: text, accountId: null };
 }
 
+/** How long a release waits for the service before the sign-out goes on. */
+export const PUSH_RELEASE_WAIT_MS = 3000;
+
 // Moves at every release: a registration begun before it belongs to a session that has ended.
 let releases = 0;
-// The registration whose request is out, settled once it has also undone itself if its session ended meanwhile.
-let registering: Promise<unknown> | null = null;
+// Registrations whose request is out, each settled once it has also undone itself if its session ended meanwhile.
+const outstanding = new Set<Promise<void>>();
 
 function resolvePushProjectId(): string | null {
   return appConfig.pushProjectId ?? readBuildPushProjectId();
@@ -78,38 +82,56 @@ export async function registerForPush(): Promise<PushRegistrationResult> {
     }
 
     const { registerPushToken, unregisterPushToken } = await loadOnDemandApi();
+    // An earlier registration whose session ended may still take this token back: this one goes after it.
+    await pushRegistrationsSettled();
+    // The registration and its undo go under the session it began in, whatever has happened here since.
+    const bearer = await tokenProvider.getAccessToken();
     // The session ended while the device was asked for its token: nothing is registered for it.
-    if (releases !== startedAt) return 'failed';
+    if (bearer === null || releases !== startedAt) return 'failed';
     const request = (async (): Promise<PushRegistrationResult> => {
-      const result = await registerPushToken({ token, platform: 'android', deviceName: readDeviceName() });
-      if (!result.ok) return 'failed';
+      const result = await registerPushToken({ token, platform: 'android', deviceName: readDeviceName() }, bearer).catch(
+        () => null,
+      );
       if (releases !== startedAt) {
-        // Signed out while the request was out: the release found nothing stored, so this undoes what it registered.
-        await unregisterPushToken(token).catch(() => undefined);
+        // Signed out while the request was out: the release found nothing stored, so this takes back what the
+        // service may hold, also when the answer was lost on its way here.
+        await unregisterPushToken(token, bearer).catch(() => undefined);
         return 'failed';
       }
+      if (result === null || !result.ok) return 'failed';
       kv.setString(PUSH_TOKEN_KEY, JSON.stringify({ token, accountId }));
       return 'registered';
     })();
-    const settled = request.catch(() => undefined);
-    registering = settled;
-    try {
-      return await request;
-    } finally {
-      if (registering === settled) registering = null;
-    }
+    const settled = request.then(
+      () => undefined,
+      () => undefined,
+    );
+    outstanding.add(settled);
+    void settled.then(() => outstanding.delete(settled));
+    return await request;
   } catch {
     return 'failed';
   }
 }
 
+/** True while this device holds a token the service accepted, or a registration is out that may end so. */
+export function hasPushToken(): boolean {
+  return outstanding.size > 0 || kv.getString(PUSH_TOKEN_KEY) !== null;
+}
+
+/** Settles once every registration out now has answered (and undone itself if its session ended); null if none is. */
+export function pushRegistrationsSettled(): Promise<void> | null {
+  if (outstanding.size === 0) return null;
+  return Promise.all([...outstanding]).then(() => undefined);
+}
+
 /**
- * Forgets the registered token at once and tells the server; never rejects. A registration still out is waited
- * for, so that it takes its token back while the session's tokens still exist.
+ * Forgets the registered token at once and tells the service; never rejects. Waits at most PUSH_RELEASE_WAIT_MS
+ * for the service and for a registration still out: that one takes its token back by itself when it answers.
  */
 export async function releasePushToken(): Promise<void> {
   releases += 1;
-  const pending = registering;
+  const pending = pushRegistrationsSettled();
   let registered: RegisteredToken | null = null;
   try {
     registered = readRegisteredToken();
@@ -121,13 +143,26 @@ export async function releasePushToken(): Promise<void> {
   } catch {
     // nothing more can be done locally
   }
-  if (registered !== null) {
-    try {
-      const { unregisterPushToken } = await loadOnDemandApi();
-      await unregisterPushToken(registered.token);
-    } catch {
-      // the release is best effort
+  const release = (async () => {
+    if (registered !== null) {
+      try {
+        // Read now: the sign-out may clear the session's tokens while this is still on its way.
+        const bearer = await tokenProvider.getAccessToken();
+        const { unregisterPushToken } = await loadOnDemandApi();
+        if (bearer !== null) await unregisterPushToken(registered.token, bearer);
+      } catch {
+        // the release is best effort
+      }
     }
+    await pending;
+  })();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PUSH_RELEASE_WAIT_MS);
+  });
+  try {
+    await Promise.race([release, limit]);
+  } finally {
+    if (timer !== null) clearTimeout(timer);
   }
-  if (pending !== null) await pending;
 }

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { WAIT_MS, button, field, INDIE_MIX, openAccountMenu, openIndieMix, signInAsDemo } from './appKit.mjs';
 import { accessAudit, go } from './accessKit.mjs';
+import { HOST_NAME, MEMBER, hostStartsJam, memberPage } from './jamKit.mjs';
 
 const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
@@ -257,6 +258,23 @@ const actionJourneys = {
 };
 // ---- end of the screens reached through an action ----
 
+// Jam screens with a member in the room: the host's and the member's, and the invite's join prompt before joining.
+async function jamScreens({ page, newContext, baseUrl, standin }, viewport, label) {
+  const audit = accessAudit(label);
+  await page.setViewportSize(viewport);
+  const code = await hostStartsJam(page, baseUrl, standin);
+  const member = await memberPage(newContext, baseUrl, undefined, { viewport });
+  await member.page.goto(`${baseUrl}/jam/${code}`);
+  await member.page.getByRole('dialog', { name: `Join ${HOST_NAME}'s Jam` }).waitFor({ timeout: WAIT_MS });
+  await audit.check('jam invite, join prompt', member.page);
+  await button(member.page, 'Join').click();
+  await member.page.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
+  await audit.check("member's jam", member.page);
+  await page.getByText(MEMBER.name, { exact: true }).waitFor({ timeout: WAIT_MS });
+  await audit.check("host's jam with a member", page);
+  audit.finish();
+}
+
 export const tests = {
   'access: the sign-in screens at both sizes': signInScreens,
   'access narrow: catalog, search and library screens, three sheets': (ctx) => catalogScreens(ctx, NARROW, 'narrow catalog'),
@@ -264,4 +282,6 @@ export const tests = {
   'access wide: catalog, search and library screens, three sheets': (ctx) => catalogScreens(ctx, WIDE, 'wide catalog'),
   'access wide: you, settings, social, panels and full player': (ctx) => youScreens(ctx, WIDE, 'wide you'),
   ...actionJourneys,
+  'access narrow: a Jam with a member, as host and member, and the join prompt': (ctx) => jamScreens(ctx, NARROW, 'narrow jam'),
+  'access wide: a Jam with a member, as host and member, and the join prompt': (ctx) => jamScreens(ctx, WIDE, 'wide jam'),
 };

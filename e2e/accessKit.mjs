@@ -8,7 +8,7 @@ const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 /**
  * White on the brand green (2.58:1) where the design's own colours fix it: the primary button (brand fill, white
  * label), which the sign-in screens ("Log in", "Create account", "Send reset link", "Set new password"), the update
- * gate ("Update") and the Jam start card ("Start a Jam") use. Excepted only for that colour pair on that label, found
+ * gate ("Update"), the Jam start card ("Start a Jam") and the Jam invite's "Join" use. Excepted only for that colour pair on that label, found
  * by its selector; every other contrast finding fails.
  */
 export const BRAND_CONTRAST_EXCEPTIONS = [{ place: 'primary button label', selector: '[data-testid="primary-button-label"]' }];

@@ -157,6 +157,38 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  'with the signed-in code cut off at first, log-in says so; then a wrong password shows the stand-in message and the right one reaches home': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    // The chunk that brings the requests (with the signed-in screens) fails to load until the first answer is seen.
+    let cutOff = true;
+    let aborted = 0;
+    await context.route('**/_expo/static/js/web/screens-*.js', (route) => {
+      if (!cutOff) return route.continue();
+      aborted += 1;
+      return route.abort('internetdisconnected');
+    });
+    await openLogin(page, baseUrl);
+    await logInThroughForm(page, standin.demo.email, 'NotThePassword1');
+    const alert = page.getByRole('alert');
+    await alert.getByText('Connection lost. Check your network and try again.').waitFor({ timeout: WAIT_MS });
+    assert.ok(aborted >= 1, 'the chunk was asked for and cut off');
+    assert.deepEqual(await recorded(standin, 'POST', '/api/v1/auth/login'), []);
+
+    cutOff = false;
+    await logInThroughForm(page, standin.demo.email, 'NotThePassword1');
+    await alert.getByText('That e-mail and password do not match.').waitFor({ timeout: WAIT_MS });
+    assert.equal(await field(page, 'Password').isEditable(), true);
+    await logInThroughForm(page, standin.demo.email, standin.demo.password);
+    await waitForHome(page, HOME_NAME);
+    assert.equal((await recorded(standin, 'POST', '/api/v1/auth/login')).length, 2);
+    noPageErrors(errors);
+  },
+
   'registration refuses a short password on its field, and a valid form lands on onboarding': async ({
     page,
     baseUrl,

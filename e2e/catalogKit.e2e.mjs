@@ -147,6 +147,50 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  'a like left waiting by a closed page, restored by two pages at once, is sent once': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const tracks = await openHome(page, baseUrl, standin);
+    const demo = [...standin.state.users.values()].find((u) => u.email === standin.demo.email);
+    const track = tracks.find((t) => !demo.likes.has(providerId(t.id)));
+    await context.setOffline(true);
+    await page.waitForFunction(() => navigator.onLine === false);
+    await page.getByText('You are offline', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: `Like ${track.title}`, exact: true }).filter({ visible: true }).click();
+    await page.getByText("Will save when you're back online").waitFor({ timeout: WAIT_MS });
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((key) => (localStorage.getItem(key) ?? '').includes('"toggleLike"')),
+      null,
+      { timeout: WAIT_MS },
+    );
+    noPageErrors(errors);
+    await page.close();
+
+    // Back online, two pages open together; each restores the one waiting copy. Slow answers keep the first
+    // page's like under way while the second restores it too.
+    await context.setOffline(false);
+    await standin.faults({ latencyMs: 800 });
+    const [one, two] = await Promise.all([context.newPage(), context.newPage()]);
+    await Promise.all([one.goto(`${baseUrl}/library`), two.goto(`${baseUrl}/library`)]);
+    await waitForRecorded(standin, 'POST', LIKES_PATH, 1);
+    for (const tab of [one, two]) {
+      await tab.waitForFunction(
+        () => !Object.keys(localStorage).some((key) => (localStorage.getItem(key) ?? '').includes('"toggleLike"')),
+        null,
+        { timeout: WAIT_MS },
+      );
+    }
+    await standin.faults({ latencyMs: 0 });
+    await one.reload();
+    await one.getByRole('heading', { name: 'Library', exact: true }).waitFor({ timeout: WAIT_MS });
+    assert.equal((await recorded(standin, 'POST', LIKES_PATH)).length, 1, 'one like sent');
+    assert.ok(demo.likes.has(providerId(track.id)), 'the track stays liked');
+  },
+
   'the options sheet: reached with Tab; queue, link copy and share; Escape closes it': async ({
     page,
     context,

@@ -366,6 +366,46 @@ export const tests = {
     noPageErrors(errors);
   },
 
+  'offline, a tapped track that cannot load stays the tapped track and plays when the network returns': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await watchMedia(context);
+    await context.clock.install();
+    const track = seeded(standin, 'Paper Boats');
+    await signIn(page, baseUrl, standin, `/album/${track.albumId}`);
+    const row = rowOf(page, 'Paper Boats').filter({ visible: true }).first();
+    await row.waitFor({ timeout: WAIT_MS });
+    await context.setOffline(true);
+    await page.getByText('You are offline', { exact: true }).waitFor({ timeout: WAIT_MS });
+
+    await row.click({ position: { x: 14, y: 20 } });
+    await miniInfo(page, 'Paper Boats').click();
+    await onPlayer(page);
+    const notice = button(page, 'Dismiss playback error').filter({
+      hasText: 'You are offline. Playback will resume when you reconnect.',
+    });
+    await notice.waitFor({ timeout: WAIT_MS });
+    // Well past the reloads and skips that a failing track gets: nothing moves on while the network is gone.
+    await page.clock.runFor(10_000);
+    await notice.waitFor();
+    await page.getByRole('link', { name: 'Paper Boats', exact: true }).filter({ visible: true }).waitFor();
+
+    await context.setOffline(false);
+    await waitForMedia(page, `!m.paused && m.currentTime > 0 && m.src.includes(${JSON.stringify(encodeURIComponent(track.pid))})`);
+    await notice.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.waitForFunction(() => (window.__playingSources ?? []).length > 0, null, { timeout: WAIT_MS });
+    const played = await page.evaluate(() => window.__playingSources);
+    assert.ok(
+      played.every((src) => src.includes(encodeURIComponent(track.pid))),
+      `only the tapped track played: ${played.join(', ')}`,
+    );
+    noPageErrors(errors);
+  },
+
   '1280×800: the stage and the details side by side, the stage at most 500': async ({
     page,
     context,

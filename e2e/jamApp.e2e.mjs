@@ -2,6 +2,7 @@
 // account) starts a Jam and invites, the member (the second account) joins through the link or the code, both
 // hear the same moment, and the host removes the member and ends the Jam.
 import assert from 'node:assert/strict';
+import { HOST_NAME, MEMBER, hostStartsJam, memberPage, signIn } from './jamKit.mjs';
 import {
   NARROW,
   WAIT_MS,
@@ -19,42 +20,10 @@ import {
 
 export const contextOptions = { viewport: NARROW };
 
-const MEMBER = { email: 'friend@sonavera.test', password: 'SonaveraFriend2026', name: 'Friend Listener' };
-const HOST_NAME = 'Demo Listener';
 const INVITE_PATH = '/api/v1/jam/invite';
 // A track row's main button; the mix's own play button is no row.
 const ROW = /^Play (?!playlist$)/;
 const TICKET_PATH = '/api/v1/jam/ticket';
-
-
-async function signIn(page, baseUrl, email, password, name) {
-  await openLogin(page, baseUrl);
-  await logInThroughForm(page, email, password);
-  await waitForHome(page, name);
-}
-
-/** Signs the host in and starts a Jam from the create menu; hands back the join code. */
-async function hostStartsJam(page, baseUrl, standin) {
-  await signIn(page, baseUrl, standin.demo.email, standin.demo.password, HOST_NAME);
-  await button(page, 'Create').click();
-  await button(page, 'Jam').click();
-  await button(page, 'Start a Jam').click();
-  await page.getByText('You are the Host of this room.').waitFor({ timeout: WAIT_MS });
-  const label = await page.getByLabel(/^Join code [A-Z0-9]{6,12}$/).getAttribute('aria-label');
-  return label.slice('Join code '.length);
-}
-
-/** The member's own browser context, signed in. */
-async function memberPage(newContext, baseUrl, prepare = async () => undefined) {
-  const context = await newContext();
-  await prepare(context);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await signIn(page, baseUrl, MEMBER.email, MEMBER.password, MEMBER.name);
-  return { context, page, errors };
-}
-
 
 /** Where the page's playing element is, and when (both pages share one wall clock). */
 const mediaAt = (page) =>
@@ -127,6 +96,48 @@ async function until(check, what) {
 
 const isDisabled = async (locator) => (await locator.getAttribute('aria-disabled')) === 'true';
 
+/** Hides or shows the page as a phone's screen going off or on would (the app suspends or resumes its socket). */
+const pageVisibility = (page, state) =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+const socketCount = async (standin) => (await standin.call('GET', '/jam')).connections;
+
+// How soon a change in the room shows on another member's Jam screen.
+const LIVE_MS = 2000;
+
+const pathnameOf = (page) => new URL(page.url()).pathname;
+
+/** Counts the frames in which focus sat on the page itself, from now on. */
+const watchBodyFocus = (page) =>
+  page.evaluate(() => {
+    window.__bodyFocusFrames = 0;
+    const tick = () => {
+      if (document.activeElement === null || document.activeElement === document.body) window.__bodyFocusFrames += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+const focusedName = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null) return null;
+    const role = el.getAttribute('role') ?? (/^H[1-6]$/.test(el.tagName) ? 'heading' : el.tagName.toLowerCase());
+    return `${role}:${el.getAttribute('aria-label') ?? el.textContent}`;
+  });
+
+/** Presses Tab until the control named `name` holds focus. */
+async function tabTo(page, name) {
+  for (let i = 0; i < 40; i += 1) {
+    if ((await focusedName(page)) === `button:${name}`) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached "${name}"; focus is on ${await focusedName(page)}`);
+}
+
 const jamFrames = async (standin) => (await standin.call('GET', '/jam/frames')).frames;
 const jamRoom = async (standin) => (await standin.call('GET', '/jam')).rooms[0];
 
@@ -145,7 +156,7 @@ export const tests = {
     await page.getByLabel('Jam invite QR code').waitFor({ timeout: WAIT_MS });
     await page.getByText('Waiting in the lobby').waitFor({ timeout: WAIT_MS });
     await page.getByText('1 listening').waitFor({ timeout: WAIT_MS });
-    await button(page, 'Copy invite link').click();
+    await button(page, 'Copy link').click();
     await toastText(page, 'Link copied to clipboard').waitFor({ timeout: WAIT_MS });
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${baseUrl}/jam/${code}`);
     // the dock's strip names the Jam
@@ -183,10 +194,10 @@ export const tests = {
     await button(member.page, 'Join Jam').click();
     await member.page.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
     await button(member.page, `${HOST_NAME}'s Jam`).waitFor({ timeout: WAIT_MS });
-    // back on the Jam screen the host reads the room again and sees the member
+    // the Jam screen that the dock's strip opens shows the member
     await page.getByRole('tab', { name: 'Home' }).click();
     await button(page, `${HOST_NAME}'s Jam`).click();
-    await page.getByText('2 listening').waitFor({ timeout: WAIT_MS });
+    await page.getByText('2 listening').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
     noPageErrors(errors);
     noPageErrors(member.errors);
   },
@@ -424,10 +435,10 @@ export const tests = {
   'the host removes the member, who is told and gets the launcher back; then the host ends the Jam': async (args) => {
     const { page, standin, errors } = args;
     const { member } = await hostAndMember(args);
-    // back on the Jam screen the host reads the room again and sees the member
+    // the Jam screen that the dock's strip opens shows the member
     await page.getByRole('tab', { name: 'Home' }).click();
     await button(page, `${HOST_NAME}'s Jam`).click();
-    await page.getByText('2 listening').waitFor({ timeout: WAIT_MS });
+    await page.getByText('2 listening').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
     await button(page, `Remove ${MEMBER.name} from the Jam`).click();
     await toastText(page, `${MEMBER.name} was removed from the Jam`).waitFor({ timeout: WAIT_MS });
     await member.page.getByText('You are no longer in this Jam.').waitFor({ timeout: WAIT_MS });
@@ -443,6 +454,118 @@ export const tests = {
     await button(page, 'End Jam').click();
     await toastText(page, 'Jam ended').waitFor({ timeout: WAIT_MS });
     await button(page, 'Start a Jam').waitFor({ timeout: WAIT_MS });
+    noPageErrors(errors);
+    noPageErrors(member.errors);
+  },
+
+  "the host's Jam screen follows the room: the member's join, drop, return and leave show at once; a reload and Back keep the screen":
+    async ({ page, newContext, baseUrl, standin, errors }) => {
+      const code = await hostStartsJam(page, baseUrl, standin);
+      // the host's own connection, once its socket is open
+      await page.getByText('Host', { exact: true }).waitFor({ timeout: WAIT_MS });
+      await page.getByText('1 listening').waitFor({ timeout: WAIT_MS });
+      const member = await memberPage(newContext, baseUrl);
+      await member.page.goto(`${baseUrl}/jam/${code}`);
+      await button(member.page, 'Join').click();
+      await member.page.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
+      // the member sees the host connected in its own list
+      await member.page.getByText('Host', { exact: true }).waitFor({ timeout: WAIT_MS });
+
+      // the host, who neither left the screen nor pulled it, sees the member come in, connected
+      await until(async () => (await socketCount(standin)) === 2, "the member's socket never opened");
+      await page.getByText(MEMBER.name, { exact: true }).waitFor({ timeout: LIVE_MS });
+      await page.getByText('Guest', { exact: true }).waitFor({ timeout: LIVE_MS });
+      await page.getByText('2 listening').waitFor({ timeout: LIVE_MS });
+
+      // the member's socket drops (its screen goes off) and comes back
+      await pageVisibility(member.page, 'hidden');
+      await until(async () => (await socketCount(standin)) === 1, "the member's socket stayed open");
+      await page.getByText('Guest · Offline').waitFor({ timeout: LIVE_MS });
+      await pageVisibility(member.page, 'visible');
+      await until(async () => (await socketCount(standin)) === 2, 'the member never reconnected');
+      await page.getByText('Guest', { exact: true }).waitFor({ timeout: LIVE_MS });
+
+      await button(member.page, 'Leave Jam').click();
+      await toastText(member.page, 'You left the Jam').waitFor({ timeout: WAIT_MS });
+      await page.getByText(MEMBER.name, { exact: true }).waitFor({ state: 'detached', timeout: LIVE_MS });
+      await page.getByText('1 listening').waitFor({ timeout: LIVE_MS });
+
+      // the Jam screen's own address: a reload and Back bring it back while the Jam runs
+      assert.equal(pathnameOf(page), '/social');
+      await page.reload();
+      await page.getByText('You are the Host of this room.').waitFor({ timeout: WAIT_MS });
+      assert.equal(pathnameOf(page), '/social');
+      await page.getByRole('link', { name: 'Open Blends' }).click();
+      await until(async () => pathnameOf(page) === '/blends', 'Blends never opened');
+      await page.goBack();
+      await page.getByText('You are the Host of this room.').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+      assert.equal(pathnameOf(page), '/social');
+
+      // once the Jam has ended a reload shows the launcher there
+      await button(page, 'End Jam').filter({ visible: true }).click();
+      await toastText(page, 'Jam ended').waitFor({ timeout: WAIT_MS });
+      await page.reload();
+      await button(page, 'Start a Jam').waitFor({ timeout: WAIT_MS });
+      assert.equal(pathnameOf(page), '/social');
+      noPageErrors(errors);
+      noPageErrors(member.errors);
+    },
+
+  'by keys, "Start a Jam" and "End Jam" hand focus to the heading of what takes their place, never to the page':
+    async ({ page, baseUrl, standin, errors }) => {
+      await signIn(page, baseUrl, standin.demo.email, standin.demo.password, HOST_NAME);
+      await page.goto(`${baseUrl}/social`);
+      await button(page, 'Start a Jam').waitFor({ timeout: WAIT_MS });
+      await tabTo(page, 'Start a Jam');
+      await watchBodyFocus(page);
+      await page.keyboard.press('Enter');
+      await until(async () => (await focusedName(page)) === 'heading:Your Jam', 'focus never reached the Jam panel');
+      await page.getByText('You are the Host of this room.').waitFor({ timeout: WAIT_MS });
+      await tabTo(page, 'End Jam');
+      await page.keyboard.press('Enter');
+      await until(async () => (await focusedName(page)) === 'heading:Start a Jam', 'focus never reached the launcher');
+      assert.equal(await page.evaluate(() => window.__bodyFocusFrames), 0, 'focus fell to the page');
+      noPageErrors(errors);
+    },
+
+  'the invite dialog keeps focus inside, Tab going round its controls; Escape is "Not now"': async ({
+    page,
+    newContext,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const code = await hostStartsJam(page, baseUrl, standin);
+    const member = await memberPage(newContext, baseUrl);
+    await member.page.goto(`${baseUrl}/jam/${code}`);
+    const dialog = member.page.getByRole('dialog', { name: `Join ${HOST_NAME}'s Jam` });
+    await dialog.waitFor({ timeout: WAIT_MS });
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    await member.page.getByRole('radiogroup', { name: `Join ${HOST_NAME}'s Jam` }).waitFor({ timeout: WAIT_MS });
+    await until(
+      async () => (await focusedName(member.page)) === `heading:Join ${HOST_NAME}'s Jam`,
+      'focus never went into the dialog',
+    );
+    const inside = () => member.page.evaluate(() => document.querySelector('[role="dialog"]').contains(document.activeElement));
+    const seen = new Set();
+    for (let i = 0; i < 8; i += 1) {
+      await member.page.keyboard.press('Tab');
+      assert.ok(await inside(), `Tab left the dialog for ${await focusedName(member.page)}`);
+      seen.add(await focusedName(member.page));
+    }
+    for (let i = 0; i < 3; i += 1) {
+      await member.page.keyboard.press('Shift+Tab');
+      assert.ok(await inside(), `Shift+Tab left the dialog for ${await focusedName(member.page)}`);
+    }
+    assert.deepEqual([...seen].sort(), [
+      'button:Join',
+      'button:Not now',
+      'radio:Play from Demo Listener\'s speaker',
+      'radio:Play on this phone',
+    ]);
+    await member.page.keyboard.press('Escape');
+    await waitForHome(member.page, MEMBER.name);
+    assert.deepEqual(await recorded(standin, 'POST', '/api/v1/jam/join'), []);
     noPageErrors(errors);
     noPageErrors(member.errors);
   },
@@ -465,11 +588,7 @@ export const tests = {
     const { standin, errors } = args;
     const { member } = await hostAndMember(args);
     await until(async () => (await standin.call('GET', '/jam')).connections === 2, 'both sockets never opened');
-    const setVisibility = (state) =>
-      member.page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
+    const setVisibility = (state) => pageVisibility(member.page, state);
     await setVisibility('hidden');
     await member.page.getByText('Reconnecting').waitFor({ timeout: WAIT_MS });
     await until(async () => (await standin.call('GET', '/jam')).connections === 1, "the member's socket stayed open");

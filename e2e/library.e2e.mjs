@@ -4,8 +4,10 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import {
+  LOGIN_TITLE,
   NARROW,
   WAIT_MS,
+  openAccountMenu,
   logInThroughForm,
   openLogin,
   recorded,
@@ -146,6 +148,35 @@ export const tests = {
     const titles = await rowTitles(page);
     assert.equal(titles[0], 'Liked songs');
     assert.ok(titles.indexOf('Gym') < titles.indexOf(album), `Gym before the album: ${titles.join(', ')}`);
+    noPageErrors(errors);
+  },
+
+  'arrows that cannot move anything are disabled and send nothing': async ({ page, baseUrl, standin, errors }) => {
+    await createPlaylists(standin, ['Commute', 'Gym']);
+    await openLibrary(page, baseUrl, standin);
+    await button(page, 'Pin Gym').click();
+    await button(page, 'Unpin Gym').waitFor({ timeout: WAIT_MS });
+    const titles = await rowTitles(page);
+    const pinned = await page
+      .getByRole('button', { name: /^Unpin / })
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label').slice('Unpin '.length)));
+    const firstLoose = titles.find((title) => title !== 'Liked songs' && !pinned.includes(title));
+    const last = titles[titles.length - 1];
+    await button(page, 'Reorder library').click();
+    await selected(page, 'Done reordering').waitFor({ timeout: WAIT_MS });
+    await standin.clearRequests();
+
+    const stuck = ['Move Liked songs up', 'Move Liked songs down', `Move ${firstLoose} up`, `Move ${last} down`];
+    for (const title of pinned) stuck.push(`Move ${title} up`, `Move ${title} down`);
+    for (const name of stuck) {
+      const arrow = page.locator(`[role="button"][aria-label="${name}"]`);
+      assert.equal(await arrow.getAttribute('aria-disabled'), 'true', `${name} is disabled`);
+      await arrow.click({ force: true });
+    }
+    // A move that can happen still goes out, and it is the only order sent.
+    await button(page, `Move ${firstLoose} down`).click();
+    await waitForRecorded(standin, 'PUT', ORDER_PATH, 1);
+    assert.equal((await recorded(standin, 'PUT', ORDER_PATH)).length, 1);
     noPageErrors(errors);
   },
 
@@ -315,6 +346,48 @@ export const tests = {
     await again.getByRole('heading', { name: 'Library', exact: true }).waitFor({ timeout: WAIT_MS });
     await button(again, 'Night Drive').waitFor({ timeout: WAIT_MS });
     assert.equal(await again.getByText("Will save when you're back online").count(), 0);
+  },
+
+  'a sign-out with an offline rename waiting asks first: "Cancel" keeps the session, "Log out" ends it': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const [id] = await createPlaylists(standin, ['Commute']);
+    await openLibrary(page, baseUrl, standin);
+    await button(page, 'Edit Commute').click();
+    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Edit playlist' }) });
+    await sheet.waitFor({ timeout: WAIT_MS });
+    await context.setOffline(true);
+    await page.waitForFunction(() => navigator.onLine === false);
+    await field(page, 'Playlist name').fill('Night Drive');
+    await button(page, 'Save playlist changes').click();
+    await page.getByText("Will save when you're back online").waitFor({ timeout: WAIT_MS });
+    if (await sheet.isVisible()) await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const ask = async () => {
+      await openAccountMenu(page);
+      await button(page, 'Log out').click();
+      const question = page.getByRole('alertdialog', { name: 'Unsaved changes' });
+      await question.waitFor({ timeout: WAIT_MS });
+      await question.getByText('1 change is not saved yet. If you log out now, it will be lost.').waitFor();
+      return question;
+    };
+    const first = await ask();
+    await first.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await first.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await waitForHome(page);
+    assert.equal(await page.getByRole('heading', { name: LOGIN_TITLE }).count(), 0, 'still signed in');
+
+    const second = await ask();
+    await second.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ timeout: WAIT_MS });
+    assert.equal(standin.state.playlists.get(id).name, 'Commute', 'the dropped rename never went out');
+    noPageErrors(errors);
   },
 
   'a wrong file type shows the server’s message in place of the hint': async ({ page, baseUrl, standin, errors }) => {

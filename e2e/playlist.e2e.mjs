@@ -20,6 +20,7 @@ export const contextOptions = { viewport: NARROW };
 const ROAD_TRIP = '1f0c8a3e-0000-4000-8000-000000000005';
 const EVENINGS = '4a7d2e19-0000-4000-8000-000000000001';
 const CONFLICT_TEXT = 'The playlist changed meanwhile. Reload it and try again.';
+const OFFLINE_WRITES_TEXT = "You're offline \u2014 changes will save when you reconnect.";
 
 const toast = (page, text) => page.getByRole('alert').filter({ hasText: text });
 const playlistOf = (standin, id) => standin.state.playlists.get(id);
@@ -268,6 +269,38 @@ export const tests = {
     await toast(page, 'Folder deleted').waitFor({ timeout: WAIT_MS });
     await page.getByRole('heading', { name: 'Library', exact: true }).waitFor({ timeout: WAIT_MS });
     assert.equal(folder(), undefined);
+    noPageErrors(errors);
+  },
+
+  'an edit-details save offline closes the sheet, waits on the page, and the name lands on reconnect': async ({
+    page,
+    context,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const path = `/playlist/${ROAD_TRIP}`;
+    const before = playlistOf(standin, ROAD_TRIP).name;
+    await openSignedIn(page, baseUrl, path, standin.demo.email, standin.demo.password);
+    await button(page, `Edit ${before}`).waitFor({ timeout: WAIT_MS });
+    await button(page, 'Edit playlist details').click();
+    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Edit playlist' }) });
+    await sheet.waitFor({ timeout: WAIT_MS });
+
+    await context.setOffline(true);
+    await page.getByText('You are offline', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await field(page, 'Playlist name').fill('Night Drive');
+    await button(page, 'Save playlist changes').click();
+    await sheet.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.getByText(OFFLINE_WRITES_TEXT).waitFor({ timeout: WAIT_MS });
+    await page.getByText("Will save when you're back online").waitFor({ timeout: WAIT_MS });
+    assert.deepEqual(await recorded(standin, 'PATCH', `/api/v1/playlists/${ROAD_TRIP}`), []);
+
+    await context.setOffline(false);
+    await button(page, 'Edit Night Drive').waitFor({ timeout: WAIT_MS });
+    await page.getByText(OFFLINE_WRITES_TEXT).waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.equal(playlistOf(standin, ROAD_TRIP).name, 'Night Drive');
+    assert.equal((await recorded(standin, 'PATCH', `/api/v1/playlists/${ROAD_TRIP}`)).length, 1);
     noPageErrors(errors);
   },
 

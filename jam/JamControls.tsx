@@ -1,9 +1,20 @@
 // Small pieces the Jam screens share: a pill button whose spoken name and state may differ from its text, and
 // a pill label.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, glassSurface, letterSpacing, overlay, radii, spacing, text, FocusPressable, PRIMARY_LABEL_TEST_ID } from '../ui';
+import {
+  colors,
+  glassSurface,
+  letterSpacing,
+  overlay,
+  radii,
+  spacing,
+  text,
+  FocusPressable,
+  PRIMARY_LABEL_TEST_ID,
+  useDisabledControl,
+} from '../ui';
 
 export type JamPillButtonProps = {
   label: string;
@@ -29,15 +40,18 @@ export function JamPillButton({
   expanded,
   testID,
 }: JamPillButtonProps) {
+  const own = useRef<View>(null);
+  // A press that makes the button busy leaves keyboard focus on it.
+  const disabledProps = useDisabledControl(own, disabled);
   return (
     <FocusPressable
+      ref={own}
       role="button"
       aria-label={accessibilityLabel ?? label}
-      aria-disabled={disabled}
       {...(busy !== undefined ? { 'aria-busy': busy } : null)}
       {...(expanded !== undefined ? { 'aria-expanded': expanded } : null)}
-      disabled={disabled}
-      onPress={onPress}
+      {...disabledProps}
+      onPress={disabled ? undefined : onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -35,7 +35,6 @@ export function JamInvitePanel({ inviteUrl, joinCode, name, onDismiss }: JamInvi
         <View style={styles.buttons}>
           <JamPillButton
             label={JAM_TEXTS.copyLink}
-            accessibilityLabel={JAM_TEXTS.copyLinkLabel}
             icon={<CopyIcon size={18} color={colors.textBase} />}
             onPress={() => void inviteSharing.copy(inviteUrl)}
           />

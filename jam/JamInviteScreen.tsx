@@ -1,10 +1,23 @@
 // The invite route: previews the Jam behind a code, lets the listener pick where the music plays, and joins.
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JamInvite } from '../api';
-import { Avatar, Button, colors, controls, glassSurface, Screen, spacing, text, FocusPressable } from '../ui';
+import {
+  Avatar,
+  Button,
+  colors,
+  controls,
+  glassSurface,
+  PRIMARY_LABEL_TEST_ID,
+  Screen,
+  spacing,
+  text,
+  FocusPressable,
+  useDialogFocus,
+  useDisabledControl,
+} from '../ui';
 import { useJamActions } from './actions';
 import { JamPlaybackModePicker } from './JamPlaybackModePicker';
 import { inviteCodeFromParam, inviteFace, JAM_ROUTES, JAM_TEXTS, joinButtonLabel, joinTitle } from './jamView';
@@ -44,6 +57,7 @@ export function JamInviteScreen() {
 
   const face = inviteFace(code, loading, invite);
   const back = () => router.replace(JAM_ROUTES.jam as never);
+  const notNow = () => router.replace(JAM_ROUTES.home as never);
 
   const join = async () => {
     if (invite === null) return;
@@ -70,48 +84,72 @@ export function JamInviteScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.card} role="dialog" aria-label={joinTitle(invite!.hostDisplayName)}>
-            <Avatar size={56} uri={invite!.hostAvatarUrl} name={invite!.hostDisplayName} />
-            <Text style={[text.section, styles.centredText]} role="heading" aria-level={1}>
-              {joinTitle(invite!.hostDisplayName)}
-            </Text>
-            <JamPlaybackModePicker value={mode} hostDisplayName={invite!.hostDisplayName} onChange={setMode} />
+          <JoinPrompt invite={invite!} onClose={notNow}>
+            <JamPlaybackModePicker
+              value={mode}
+              hostDisplayName={invite!.hostDisplayName}
+              onChange={setMode}
+              labelledBy={JOIN_TITLE_ID}
+            />
             {failure ? <Text style={[text.error, styles.centredText]}>{failure}</Text> : null}
             <JoinButton pending={pending} rejoin={invite!.viewerIsParticipant} onPress={() => void join()} />
-            <NotNowLink />
+            <NotNowLink onPress={notNow} />
             <Text style={[text.small, styles.centredText]}>{JAM_TEXTS.inviteNote}</Text>
-          </View>
+          </JoinPrompt>
         </ScrollView>
       )}
     </Screen>
   );
 }
 
+const JOIN_TITLE_ID = 'jam-join-title';
+
+/** The invite dialog: modal, named by its title, which also names the playback choice; Escape is "Not now". */
+function JoinPrompt({ invite, onClose, children }: { invite: JamInvite; onClose: () => void; children: ReactNode }) {
+  const root = useRef<View>(null);
+  useDialogFocus(root, onClose);
+  return (
+    <View ref={root} style={styles.card} role="dialog" aria-modal aria-labelledby={JOIN_TITLE_ID}>
+      <Avatar size={56} uri={invite.hostAvatarUrl} name={invite.hostDisplayName} />
+      <Text nativeID={JOIN_TITLE_ID} style={[text.section, styles.centredText]} role="heading" aria-level={1}>
+        {joinTitle(invite.hostDisplayName)}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 function JoinButton({ pending, rejoin, onPress }: { pending: boolean; rejoin: boolean; onPress: () => void }) {
+  const own = useRef<View>(null);
+  // A press that makes the button busy leaves keyboard focus on it.
+  const disabledProps = useDisabledControl(own, pending);
   return (
     <FocusPressable
+      ref={own}
       role="button"
       aria-label={rejoin ? JAM_TEXTS.rejoin : JAM_TEXTS.join}
       aria-busy={pending}
-      aria-disabled={pending}
-      disabled={pending}
-      onPress={onPress}
+      {...disabledProps}
+      onPress={pending ? undefined : onPress}
       style={({ pressed }) => [
         styles.join,
         pending ? styles.dimmed : pressed && styles.pressed,
       ]}
     >
-      <Text style={text.bodyStrong}>{joinButtonLabel(pending, rejoin)}</Text>
+      {/* White on the brand green, as the primary buttons: marked so the accessibility checks know it. */}
+      <Text style={text.bodyStrong} testID={PRIMARY_LABEL_TEST_ID}>
+        {joinButtonLabel(pending, rejoin)}
+      </Text>
     </FocusPressable>
   );
 }
 
-function NotNowLink() {
+function NotNowLink({ onPress }: { onPress: () => void }) {
   return (
     <FocusPressable
       role="button"
       aria-label={JAM_TEXTS.notNow}
-      onPress={() => router.replace(JAM_ROUTES.home as never)}
+      onPress={onPress}
       style={({ pressed }) => [styles.notNow, pressed && styles.pressed]}
     >
       <Text style={[text.bodyStrong, styles.muted]}>{JAM_TEXTS.notNow}</Text>

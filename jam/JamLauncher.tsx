@@ -1,8 +1,8 @@
 // Start a Jam, or join one with a code.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, controls, glassSurface, KeyRoundIcon, overlay, radii, spacing, SpRadioIcon, text } from '../ui';
+import { colors, controls, glassSurface, KeyRoundIcon, overlay, radii, spacing, SpRadioIcon, text, useFocusWhenLost } from '../ui';
 import { JamPillButton } from './JamControls';
 import { JAM_TEXTS, submitJoinCode } from './jamView';
 import { normalizeJoinCode } from './joinCodes';
@@ -12,11 +12,15 @@ export type JamLauncherProps = {
   failure: string | null;
   onCreate: () => void;
   onJoin: (joinCode: string) => void;
+  /** It took the panel's place: focus lost with the pressed button goes to the "Start a Jam" heading. */
+  takeFocus?: boolean;
 };
 
 const MIN_CODE_LENGTH = 6;
 
-export function JamLauncher({ pending, failure, onCreate, onJoin }: JamLauncherProps) {
+export function JamLauncher({ pending, failure, onCreate, onJoin, takeFocus = false }: JamLauncherProps) {
+  const heading = useRef<Text>(null);
+  useFocusWhenLost(heading, takeFocus);
   const [code, setCode] = useState('');
   const [fieldError, setFieldError] = useState('');
   const [focused, setFocused] = useState(false);
@@ -37,7 +41,7 @@ export function JamLauncher({ pending, failure, onCreate, onJoin }: JamLauncherP
         <View style={[styles.badge, styles.brandBadge]}>
           <SpRadioIcon size={20} color={colors.brand} />
         </View>
-        <Text style={text.section} role="heading" aria-level={2}>
+        <Text ref={heading} style={text.section} role="heading" aria-level={2}>
           {JAM_TEXTS.startHeading}
         </Text>
         <Text style={text.caption}>{JAM_TEXTS.startBody}</Text>

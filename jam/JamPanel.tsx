@@ -1,6 +1,6 @@
 // The running Jam: its state in pills, the room and the listener's role, invite, leave or end, the invite card,
 // the guest permissions and the members.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { JamRoom, JamSeed } from '../api';
@@ -18,6 +18,7 @@ import {
   SpRadioIcon,
   SpUsersIcon,
   text,
+  useFocusWhenLost,
 } from '../ui';
 import type { JamActions } from './actions';
 import { JamPill, JamPillButton } from './JamControls';
@@ -40,9 +41,13 @@ export type JamPanelProps = {
   room: JamRoom | null;
   failure: string | null;
   actions: JamActions;
+  /** It took the launcher's place: focus lost with the pressed button goes to the room's name. */
+  takeFocus?: boolean;
 };
 
-export function JamPanel({ seed, room, failure, actions }: JamPanelProps) {
+export function JamPanel({ seed, room, failure, actions, takeFocus = false }: JamPanelProps) {
+  const heading = useRef<Text>(null);
+  useFocusWhenLost(heading, takeFocus);
   const [inviteShown, setInviteShown] = useState(true);
   const [removing, setRemoving] = useState<string | null>(null);
   const phase = useJamStore((s) => s.phase);
@@ -84,7 +89,7 @@ export function JamPanel({ seed, room, failure, actions }: JamPanelProps) {
       </View>
 
       <View style={styles.heading}>
-        <Text style={text.title} role="heading" aria-level={2}>
+        <Text ref={heading} style={text.title} role="heading" aria-level={2}>
           {view.roomName}
         </Text>
         <Text style={text.caption}>

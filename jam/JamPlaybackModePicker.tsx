@@ -9,11 +9,13 @@ export type JamPlaybackModePickerProps = {
   value: JamPlaybackMode;
   hostDisplayName: string;
   onChange: (mode: JamPlaybackMode) => void;
+  /** The id of the text that names the choice (the invite's title). */
+  labelledBy?: string;
 };
 
-export function JamPlaybackModePicker({ value, hostDisplayName, onChange }: JamPlaybackModePickerProps) {
+export function JamPlaybackModePicker({ value, hostDisplayName, onChange, labelledBy }: JamPlaybackModePickerProps) {
   return (
-    <View role="radiogroup" style={styles.group}>
+    <View role="radiogroup" aria-labelledby={labelledBy} style={styles.group}>
       {playbackModeOptions(hostDisplayName).map((option) => (
         <ModeRow key={option.mode} option={option} selected={option.mode === value} onPress={() => onChange(option.mode)} />
       ))}

@@ -1,7 +1,7 @@
 // The social tab's first page: the Jam hero, then the launcher or the running Jam, and links to the other
 // social pages.
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { router } from 'expo-router';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRightIcon, colors, PageHero, PanelSkeleton, Screen, spacing, text, FocusPressable } from '../ui';
@@ -19,6 +19,15 @@ export function JamBody() {
   const pending = useJamStore((s) => s.pending);
   const booted = useJamStore((s) => s.booted);
   const actions = useJamActions();
+  // Starting, joining, leaving or ending replaces the launcher with the panel or back: the pressed button is
+  // gone, so the part that comes takes focus to its heading.
+  const face = booted ? seed !== null : null;
+  const [shown, setShown] = useState(face);
+  const [replaced, setReplaced] = useState(false);
+  if (face !== shown) {
+    setShown(face);
+    setReplaced(shown !== null && face !== null);
+  }
   if (!booted) {
     return (
       <View style={styles.body}>
@@ -34,20 +43,15 @@ export function JamBody() {
         failure={failure}
         onCreate={() => void actions.create()}
         onJoin={(code) => void actions.join(code)}
+        takeFocus={replaced}
       />
     );
   }
-  return <JamPanel seed={seed} room={room} failure={failure} actions={actions} />;
+  return <JamPanel seed={seed} room={room} failure={failure} actions={actions} takeFocus={replaced} />;
 }
 
 export function JamScreen() {
   const actions = useJamActions();
-  // Members come and go without a word on the socket: coming back to the screen reads the room again.
-  useFocusEffect(
-    useCallback(() => {
-      if (useJamStore.getState().seed !== null) void actions.refresh();
-    }, [actions]),
-  );
   return (
     <Screen>
       <ScrollView

@@ -3,9 +3,11 @@ import type { JamRoom, JamSeed } from '../api/contract/jam';
 import { createTestStore } from '../core/audio/audioStore.testkit';
 import { toJamBinding } from '../core/jam/binding';
 import { JAM_REVOKED_CODE, JAM_TICKET_REFUSED_CODE } from '../core/jam/socket';
+import { createFakeClock, FakeSocket, settle } from '../core/jam/testing/fakeJamSocket';
 import { createJamController } from './controller';
 import { failureMessage, socketErrorMessage } from './failures';
 import { JAM_INITIAL_LIFECYCLE, type JamLifecycle, type JamLifecycleEvent, reduceJamLifecycle } from './lifecycle';
+import { createJamSession } from './session';
 import { selectCanAddToQueue, selectCanControlPlayback, selectConnectionLabel, selectIsHost, selectIsPrivileged, useJamStore } from './store';
 import type { JamApi, JamSession, JamSessionOptions } from './types';
 
@@ -431,5 +433,118 @@ describe('the controller', () => {
     // dispose leaves the store as it is
     expect(t.store().seed).toEqual(seed());
     expect(setup().controller.lifecycle()).toEqual(JAM_INITIAL_LIFECYCLE);
+  });
+});
+
+describe('the room follows the socket', () => {
+  const member = (userId: string, isConnected: boolean, role: 'host' | 'guest' = 'guest') => ({
+    userId,
+    handle: userId,
+    displayName: userId,
+    avatarUrl: null,
+    role,
+    isConnected,
+    tracksContributed: 0,
+    joinedAtMs: 0,
+  });
+  const roomWith = (...members: ReturnType<typeof member>[]) => ok(room({ members }));
+
+  /** The controller over the real session and socket client, each socket a fake the test drives. */
+  function live() {
+    const rig = setup();
+    const reads: ((answer: ApiResult<JamRoom>) => void)[] = [];
+    // Each room read waits until the test answers it.
+    (rig.api.fetchJamRoom as jest.Mock).mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+    const sockets: FakeSocket[] = [];
+    const clock = createFakeClock();
+    const controller = createJamController({
+      api: rig.api,
+      audio: rig.audio.handle,
+      store: useJamStore.getState(),
+      openSocket: () => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+      createSession: (given, options) => createJamSession(given, { ...options, timers: clock }),
+      now: clock.now,
+      random: () => 0,
+    });
+    const answer = async (value: ApiResult<JamRoom>) => {
+      const next = reads.shift();
+      if (next === undefined) throw new Error('no room read is waiting');
+      next(value);
+      await settle();
+    };
+    const members = () => useJamStore.getState().room?.members.map((m) => `${m.userId}:${m.isConnected ? 'on' : 'off'}`);
+    /** Starts a Jam; the room read at once (before the socket is up) shows the host offline. */
+    const started = async () => {
+      const created = controller.create();
+      await settle();
+      await answer(roomWith(member('u1', false, 'host')));
+      expect(await created).toBe(true);
+    };
+    /** The socket opens and gives the room's state: a read follows, left waiting. */
+    const opened = async (sequence: number) => {
+      sockets[0].open();
+      sockets[0].receive({ type: 'JAM_STATE', state: { sequence, jamSessionId: 'jam-1' } });
+      await settle();
+    };
+    return { ...rig, controller, reads, sockets, answer, members, started, opened };
+  }
+
+  test('joins, drops, reconnects and leaves reach the room as the socket reports them', async () => {
+    const l = live();
+    await l.started();
+    expect(l.members()).toEqual(['u1:off']);
+    await l.opened(3);
+    const socket = l.sockets[0];
+    await l.answer(roomWith(member('u1', true, 'host')));
+    expect(l.members()).toEqual(['u1:on']);
+
+    const news: [string, ReturnType<typeof member>[]][] = [
+      ['joined', [member('u1', true, 'host'), member('u2', false)]],
+      ['connected', [member('u1', true, 'host'), member('u2', true)]],
+      ['disconnected', [member('u1', true, 'host'), member('u2', false)]],
+      ['connected', [member('u1', true, 'host'), member('u2', true)]],
+      ['left', [member('u1', true, 'host')]],
+    ];
+    for (const [change, members] of news) {
+      socket.receive({ type: 'JAM_EVENT', payload: { member: { userId: 'u2', change } } });
+      await settle();
+      await l.answer(roomWith(...members));
+      expect(l.members()).toEqual(members.map((m) => `${m.userId}:${m.isConnected ? 'on' : 'off'}`));
+    }
+    // the room's news leaves the playback as it was
+    expect(l.audio.get().jam).toMatchObject({ sequence: 3, connected: true });
+    expect(l.reads).toHaveLength(0);
+    l.controller.dispose();
+  });
+
+  test('news during a read asks for one more read after it, whose answer is the one kept', async () => {
+    const l = live();
+    await l.started();
+    await l.opened(1);
+    const socket = l.sockets[0];
+    for (const change of ['joined', 'connected', 'disconnected']) {
+      socket.receive({ type: 'JAM_EVENT', payload: { member: { userId: 'u2', change } } });
+    }
+    await settle();
+    expect(l.reads).toHaveLength(1);
+    await l.answer(roomWith(member('u1', true, 'host'), member('u2', true)));
+    expect(l.reads).toHaveLength(1);
+    await l.answer(roomWith(member('u1', true, 'host'), member('u2', false)));
+    expect(l.members()).toEqual(['u1:on', 'u2:off']);
+    expect(l.api.fetchJamRoom).toHaveBeenCalledTimes(3);
+    l.controller.dispose();
+  });
+
+  test('a room answered after the listener left is not put back', async () => {
+    const l = live();
+    await l.started();
+    await l.opened(1);
+    expect(await l.controller.end()).toBe(true);
+    await l.answer(roomWith(member('u1', true, 'host')));
+    expect(useJamStore.getState()).toMatchObject({ seed: null, room: null });
   });
 });

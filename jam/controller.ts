@@ -86,6 +86,10 @@ export function createJamController(options: JamControllerOptions): JamControlle
         }
         store.setFailure(socketErrorMessage(code, retryAfterSeconds));
       },
+      // The room's members, their connections and its status are read over HTTP whenever the socket has news.
+      onRoomNews: () => {
+        if (mine()) void controller.refreshRoom();
+      },
     };
     if (options.now) sessionOptions.now = options.now;
     if (options.random) sessionOptions.random = options.random;
@@ -98,6 +102,39 @@ export function createJamController(options: JamControllerOptions): JamControlle
     currentToken = token;
     current = createSession(seed, sessionOptions(seed, token));
     store.setSeed(seed);
+  }
+
+  // One room read at a time: a call during a read gets one more read after it, so the room stored last is the
+  // newest and answers never land out of order, however fast the socket's news comes.
+  let roomRead: Promise<void> | null = null;
+  let nextRoomRead: Promise<void> | null = null;
+
+  async function readRoom(): Promise<void> {
+    const token = currentToken;
+    const result = await api.fetchJamRoom();
+    // The membership ended or changed while the request ran: the answer is not this one's room.
+    if (currentToken !== token) return;
+    if (result.ok) store.setRoom(result.value);
+    else if (result.failure.httpStatus === 404) store.setRoom(null);
+  }
+
+  function startRoomRead(): Promise<void> {
+    const read = readRoom().finally(() => {
+      if (roomRead === read) roomRead = null;
+    });
+    roomRead = read;
+    return read;
+  }
+
+  function refreshRoom(): Promise<void> {
+    if (nextRoomRead !== null) return nextRoomRead;
+    if (roomRead === null) return startRoomRead();
+    const after = () => {
+      nextRoomRead = null;
+      return startRoomRead();
+    };
+    nextRoomRead = roomRead.then(after, after);
+    return nextRoomRead;
   }
 
   function fail(code: string, message: string): void {
@@ -171,11 +208,7 @@ export function createJamController(options: JamControllerOptions): JamControlle
       return result.value;
     },
 
-    async refreshRoom() {
-      const result = await api.fetchJamRoom();
-      if (result.ok) store.setRoom(result.value);
-      else if (result.failure.httpStatus === 404) store.setRoom(null);
-    },
+    refreshRoom,
 
     async setPermissions(patch) {
       const result = await api.updateJamPermissions(patch);

@@ -1,5 +1,6 @@
 // The Jam screens over the real Jam store and a controller whose answers the test gives.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { JamInvite, JamRoom, JamSeed } from '../api';
 import { useToastStore } from '../data';
@@ -174,14 +175,12 @@ describe('JamBody', () => {
 });
 
 describe('JamScreen', () => {
-  test('coming to the screen in a Jam reads the room again; outside a Jam it asks nothing', () => {
+  test('the room comes from the socket: the screen reads it only when pulled; the links open the other pages', () => {
     mockController.refreshRoom.mockClear();
-    useJamStore.setState({ booted: true });
-    const outside = render(<JamScreen />);
+    useJamStore.setState({ booted: true, seed: seed('host') });
+    const view = render(<JamScreen />);
     expect(mockController.refreshRoom).not.toHaveBeenCalled();
-    outside.unmount();
-    useJamStore.setState({ seed: seed('host') });
-    render(<JamScreen />);
+    act(() => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(mockController.refreshRoom).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Jam')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Open Blends' }));

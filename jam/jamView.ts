@@ -34,7 +34,6 @@ export const JAM_TEXTS = Object.freeze({
   inviteHeading: 'Invite friends to your Jam',
   inviteBody: 'Copy and share the link with your friends, or ask them to scan the QR code.',
   copyLink: 'Copy link',
-  copyLinkLabel: 'Copy invite link',
   share: 'Share',
   shareLabel: 'Share invite link',
   dismissInvite: 'Dismiss invite panel',

@@ -119,3 +119,30 @@ test('a guest the host removes is detached, unbound, and told why', async () => 
   expect(guest.jam.getState()).toMatchObject({ seed: null, failure: 'You are no longer in this Jam.', phase: 'idle' });
   expect(guest.audio.get().jam).toBeNull();
 });
+
+test("the host's room follows the guest's join, drop and leave without being asked", async () => {
+  const host = await listener();
+  await host.controller.create();
+  await waitUntil(() => connectedAndOpen(host));
+  const reached = async (condition: () => boolean) => {
+    await waitUntil(condition);
+    expect(condition()).toBe(true);
+  };
+  const presence = () =>
+    host.jam.getState().room?.members.map((m) => `${m.displayName}:${m.role}:${m.isConnected ? 'on' : 'off'}`);
+  await reached(() => presence()?.length === 1 && presence()![0].endsWith(':host:on'));
+
+  const guest = await listener(SECOND_LISTENER.email, SECOND_LISTENER.password);
+  await guest.controller.join(host.jam.getState().room!.joinCode, 'local');
+  await waitUntil(() => connectedAndOpen(guest));
+  await reached(() => presence()?.[1]?.endsWith(':guest:on') === true);
+
+  guest.controller.handleLifecycle({ kind: 'app', phase: 'background' });
+  await reached(() => presence()?.[1]?.endsWith(':guest:off') === true);
+  guest.controller.handleLifecycle({ kind: 'app', phase: 'active' });
+  await reached(() => presence()?.[1]?.endsWith(':guest:on') === true);
+
+  expect(await guest.controller.leave()).toBe(true);
+  await reached(() => presence()?.length === 1);
+  expect(presence()).toEqual([expect.stringMatching(/:host:on$/)]);
+});

@@ -47,7 +47,10 @@ export function createJamSession(seed: JamSeed, options: JamSessionFactoryOption
     random,
     ...(options.timers ? { timers: options.timers } : {}),
     handlers: {
-      applyJamState: (binding, origin) => store.getState().applyJamState(binding, origin),
+      applyJamState: (binding, origin) => {
+        store.getState().applyJamState(binding, origin);
+        options.onRoomNews?.();
+      },
       applyJamDisconnected: () => store.getState().applyJamDisconnected(),
       setClockOffset: (ms) => store.getState().setClockOffset(ms),
       readBinding: () => store.getState().jam,

@@ -39,6 +39,8 @@ export interface JamSessionOptions {
   openSocket: JamSocketOpener;
   onPhaseChange?: (phase: JamPhase) => void;
   onError?: (code: string, retryAfterSeconds: number | null) => void;
+  /** A snapshot or an event arrived: the room (its members, their connections, its status) may have changed. */
+  onRoomNews?: () => void;
   now?: () => number;
   random?: () => number;
 }

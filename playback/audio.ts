@@ -10,6 +10,7 @@ import { toProviderTrackId } from '../core/catalogIds';
 import { createUrlResolver, type SongRecordLike, type UrlResolver } from '../core/streamUrls';
 import { addTelemetryBreadcrumb, setTelemetryTag } from '../data/crashSinks';
 import { kv } from '../data/kv';
+import { networkState } from '../data/onlineTracking';
 import { showToast } from '../data/toasts';
 import { createQueuePersistence } from './queuePersistence';
 import { screenViewOf } from './screenView';
@@ -107,6 +108,7 @@ export function audio(): AudioHandle {
       toggleFullScreen: async (isFullScreen) => !isFullScreen,
     },
     logger: noopLogger,
+    network: networkState,
   });
   handle = created;
   tagTelemetry(created);

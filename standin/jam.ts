@@ -256,6 +256,7 @@ function createJamService(state: StandinState) {
     conn.closed = true;
     connections.delete(conn);
     conn.peer.close(code, reason);
+    memberChanged(conn.sessionId, conn.userId, 'disconnected');
   }
 
   function revoke(sessionId: string, userId?: string): void {
@@ -356,6 +357,20 @@ function createJamService(state: StandinState) {
     for (const conn of connectionsOf(room.sessionId)) sendTo(conn, frame);
   }
 
+  /**
+   * Who is in the room and whose socket is open are read over HTTP; the socket tells the others when either
+   * changed, so that their room views follow. The event carries no number: it changes nothing of the playback
+   * that the numbered events order, and a member that misses it misses no state. A room that has ended says
+   * nothing more.
+   */
+  function memberChanged(sessionId: string, userId: string, change: 'joined' | 'left' | 'connected' | 'disconnected'): void {
+    const room = rooms.get(sessionId);
+    if (!room || room.status === 'ended' || room.status === 'abandoned') return;
+    if ((change === 'connected' || change === 'disconnected') && !room.members.has(userId)) return;
+    const frame = { type: 'JAM_EVENT', payload: { member: { userId, change } } };
+    for (const conn of connectionsOf(room.sessionId)) if (conn.userId !== userId) sendTo(conn, frame);
+  }
+
   function playbackPayload(room: JamRoomRecord) {
     const p = room.playback;
     return {
@@ -375,6 +390,7 @@ function createJamService(state: StandinState) {
   function removeMember(room: JamRoomRecord, userId: string): void {
     room.members.delete(userId);
     revoke(room.sessionId, userId);
+    memberChanged(room.sessionId, userId, 'left');
   }
 
   function endRoom(room: JamRoomRecord): void {
@@ -591,6 +607,7 @@ function createJamService(state: StandinState) {
       if (room.members.size >= JAM_MAX_PARTICIPANTS) throw httpFailure(409, 'conflict', 'This Jam is full.');
       const member: JamMemberRecord = { userId: user.id, role: 'guest', playbackMode, joinedAtMs: state.now(), tracksContributed: 0 };
       room.members.set(user.id, member);
+      memberChanged(room.sessionId, user.id, 'joined');
       return { room, member };
     },
 
@@ -674,14 +691,16 @@ function createJamService(state: StandinState) {
       };
       connections.add(conn);
       sendTo(conn, { type: 'HELLO', serverTimeMs: serverNow(), protocolVersion: JAM_PROTOCOL_VERSION });
+      memberChanged(conn.sessionId, conn.userId, 'connected');
       return {
         receive: (text: string) => {
           if (conn.closed) return;
           pass(conn, 'in', text, (t) => handleIncoming(conn, t));
         },
         closed: () => {
+          const counted = connections.delete(conn);
           conn.closed = true;
-          connections.delete(conn);
+          if (counted) memberChanged(conn.sessionId, conn.userId, 'disconnected');
         },
       };
     },

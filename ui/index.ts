@@ -39,5 +39,6 @@ export * from './SettingsBlocks';
 export { LevelSlider, type LevelSliderProps } from './LevelSlider';
 export * from './levelSlider';
 export * from './screenA11y';
+export * from './dialogFocus';
 export * from './modalScreen';
 export * from './UnderlayPress';

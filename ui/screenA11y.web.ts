@@ -10,7 +10,7 @@ const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [ro
 
 export const elementOf = (ref: ViewRef) => ref.current as unknown as HTMLElement | null;
 
-function isShown(el: Element): boolean {
+export function isShown(el: Element): boolean {
   if (!el.isConnected) return false;
   const check = (el as HTMLElement & { checkVisibility?: (o?: object) => boolean }).checkVisibility;
   if (typeof check === 'function') return check.call(el, { visibilityProperty: true });

@@ -122,8 +122,9 @@ export function exchangeOAuthCode(code: string, codeVerifier: string) {
   });
 }
 
-export function logout() {
-  return send({ method: 'POST', path: path`/api/v1/auth/logout`, schema: okResponseSchema });
+/** `accessToken`: the bearer of a session already ended here, which the service still has to end. */
+export function logout(accessToken?: string) {
+  return send({ method: 'POST', path: path`/api/v1/auth/logout`, schema: okResponseSchema, accessToken });
 }
 
 export function logoutEverywhere() {
@@ -228,10 +229,10 @@ export function deleteMedia(slot: MediaSlot, playlistId?: string) {
 
 // Push notifications
 
-export function registerPushToken(request: PushTokenRegistration) {
-  return send({ method: 'POST', path: path`/api/v1/push/tokens`, body: request, schema: okResponseSchema });
+export function registerPushToken(request: PushTokenRegistration, accessToken?: string) {
+  return send({ method: 'POST', path: path`/api/v1/push/tokens`, body: request, schema: okResponseSchema, accessToken });
 }
 
-export function unregisterPushToken(token: string) {
-  return send({ method: 'DELETE', path: path`/api/v1/push/tokens`, body: { token }, schema: okResponseSchema });
+export function unregisterPushToken(token: string, accessToken?: string) {
+  return send({ method: 'DELETE', path: path`/api/v1/push/tokens`, body: { token }, schema: okResponseSchema, accessToken });
 }

@@ -52,6 +52,8 @@ export type Endpoint<S extends z.ZodType> = {
   schema: S;
   /** Sent without the bearer token and outside the refresh on 401. */
   noToken?: boolean;
+  /** The bearer of a session already ended here (ApiRequestOptions.accessToken). */
+  accessToken?: string;
   timeoutMs?: number;
   signal?: AbortSignal;
 };
@@ -76,6 +78,7 @@ export function send<S extends z.ZodType>(endpoint: Endpoint<S>): Promise<ApiRes
   if (endpoint.query !== undefined) options.query = endpoint.query;
   if (endpoint.body !== undefined) options.body = endpoint.body;
   if (endpoint.noToken) options.authenticated = false;
+  if (endpoint.accessToken !== undefined) options.accessToken = endpoint.accessToken;
   if (endpoint.timeoutMs !== undefined) options.timeoutMs = endpoint.timeoutMs;
   if (endpoint.signal !== undefined) options.signal = endpoint.signal;
   return api().request(options);

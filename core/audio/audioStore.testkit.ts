@@ -5,6 +5,7 @@ import type {
   AudioHandle,
   AudioState,
   JamBinding,
+  NetworkPort,
   QueueEntry,
   QueuePersistence,
   RecommendationOptions,
@@ -88,7 +89,24 @@ export interface TestStore {
 }
 
 /** A real store over fakes; its clock reads Date.now so that jest's fake timers move it. */
-export function createTestStore(seed = 42): TestStore {
+/** A network the test switches by hand. */
+export function fakeNetwork(online = true): NetworkPort & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>();
+  let current = online;
+  return {
+    isOnline: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      current = next;
+      for (const listener of listeners) listener(next);
+    },
+  };
+}
+
+export function createTestStore(seed = 42, network?: NetworkPort): TestStore {
   const recommendations = fakeRecommendations();
   const persistence = recordingPersistence();
   const toasts: string[] = [];
@@ -104,6 +122,7 @@ export function createTestStore(seed = 42): TestStore {
     logger: { debug: (...values) => logs.push(values) },
     clock,
     random: seededRandom(seed),
+    ...(network ? { network } : {}),
   });
   return { handle, get: () => handle.useAudioStore.getState(), recommendations, persistence, toasts, logs, clock };
 }

@@ -9,10 +9,10 @@ import { createLoadingActions } from './loading';
 import { cancelSmartRefresh, createModeActions } from './modes';
 import { createObservableStore } from './observable';
 import { createQueueActions } from './queue';
-import { createReportActions } from './reports';
+import { createReportActions, resumeAfterOffline } from './reports';
 import { clampVolume, createInitialAudioFields } from './state';
 import { createStorePrivate, type StoreCore } from './storeCore';
-import type { AudioActions, AudioFields, AudioHandle, AudioState, AudioStorePorts } from './types';
+import type { AudioActions, AudioFields, AudioHandle, AudioState, AudioStorePorts, NetworkPort } from './types';
 
 const systemClock = { now: () => Date.now() };
 const systemRandom = { next: () => Math.random() };
@@ -103,6 +103,8 @@ const LISTENER_FIELDS = [
   'isFetchingRecommendations',
 ] as const satisfies readonly (keyof AudioFields)[];
 
+const alwaysOnline: NetworkPort = { isOnline: () => true, subscribe: () => () => undefined };
+
 export function createAudioStore(ports: AudioStorePorts): AudioHandle {
   const priv = createStorePrivate();
   // Filled right below; actions only run once the store exists.
@@ -120,6 +122,7 @@ export function createAudioStore(ports: AudioStorePorts): AudioHandle {
     logger: ports.logger,
     clock: ports.clock ?? systemClock,
     random: ports.random ?? systemRandom,
+    network: ports.network ?? alwaysOnline,
     priv,
   };
 
@@ -135,6 +138,9 @@ export function createAudioStore(ports: AudioStorePorts): AudioHandle {
   const store = createObservableStore<AudioState>(() => ({ ...createInitialAudioFields(), ...actions }));
   read = store.getState;
   write = (partial) => store.setState(partial);
+  core.network.subscribe((online) => {
+    if (online) resumeAfterOffline(core);
+  });
 
   return {
     useAudioStore: store,

@@ -1,4 +1,4 @@
-import { binding, createTestStore, flush, playList, track, type TestStore } from './audioStore.testkit';
+import { binding, createTestStore, fakeNetwork, flush, playList, track, type TestStore } from './audioStore.testkit';
 import {
   buildNativePlayerError,
   buildPlayerError,
@@ -57,6 +57,16 @@ describe('pure rules', () => {
     const result = planRecovery(recovery, 't', code, canSkip);
     expect(result).toEqual(plan);
     if (result.kind === 'stop') expect(result.state).toBe(INITIAL_RECOVERY);
+  });
+
+  // Offline: the failure names the track to wait on and counts against neither it nor the skips.
+  test.each([
+    ['first failure', fresh, 'track_unavailable', { kind: 'offline', state: { failedTrackId: 't', failures: 0, skipsInARow: 0 } }],
+    ['after a reload', once, 'network', { kind: 'offline', state: once }],
+    ['after skips', { ...once, failedTrackId: 'u' }, 'unknown', { kind: 'offline', state: { failedTrackId: 't', failures: 0, skipsInARow: 2 } }],
+    ['unauthenticated still stops', fresh, 'unauthenticated', { kind: 'stop', state: fresh }],
+  ] as const)('offline, %s', (_name, recovery, code, plan) => {
+    expect(planRecovery(recovery, 't', code, true, false)).toEqual(plan);
   });
 
   test.each([
@@ -211,6 +221,67 @@ describe('reportError', () => {
     const s = createTestStore();
     s.get().reportError('unknown');
     expect(s.get()).toMatchObject({ status: 'error', error: { code: 'unknown', trackId: null } });
+  });
+});
+
+describe('offline', () => {
+  const OFFLINE_TEXT = 'You are offline. Playback will resume when you reconnect.';
+
+  function offlineStore(ids: string[], current: string) {
+    const network = fakeNetwork(false);
+    const s = createTestStore(42, network);
+    s.get().hydratePreferences({ autoplay: false });
+    playList(s, ids, current);
+    return { s, network };
+  }
+
+  test('a track that cannot load stops on itself, and plays where it failed when the network returns', () => {
+    const { s, network } = offlineStore(['a', 'b', 'c'], 'a');
+    s.get().reportProgress(42000);
+    const nonce = s.get().loadNonce;
+    fail(s, 'track_unavailable');
+    expect(s.get()).toMatchObject({
+      nowPlaying: track('a'),
+      status: 'error',
+      isPlaying: false,
+      error: { code: 'unknown', message: OFFLINE_TEXT, trackId: track('a').id },
+      recovery: { failedTrackId: track('a').id, failures: 0, skipsInARow: 0 },
+    });
+    // No reload, no skip while the network is gone.
+    jest.advanceTimersByTime(10000);
+    fail(s, 'network');
+    expect(s.get()).toMatchObject({ nowPlaying: track('a'), loadNonce: nonce, status: 'error' });
+
+    network.set(true);
+    expect(s.get()).toMatchObject({ nowPlaying: track('a'), loadNonce: nonce + 1, status: 'loading', isPlaying: true, error: null });
+    // The reload is a retry of the failed track: it starts where it failed, and its next failure online is a reload.
+    expect(s.get().recovery.failedTrackId).toBe(track('a').id);
+    expect(s.get().progress).toBe(42000);
+    s.get().reportError('network');
+    expect(s.get()).toMatchObject({ status: 'loading', nowPlaying: track('a'), recovery: { failures: 1 } });
+  });
+
+  test('the skip count is kept; a paused track stays paused when the network returns', () => {
+    const { s, network } = offlineStore(['a', 'b'], 'a');
+    s.handle.useAudioStore.setState({ recovery: { failedTrackId: null, failures: 0, skipsInARow: 2 } });
+    s.get().pause();
+    fail(s);
+    expect(s.get().recovery.skipsInARow).toBe(2);
+    network.set(true);
+    expect(s.get()).toMatchObject({ nowPlaying: track('a'), status: 'loading', isPlaying: false, error: null });
+  });
+
+  test.each([
+    ['another track was tapped', (s: TestStore) => s.get().playTrack(track('b'))],
+    ['the notice was dismissed', (s: TestStore) => s.get().clearError()],
+  ])('nothing reloads when %s before the network returns', (_name, act) => {
+    const { s, network } = offlineStore(['a', 'b'], 'a');
+    fail(s);
+    act(s);
+    const before = s.get();
+    network.set(true);
+    expect(s.get().loadNonce).toBe(before.loadNonce);
+    expect(s.get().nowPlaying).toBe(before.nowPlaying);
   });
 });
 

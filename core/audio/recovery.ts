@@ -104,14 +104,22 @@ export function buildNativePlayerError(
   };
 }
 
-/** One reload per track, then a skip, until too many tracks in a row failed. */
+/**
+ * One reload per track, then a skip, until too many tracks in a row failed. Offline every track would fail
+ * the same way: playback waits on this one, and the failure counts against neither the track nor the skips.
+ */
 export function planRecovery(
   recovery: RecoveryState,
   failedTrackId: string,
   code: PlayerErrorCode,
   canSkip: boolean,
+  online = true,
 ): RecoveryPlan {
   if (!RECOVERABLE_CODES.has(code)) return { kind: 'stop', state: INITIAL_RECOVERY };
+  if (!online) {
+    const failures = recovery.failedTrackId === failedTrackId ? recovery.failures : 0;
+    return { kind: 'offline', state: { ...recovery, failedTrackId, failures } };
+  }
   const failures = recovery.failedTrackId === failedTrackId ? recovery.failures + 1 : 1;
   if (failures <= RECOVERY_RULES.retries) {
     return {

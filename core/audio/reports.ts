@@ -1,5 +1,12 @@
 import { withoutBroadcast } from './jamIntents';
-import { RECOVERY_RULES, buildPlayerError, canSkipFailedTrack, planRecovery, skippedTrackMessage } from './recovery';
+import {
+  RECOVERY_RULES,
+  buildNativePlayerError,
+  buildPlayerError,
+  canSkipFailedTrack,
+  planRecovery,
+  skippedTrackMessage,
+} from './recovery';
 import { runNext } from './modes';
 import { INITIAL_RECOVERY } from './state';
 import type { StoreCore } from './storeCore';
@@ -32,6 +39,16 @@ function startStallWatchdog(core: StoreCore, state: AudioState): void {
       now.reportError('network');
     }
   }, RECOVERY_RULES.stallMs);
+}
+
+/** Back online: the track that stopped for want of a network loads again, if the listener is still on it. */
+export function resumeAfterOffline(core: StoreCore): void {
+  const stop = core.priv.offlineStop;
+  if (stop === null) return;
+  core.priv.offlineStop = null;
+  const now = core.get();
+  if (now.error !== stop.notice || now.nowPlaying?.id !== stop.trackId) return;
+  core.set({ error: null, loadNonce: now.loadNonce + 1, status: 'loading', isPlaying: stop.wasPlaying });
 }
 
 export function createReportActions(core: StoreCore): ReportActions {
@@ -81,7 +98,11 @@ export function createReportActions(core: StoreCore): ReportActions {
     reportError(code, retryAfterSeconds = null) {
       const state = core.get();
       const track = state.nowPlaying;
-      const plan = track ? planRecovery(state.recovery, track.id, code, canSkipFailedTrack(state)) : null;
+      const plan = track
+        ? planRecovery(state.recovery, track.id, code, canSkipFailedTrack(state), core.network.isOnline())
+        : null;
+      const earlier = core.priv.offlineStop;
+      core.priv.offlineStop = null;
       if (track !== null && plan !== null && plan.kind === 'retry') {
         const planned = plan.state;
         core.set({ recovery: planned, status: 'loading', error: null });
@@ -104,6 +125,14 @@ export function createReportActions(core: StoreCore): ReportActions {
             retryable: false,
           },
         });
+        return;
+      }
+      if (track !== null && plan !== null && plan.kind === 'offline') {
+        const notice = buildNativePlayerError('offline', track.id, null, core.clock.now());
+        // A failure reported while already waiting keeps the wish to play from before.
+        const waiting = earlier !== null && earlier.trackId === track.id && state.error === earlier.notice;
+        core.priv.offlineStop = { notice, trackId: track.id, wasPlaying: state.isPlaying || (waiting && earlier.wasPlaying) };
+        core.set({ recovery: plan.state, error: notice, status: 'error', isPlaying: false });
         return;
       }
       core.set({

@@ -4,6 +4,8 @@ import type {
   AudioLogger,
   AudioState,
   ClockPort,
+  NetworkPort,
+  PlayerError,
   PresentationPort,
   QueueEntry,
   QueuePersistence,
@@ -35,6 +37,8 @@ export interface StorePrivate {
   playSerial: number;
   /** The player's own position, attached by the playback runtime's Jam loop; null when none is. */
   playerPosition: (() => number) | null;
+  /** Playback stopped for want of a network: what it showed, and whether it played, to go on from there. */
+  offlineStop: { notice: PlayerError; trackId: string; wasPlaying: boolean } | null;
 }
 
 export interface StoreCore {
@@ -46,6 +50,7 @@ export interface StoreCore {
   logger: AudioLogger;
   clock: ClockPort;
   random: RandomPort;
+  network: NetworkPort;
   priv: StorePrivate;
 }
 
@@ -63,6 +68,7 @@ export function createStorePrivate(): StorePrivate {
     detachedCurrent: null,
     playSerial: 0,
     playerPosition: null,
+    offlineStop: null,
   };
 }
 

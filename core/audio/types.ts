@@ -75,7 +75,9 @@ export interface RecoveryState {
 export type RecoveryPlan =
   | { kind: 'retry'; delayMs: number; state: RecoveryState }
   | { kind: 'skip'; state: RecoveryState }
-  | { kind: 'stop'; state: RecoveryState };
+  | { kind: 'stop'; state: RecoveryState }
+  /** The device is offline: no track is at fault, so playback waits on this one for the network. */
+  | { kind: 'offline'; state: RecoveryState };
 
 // ---------------------------------------------------------------------------
 // Jam
@@ -184,6 +186,12 @@ export interface ClockPort {
   now(): number;
 }
 
+/** Whether the device has a network, and word when that changes. */
+export interface NetworkPort {
+  isOnline(): boolean;
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 export interface RandomPort {
   /** A number from 0 (inclusive) to 1 (exclusive). */
   next(): number;
@@ -196,6 +204,8 @@ export interface AudioStorePorts {
   logger: AudioLogger;
   clock?: ClockPort;
   random?: RandomPort;
+  /** Default: always online. */
+  network?: NetworkPort;
 }
 
 // ---------------------------------------------------------------------------

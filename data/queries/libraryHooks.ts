@@ -16,6 +16,7 @@ import {
 } from '../../api/endpoints';
 import { unwrap } from '../../api/errors';
 import { CONTENT_STALE_MS } from './catalogQueries';
+import { writeItem } from '../writeRegistry';
 import { definePersistedWrite, invalidate, invalidateAndWait, useToastMutation } from './mutationHelpers';
 
 export const RECENTS_PAGE_SIZE = 30;
@@ -51,9 +52,11 @@ export function libraryWrite<TResult, TVars = void>(
   name: string,
   run: (vars: TVars) => Promise<TResult>,
   texts: LibraryMutationTexts,
+  itemOf?: (vars: TVars) => string,
 ) {
   return definePersistedWrite<TResult, TVars>(name, {
     run,
+    itemOf,
     successText: () => texts.success ?? null,
     errorText: texts.error,
     afterSuccess: (client) => invalidateAndWait(client, ['library']),
@@ -77,6 +80,7 @@ export const useUpdateFolder = libraryWrite(
     return true;
   },
   { success: 'Folder updated', error: 'Could not update the folder' },
+  ({ folderId }) => writeItem.folder(folderId),
 );
 
 export const useDeleteFolder = libraryWrite(
@@ -86,6 +90,7 @@ export const useDeleteFolder = libraryWrite(
     return true;
   },
   { success: 'Folder deleted', error: 'Could not delete the folder' },
+  (folderId) => writeItem.folder(folderId),
 );
 
 export const useAddPlaylistToFolder = libraryWrite(
@@ -95,6 +100,7 @@ export const useAddPlaylistToFolder = libraryWrite(
     return true;
   },
   { success: 'Moved to folder', error: 'Could not move to the folder' },
+  ({ folderId }) => writeItem.folder(folderId),
 );
 
 export const useRemovePlaylistFromFolder = libraryWrite(
@@ -104,6 +110,7 @@ export const useRemovePlaylistFromFolder = libraryWrite(
     return true;
   },
   { success: 'Removed from folder', error: 'Could not remove from the folder' },
+  ({ folderId }) => writeItem.folder(folderId),
 );
 
 /** Saves the custom order of unpinned entries, silently on success. */
@@ -114,10 +121,12 @@ export const useSaveSidebarOrder = libraryWrite(
     return true;
   },
   { error: 'Could not save the new order' },
+  () => writeItem.libraryOrder,
 );
 
 /** The toast follows the pin state asked for: the server answers only an acknowledgement. */
 export const useSetArtistPin = definePersistedWrite<boolean, ArtistPinArgs>('setArtistPin', {
+  itemOf: ({ artistId }) => writeItem.artist(artistId),
   run: async ({ artistId, isPinned }) => {
     unwrap(await setArtistPin(artistId, isPinned));
     return true;
@@ -131,6 +140,7 @@ export const useSetArtistPin = definePersistedWrite<boolean, ArtistPinArgs>('set
 });
 
 export const useUpdatePlaylist = definePersistedWrite<UpdatePlaylistResponse, UpdatePlaylistArgs>('updatePlaylist', {
+  itemOf: ({ playlistId }) => writeItem.playlist(playlistId),
   run: async ({ playlistId, ...fields }) => {
     const { version, visibility } = unwrap(await updatePlaylist(playlistId, fields));
     return { version, visibility };
@@ -144,6 +154,7 @@ export const useUpdatePlaylist = definePersistedWrite<UpdatePlaylistResponse, Up
 
 /** Deletes a playlist; its cached page is dropped rather than refetched. */
 export const useDeletePlaylist = definePersistedWrite<boolean, string>('deletePlaylist', {
+  itemOf: (playlistId) => writeItem.playlist(playlistId),
   run: async (playlistId) => {
     unwrap(await deletePlaylist(playlistId));
     return true;

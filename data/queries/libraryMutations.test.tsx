@@ -209,7 +209,7 @@ describe('offline', () => {
     await waitFor(() => expect(result.current.isPaused).toBe(true));
     expect(mocked.toggleLike).not.toHaveBeenCalled();
     expect(dehydrate(client, queryPersistOptions.dehydrateOptions).mutations).toMatchObject([
-      { mutationKey: ['write', 'toggleLike'], state: { variables: 't1', isPaused: true } },
+      { mutationKey: ['write', 'toggleLike'], state: { variables: { id: 't1', chosen: null }, isPaused: true } },
     ]);
 
     act(() => onlineManager.setOnline(true));

@@ -1,7 +1,9 @@
-import type { AlbumSaveRequest, ArtistFollowToggleRequest, PlayableTrack } from '../../api/contract';
+import type { AlbumSaveRequest, ArtistFollowToggleRequest, PlayableTrack, PlaylistDetailResponse } from '../../api/contract';
 import {
   addPlaylistTrack,
   createPlaylist,
+  fetchLikedMap,
+  fetchPlaylistDetail,
   removePlaylistTrack,
   toggleAlbumSave,
   toggleArtistFollow,
@@ -9,8 +11,9 @@ import {
   togglePlaylistSave,
 } from '../../api/endpoints';
 import { unwrap } from '../../api/errors';
-import { applyLikeResult } from './likes';
-import { definePersistedWrite, invalidate } from './mutationHelpers';
+import { writeItem } from '../writeRegistry';
+import { applyLikeResult, isLikedIn, likedInCache } from './likes';
+import { definePersistedWrite, defineToggleWrite, invalidate } from './mutationHelpers';
 import { toPlaylistTrackInput } from './playlistInput';
 
 export type AddToPlaylistArgs = { playlistId: string; track: PlayableTrack };
@@ -20,8 +23,11 @@ const SAVED_TEXT = 'Added to Your Library';
 const UNSAVED_TEXT = 'Removed from Your Library';
 
 /** Likes or unlikes a track; the server answers the new flag. */
-export const useToggleLike = definePersistedWrite<boolean, string>('toggleLike', {
-  run: async (trackId) => unwrap(await toggleLike(trackId)).isLiked,
+export const useToggleLike = defineToggleWrite('toggleLike', {
+  itemOf: writeItem.track,
+  shownIn: likedInCache,
+  readNow: async (trackId) => isLikedIn(unwrap(await fetchLikedMap([trackId])).liked, trackId),
+  flip: async (trackId) => unwrap(await toggleLike(trackId)).isLiked,
   successText: (isLiked) => (isLiked ? 'Added to Liked Songs' : 'Removed from Liked Songs'),
   errorText: 'Could not update Liked Songs',
   afterSuccess: (client, isLiked, trackId) => applyLikeResult(client, trackId, isLiked),
@@ -29,6 +35,7 @@ export const useToggleLike = definePersistedWrite<boolean, string>('toggleLike',
 
 /** Follows or unfollows an artist (the social hooks hold the user follow of the same name). */
 export const useToggleFollow = definePersistedWrite<boolean, ArtistFollowToggleRequest>('toggleArtistFollow', {
+  itemOf: ({ artistId }) => writeItem.artist(artistId),
   run: async (request) => unwrap(await toggleArtistFollow(request)).isFollowing,
   successText: (isFollowing, request) => `${isFollowing ? 'Following' : 'Unfollowed'} ${request.artistName}`,
   errorText: 'Failed to update follow status.',
@@ -39,6 +46,7 @@ export const useToggleFollow = definePersistedWrite<boolean, ArtistFollowToggleR
 });
 
 export const useToggleAlbumSave = definePersistedWrite<boolean, AlbumSaveRequest>('toggleAlbumSave', {
+  itemOf: ({ albumId }) => writeItem.album(albumId),
   run: async (request) => unwrap(await toggleAlbumSave(request)).isSaved,
   successText: (isSaved) => (isSaved ? SAVED_TEXT : UNSAVED_TEXT),
   errorText: 'Could not update Your Library',
@@ -55,6 +63,7 @@ export const useCreatePlaylist = definePersistedWrite<string, string>('createPla
 
 /** Adds a track and hands back the playlist's new track count. */
 export const useAddToPlaylist = definePersistedWrite<number, AddToPlaylistArgs>('addToPlaylist', {
+  itemOf: ({ playlistId }) => writeItem.playlist(playlistId),
   run: async ({ playlistId, track }) =>
     unwrap(await addPlaylistTrack(playlistId, toPlaylistTrackInput(track))).trackCount,
   successText: () => 'Added to playlist',
@@ -66,6 +75,7 @@ export const useAddToPlaylist = definePersistedWrite<number, AddToPlaylistArgs>(
 });
 
 export const useRemoveFromPlaylist = definePersistedWrite<number, RemoveFromPlaylistArgs>('removeFromPlaylist', {
+  itemOf: ({ playlistId }) => writeItem.playlist(playlistId),
   run: async ({ playlistId, playlistTrackId }) =>
     unwrap(await removePlaylistTrack(playlistId, playlistTrackId)).trackCount,
   successText: () => 'Removed from playlist',
@@ -79,8 +89,11 @@ export const useRemoveFromPlaylist = definePersistedWrite<number, RemoveFromPlay
   afterFailure: (client, { playlistId }) => invalidate(client, ['playlist', playlistId]),
 });
 
-export const useTogglePlaylistSave = definePersistedWrite<boolean, string>('togglePlaylistSave', {
-  run: async (playlistId) => unwrap(await togglePlaylistSave(playlistId)).isSaved,
+export const useTogglePlaylistSave = defineToggleWrite('togglePlaylistSave', {
+  itemOf: writeItem.playlist,
+  shownIn: (client, playlistId) => client.getQueryData<PlaylistDetailResponse>(['playlist', playlistId])?.isSaved,
+  readNow: async (playlistId) => unwrap(await fetchPlaylistDetail(playlistId)).isSaved,
+  flip: async (playlistId) => unwrap(await togglePlaylistSave(playlistId)).isSaved,
   successText: (isSaved) => (isSaved ? SAVED_TEXT : UNSAVED_TEXT),
   errorText: 'Could not update Your Library',
   afterSuccess: (client, _isSaved, playlistId) => {

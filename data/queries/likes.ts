@@ -50,6 +50,19 @@ export function isLikedIn(map: LikedMap | null | undefined, id: string): boolean
   return false;
 }
 
+/** A track's flag as the cache shows it: from the freshest like map that lists it, or undefined when none does. */
+export function likedInCache(client: QueryClient, trackId: string): boolean | undefined {
+  let freshest: { at: number; liked: boolean } | undefined;
+  for (const query of client.getQueryCache().findAll({ queryKey: ['likedMap'] })) {
+    const map = query.state.data as LikedMap | undefined;
+    if (map === undefined || !(hasOwn(map, trackId) || hasOwn(map, toProviderTrackId(trackId)))) continue;
+    if (freshest === undefined || query.state.dataUpdatedAt > freshest.at) {
+      freshest = { at: query.state.dataUpdatedAt, liked: isLikedIn(map, trackId) };
+    }
+  }
+  return freshest?.liked;
+}
+
 /** Patches a like the server has confirmed into every cached like map that lists the id, then refreshes. */
 export function applyLikeResult(client: QueryClient, trackId: string, isLiked: boolean): void {
   client.setQueriesData<LikedMap>({ queryKey: ['likedMap'] }, (map) =>

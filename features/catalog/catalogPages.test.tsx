@@ -18,6 +18,13 @@ jest.mock('../../api/endpoints/library');
 const catalogApi = jest.mocked(catalog);
 const libraryApi = jest.mocked(library);
 
+// Nothing here waits on the clock: the list's batched renders, the query retries and every findBy/waitFor run on
+// fake timers, which the waits advance themselves. What is left is CPU work (the first page and sheet pull in and
+// compile their modules), which a loaded machine stretches past the default five seconds, so the limit is wider.
+jest.setTimeout(30_000);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const ARTIST = 'jiosaavn:artist:ar1';
 function song(id: string, title = `Song ${id}`): PlayableTrack {
   return {

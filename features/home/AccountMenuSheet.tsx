@@ -1,10 +1,10 @@
 // The account menu: shortcuts into the account pages on a known stack of their tab, and the way to log out.
 import { router, useNavigation, type Href } from 'expo-router';
-import type { ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { signOut } from '../../account';
+import { requestSignOut, useSignOutRunning } from '../../account';
 import { useSessionStore } from '../../data';
 import {
   ActionRow,
@@ -54,11 +54,20 @@ export function AccountMenuSheet({ visible, onClose }: AccountMenuSheetProps) {
     resetTabStack(navigation, target.tab, target.routes);
     router.navigate(target.path as Href);
   };
+  const signingOut = useSignOutRunning();
+  // The menu stays, its row busy, while the session ends (the route guard then moves to log-in); a question
+  // (changes that would be lost) is asked over the page instead.
+  const waitedForSignOut = useRef(false);
   const logOut = () => {
-    onClose();
-    // The route guard moves to log-in once the session has ended.
-    void signOut();
+    const request = requestSignOut();
+    waitedForSignOut.current = request === 'started';
+    if (request === 'asked') onClose();
   };
+  useEffect(() => {
+    if (signingOut || !waitedForSignOut.current) return;
+    waitedForSignOut.current = false;
+    onClose();
+  }, [signingOut, onClose]);
 
   return (
     <SheetFrame visible={visible} onClose={onClose} title={ACCOUNT_MENU_TITLE} maxHeightRatio={MENU_MAX_HEIGHT}>
@@ -83,7 +92,7 @@ export function AccountMenuSheet({ visible, onClose }: AccountMenuSheetProps) {
           <ActionRow key={title} icon={<Icon size={24} color={colors.textMuted} />} label={title} onPress={() => open(title)} />
         ))}
         <View style={styles.divider} />
-        <ActionRow icon={<LogOutIcon size={24} color={colors.textMuted} />} label={LOG_OUT} onPress={logOut} />
+        <ActionRow icon={<LogOutIcon size={24} color={colors.textMuted} />} label={LOG_OUT} onPress={logOut} disabled={signingOut} />
       </View>
     </SheetFrame>
   );

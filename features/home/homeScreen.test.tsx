@@ -25,7 +25,10 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('../../ui/haptics', () => ({ haptic: jest.fn() }));
 jest.mock('../../api/endpoints/catalog');
-jest.mock('../../account', () => ({ signOut: jest.fn(async () => undefined) }));
+jest.mock('../../account', () => {
+  const signOut = jest.fn(async () => undefined);
+  return { signOut, ...jest.requireActual('../../account/signOutFlow.testkit').signOutControlsFor(signOut) };
+});
 jest.mock('../../playback', () => ({
   ...jest.requireActual('../../playback'),
   startContextPlayback: jest.fn(),
@@ -301,12 +304,19 @@ describe('home top bar', () => {
     expect(router.navigate).toHaveBeenCalledWith('/(app)/(library)/recents');
   });
 
-  test('"Log out" closes the menu and starts signing out', async () => {
+  test('"Log out" signs out with the menu open and its row busy, then closes the menu', async () => {
+    let finish = () => undefined as void;
+    jest.mocked(signOut).mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     useSessionStore.setState({ user: { ...user, handle: 'ada' } });
     renderBar();
     fireEvent.press(screen.getByRole('button', { name: 'Account menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(signOut).toHaveBeenCalledTimes(1);
+    // A second press while the first runs does nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeDisabled();
+    await act(async () => finish());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull());
   });
 });

@@ -40,6 +40,8 @@ export type LibraryRowProps = {
   onOpen: (entry: LibraryEntry) => void;
   onTogglePin: (entry: LibraryEntry) => void;
   onMoveTo: (from: number, to: number) => void;
+  /** Whether a move changes the order at all; one that cannot is disabled. */
+  canMoveTo: (from: number, to: number) => boolean;
   onMoveToFolder: (playlistId: string) => void;
   onEdit: (playlistId: string) => void;
   /** Starts dragging this row (from the reorderable list). */
@@ -80,6 +82,7 @@ function LibraryRowView({
   onOpen,
   onTogglePin,
   onMoveTo,
+  canMoveTo,
   onMoveToFolder,
   onEdit,
   drag,
@@ -92,8 +95,8 @@ function LibraryRowView({
     drag?.();
   };
   const { title } = content;
-  const upDisabled = busy || index <= 0;
-  const downDisabled = busy || index >= total - 1;
+  const upDisabled = busy || index <= 0 || !canMoveTo(index, index - 1);
+  const downDisabled = busy || index >= total - 1 || !canMoveTo(index, index + 1);
 
   return (
     <View style={[styles.row, isActive && styles.active]}>

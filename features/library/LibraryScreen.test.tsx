@@ -99,17 +99,25 @@ describe('the library screen', () => {
     expect(screen.getByRole('button', { name: 'Edit List P' })).toBeTruthy();
   });
 
-  test('reorder mode: Liked Songs has arrows but no grip, and its down arrow sends the order unchanged', async () => {
+  test('reorder mode: arrows that would move nothing are off and send nothing; the others move', async () => {
     showLibrary();
     await waitFor(() => expect(rowTitles().length).toBeGreaterThan(0));
     fireEvent.press(screen.getByRole('button', { name: 'Reorder library' }));
     expect(screen.getByRole('button', { name: 'Done reordering' }).props['aria-pressed']).toBe(true);
     expect(screen.queryByRole('button', { name: 'Drag Liked songs' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Drag List P' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Move Liked songs up' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Move Liked songs down' }));
+    // Rows: Liked songs and List PIN pinned, then Album A1 (first unpinned) ... Road (last).
+    const off = ['Move Liked songs up', 'Move Liked songs down', 'Move List PIN up', 'Move List PIN down', 'Move Album A1 up', 'Move Road down'];
+    for (const name of off) {
+      const arrow = screen.getByRole('button', { name });
+      expect(arrow).toBeDisabled();
+      fireEvent.press(arrow);
+    }
+    expect(api.saveSidebarOrder).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Move Album A1 down' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Move Road up' }));
     await waitFor(() => expect(api.saveSidebarOrder).toHaveBeenCalledTimes(1));
-    expect(api.saveSidebarOrder.mock.calls[0][0]).toEqual(['A1', 'P', 'artist:jiosaavn:artist:r1', 'A2', 'Q', 'F']);
+    expect(api.saveSidebarOrder.mock.calls[0][0]).toEqual(['A1', 'P', 'artist:jiosaavn:artist:r1', 'A2', 'F', 'Q']);
   });
 
   test('while an order is on its way every arrow is off and drags are refused', async () => {

@@ -41,7 +41,7 @@ import {
   inviteLabel,
   orderToSave,
   orderedLibrary,
-  reorderUnpinned,
+  plannedMove,
   resolveLibraryDrop,
   rowFor,
   type LibraryEntry,
@@ -175,11 +175,13 @@ export function LibraryScreen() {
 
   const onMoveTo = useCallback(
     (from: number, to: number) => {
-      if (busy) return;
-      save(reorderUnpinned(entries, from, to));
+      const order = plannedMove(entries, from, to);
+      if (busy || order === null) return;
+      save(order);
     },
     [busy, entries, save],
   );
+  const canMoveTo = useCallback((from: number, to: number) => plannedMove(entries, from, to) !== null, [entries]);
 
   const onTogglePin = useCallback(
     (entry: LibraryEntry) => {
@@ -207,13 +209,14 @@ export function LibraryScreen() {
         onOpen={onOpen}
         onTogglePin={onTogglePin}
         onMoveTo={onMoveTo}
+        canMoveTo={canMoveTo}
         onMoveToFolder={setFilingId}
         onEdit={setEditingId}
         drag={drag}
         isActive={isActive}
       />
     ),
-    [likedCount, entries.length, reordering, busy, onOpen, onTogglePin, onMoveTo],
+    [likedCount, entries.length, reordering, busy, onOpen, onTogglePin, onMoveTo, canMoveTo],
   );
 
   const edited = editingId === null ? undefined : data?.playlists.find((p) => p.id === editingId);

@@ -99,6 +99,12 @@ export function reorderUnpinned(entries: readonly LibraryEntry[], from: number, 
 
 const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
 
+/** The order an arrow move gives, or null when it moves nothing (a pinned row, or onto one, or off the list). */
+export function plannedMove(entries: readonly LibraryEntry[], from: number, to: number): string[] | null {
+  const order = reorderUnpinned(entries, from, to);
+  return sameIds(order, unpinnedIds(entries)) ? null : order;
+}
+
 export function resolveLibraryDrop(entries: readonly LibraryEntry[], from: number, to: number): LibraryDrop {
   if (from === to) return { kind: 'none' };
   const dragged = at(entries, from);
@@ -107,8 +113,8 @@ export function resolveLibraryDrop(entries: readonly LibraryEntry[], from: numbe
   if (dragged.kind === 'playlist' && target.kind === 'folder') {
     return { kind: 'move_to_folder', playlistId: dragged.id, folderId: target.id };
   }
-  const order = reorderUnpinned(entries, from, to);
-  return sameIds(order, unpinnedIds(entries)) ? { kind: 'none' } : { kind: 'reorder', order };
+  const order = plannedMove(entries, from, to);
+  return order === null ? { kind: 'none' } : { kind: 'reorder', order };
 }
 
 /**

@@ -1,5 +1,5 @@
 // The owner's form for one playlist: cover, name, description, visibility, pin and taste flag, and delete.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { PlaylistVisibility } from '../../api';
@@ -124,6 +124,19 @@ export function PlaylistEditSheet({
 
   const radios = useRef<View>(null);
   useArrowKeys(radios, { items: '[role="radio"]', choose: true });
+  // A save that waits for the network goes out by itself on reconnect, as other offline writes do: the sheet is
+  // done with it then, as after an answer.
+  const saving = useRef(false);
+  const closeAfterSave = () => {
+    if (!saving.current) return;
+    saving.current = false;
+    callbacks.current.onClose();
+  };
+  const saveWaits = update.isPaused;
+  useEffect(() => {
+    if (saveWaits) closeAfterSave();
+  });
+
   const pending = update.isPending || remove.isPending;
   const canSave = canSaveForm(form, source, pending);
   const set = (patch: Partial<PlaylistEditForm>) => setForm((current) => ({ ...current, ...patch }));
@@ -132,11 +145,15 @@ export function PlaylistEditSheet({
     const patch = editPatch(form, source);
     if (patch === null || !canSave) return;
     setError(null);
+    saving.current = true;
     update.mutate(
       { playlistId, ...patch },
       {
-        onSuccess: () => callbacks.current.onClose(),
-        onError: (failure) => setError(failure.message),
+        onSuccess: closeAfterSave,
+        onError: (failure) => {
+          saving.current = false;
+          setError(failure.message);
+        },
       },
     );
   };

@@ -16,6 +16,8 @@ import {
   useRemovePlaylistFromFolder,
   useSessionStore,
   useTogglePlaylistSave,
+  useWritesWaitingOn,
+  writeItem,
   useUpdatePlaylist,
 } from '../../data';
 import { useNowPlaying } from '../../playback';
@@ -116,7 +118,9 @@ export function PlaylistPage({ id }: { id: string }) {
   const folder = library?.folders.find((f) => f.playlistIds.includes(id)) ?? null;
   const members = membersOf(collaboration);
   const collaboratorsOffered = offersCollaborators(collaboration, ownerTools);
-  const writesWaiting = reorder.isPaused || remove.isPaused || save.isPaused || update.isPaused || del.isPaused;
+  // Every write to this playlist counts, the edit sheet's and one kept from an earlier run included.
+  const playlistWritesWaiting = useWritesWaitingOn(writeItem.playlist(id));
+  const writesWaiting = reorder.isPaused || playlistWritesWaiting;
 
   const total = shown.length;
   const moveRow = useCallback(

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as library from '../../api/endpoints/library';
@@ -100,6 +100,22 @@ describe('PlaylistEditSheet', () => {
     await screen.findByText('That name is taken.');
     expect(api.updatePlaylist).toHaveBeenCalledWith('p1', { name: 'Road', description: 'Short way' });
     expect(props.onClose).not.toHaveBeenCalled();
+  });
+
+  test('a save made offline closes the sheet and goes out once the network is back', async () => {
+    api.updatePlaylist.mockResolvedValue(ok({ version: 2, visibility: null }));
+    act(() => onlineManager.setOnline(false));
+    try {
+      renderSheet();
+      fireEvent.changeText(screen.getByLabelText('Playlist name'), 'Road trips');
+      fireEvent.press(save());
+      expect(props.onClose).toHaveBeenCalledTimes(1);
+      expect(api.updatePlaylist).not.toHaveBeenCalled();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(api.updatePlaylist).toHaveBeenCalledWith('p1', { name: 'Road trips', description: 'Long way' }));
+    expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
   test('a blank name keeps Save off even with another change', () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { signOut, signOutEverywhere } from '../../account';
+import { runSignOut, signOut, signOutEverywhere, useSignOutRunning } from '../../account';
 import { changePassword, deleteAccount } from '../../api';
 import { showErrorToast, showToast } from '../../data';
 import {
@@ -84,7 +84,7 @@ export function SecuritySection() {
   const [mode, setMode] = useState<SheetMode | null>(null);
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const signingOut = useSignOutRunning();
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   // Each opening of the sheet is one visit: a request that ends after its visit writes no message into the next.
   const visit = useRef(0);
@@ -111,7 +111,7 @@ export function SecuritySection() {
     if (result.ok) {
       if (started === visit.current) close();
       showToast(PASSWORD_CHANGED_TEXT);
-      await signOut();
+      await runSignOut(signOut);
     } else if (started === visit.current) {
       setMessage(result.failure.message);
     }
@@ -128,7 +128,7 @@ export function SecuritySection() {
     setLoading(false);
     if (result.ok) {
       if (started === visit.current) close();
-      await signOut();
+      await runSignOut(signOut);
     } else if (started === visit.current) {
       setMessage(result.failure.message);
     }
@@ -149,15 +149,9 @@ export function SecuritySection() {
           text: 'Sign out',
           style: 'destructive',
           onPress: () => {
-            void (async () => {
-              setBusy(true);
-              try {
-                const failure = await signOutEverywhere();
-                if (failure) showErrorToast(failure.message);
-              } finally {
-                setBusy(false);
-              }
-            })();
+            void runSignOut(signOutEverywhere)?.then((failure) => {
+              if (failure) showErrorToast(failure.message);
+            });
           },
         },
       ],
@@ -186,7 +180,7 @@ export function SecuritySection() {
         hint="Ends every active session on every device, including this one."
         actionLabel="Sign out"
         destructive
-        busy={busy}
+        busy={signingOut}
         onPress={askSignOutEverywhere}
       />
       <View style={styles.divider} />

@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { signOut } from '../../account';
+import { requestSignOut, useSignOutRunning } from '../../account';
 import { useDiscordSettings } from '../connections';
 import { useImportOverview } from '../import';
 import {
@@ -17,7 +17,6 @@ import {
   SpSparklesIcon,
   SpVolumeFullIcon,
   colors,
-  showConfirmDialog,
   spacing,
   text,
  SETTINGS_TILE_ICON, SettingsGroup, SettingsLinkRow } from '../../ui';
@@ -101,20 +100,14 @@ export const HUB_GROUPS: readonly { title: string; footnote?: string; rows: read
 
 /** Asks first; only "Sign out" ends the session. */
 export function confirmHubSignOut(): void {
-  showConfirmDialog({
-    title: 'Sign out',
-    message: SIGN_OUT_MESSAGE,
-    buttons: [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
-    ],
-  });
+  requestSignOut({ title: 'Sign out', message: SIGN_OUT_MESSAGE, confirmText: 'Sign out' });
 }
 
 export function SettingsScreen() {
   const discord = useDiscordSettings();
   const spotify = useImportOverview();
   const connections = connectionsValue(isConnected(discord), isConnected(spotify));
+  const signingOut = useSignOutRunning();
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
@@ -136,7 +129,7 @@ export function SettingsScreen() {
             ))}
           </SettingsGroup>
         ))}
-        <Button label="Sign out" variant="secondary" onPress={confirmHubSignOut} />
+        <Button label="Sign out" variant="secondary" loading={signingOut} onPress={confirmHubSignOut} />
       </ScrollView>
     </Screen>
   );

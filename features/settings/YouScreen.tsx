@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { signOut } from '../../account';
+import { requestSignOut, useSignOutRunning } from '../../account';
 import { useSessionStore } from '../../data';
 import { Avatar, Button, ChevronRightIcon, Screen, colors, overlay, spacing, text, FocusPressable } from '../../ui';
 import { youName } from './accountHub';
@@ -30,6 +30,7 @@ function YouLinkRow({ label, route }: { label: string; route: Href }) {
 export function YouScreen() {
   const user = useSessionStore((s) => s.user);
   const name = youName(user?.displayName);
+  const signingOut = useSignOutRunning();
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
@@ -49,8 +50,8 @@ export function YouScreen() {
             <YouLinkRow key={link.label} {...link} />
           ))}
         </View>
-        {/* Signs out at once; the ended session takes the listener to log-in. */}
-        <Button label="Sign out" variant="secondary" onPress={() => void signOut()} />
+        {/* Signs out at once unless changes would be lost; the ended session takes the listener to log-in. */}
+        <Button label="Sign out" variant="secondary" loading={signingOut} onPress={() => requestSignOut()} />
       </ScrollView>
     </Screen>
   );

@@ -15,7 +15,10 @@ import { YouScreen } from './YouScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 jest.mock('../../api/endpoints/connections');
-jest.mock('../../account', () => ({ signOut: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../account', () => {
+  const signOut = jest.fn(() => Promise.resolve());
+  return { signOut, ...jest.requireActual('../../account/signOutFlow.testkit').signOutControlsFor(signOut) };
+});
 
 const api = jest.mocked(connections);
 const alert = jest.spyOn(Alert, 'alert');

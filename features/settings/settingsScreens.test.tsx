@@ -25,11 +25,15 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }
 jest.mock('../../ui/haptics', () => ({ haptic: jest.fn() }));
 jest.mock('../../api/endpoints/account');
 jest.mock('../../api/endpoints/social');
-jest.mock('../../account', () => ({
-  hydrateSession: jest.fn(async () => null),
-  signOut: jest.fn(async () => undefined),
-  signOutEverywhere: jest.fn(async () => null),
-}));
+jest.mock('../../account', () => {
+  const signOut = jest.fn(async () => undefined);
+  return {
+    hydrateSession: jest.fn(async () => null),
+    signOut,
+    signOutEverywhere: jest.fn(async () => null),
+    ...jest.requireActual('../../account/signOutFlow.testkit').signOutControlsFor(signOut),
+  };
+});
 
 const accountApi = jest.mocked(account);
 const socialApi = jest.mocked(social);

@@ -16,8 +16,8 @@ const loadScreens = () => import('./screens');
 // The player, Jam and ambient background come through the same target, fetched once a listener signs in.
 installSignedInRuntimeLoader(() => loadScreens().then((screens) => screens.signedInRuntime));
 // So does the code that the start path loads on first use with the schema package (the account's requests, the
-// schemas of the error envelope, a renewal and the stored account, the push runtime): the screens need the same
-// package, and a second chunk sharing it would put it back into the start-up code.
+// schemas of a renewal and the stored account, the push runtime): the screens need the same package, and a second
+// chunk sharing it would put it back into the start-up code.
 installAccountRequestsLoader(() => loadScreens().then((screens) => screens.accountRequests));
 installOnDemandApiLoader(() => loadScreens().then((screens) => screens.accountRequests));
 installPushRuntimeLoader(() => loadScreens().then((screens) => screens.pushRuntime));

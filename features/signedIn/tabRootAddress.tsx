@@ -2,7 +2,7 @@ import { Redirect, useIsFocused, useLocalSearchParams, type Href } from 'expo-ro
 import type { ComponentType } from 'react';
 
 /**
- * The web addresses of the tab roots. On the web a group's index has the address "/", which the home tab holds,
+ * The web addresses of the tab roots (and of the Jam screen, the social group's first page). On the web a group's index has the address "/", which the home tab holds,
  * so a reload or Back would land there: the code still opens each tab root by its group's name, and on the web
  * its index hands over, with its parameters, to the route that has an address of its own.
  */
@@ -10,6 +10,7 @@ export const TAB_ROOT_ADDRESSES = {
   search: '/(app)/(search)/search',
   library: '/(app)/(library)/library',
   you: '/(app)/(you)/you',
+  social: '/(app)/(social)/social',
 } as const;
 
 export type TabRoot = keyof typeof TAB_ROOT_ADDRESSES;

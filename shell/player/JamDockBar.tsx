@@ -13,9 +13,9 @@ export function JamDockBar() {
   const host = jamHost(room);
   const title = jamDockTitle(room);
   return (
+    // Named by its title; the host's picture (a letter without one) is drawn beside it and not read.
     <FocusPressable
       role="button"
-      aria-label={title}
       accessibilityHint={JAM_STRIP_HINT}
       onPress={() => router.push(JAM_ROUTE as Href)}
       style={({ pressed }) => [styles.strip, pressed && styles.pressed]}

@@ -9,6 +9,8 @@ import {
   type PushNotification,
   type PushResponse,
 } from './pushRuntime';
+import { createTapAccounts } from './tapAccounts';
+import { useSessionStore } from '../../data/sessionStore';
 
 describe('push payloads', () => {
   test.each([
@@ -210,6 +212,70 @@ describe('notification runtime', () => {
     runtime.start(navigate);
     await settle();
     notifications.tap({ type: 'capsule_ready' });
+    expect(navigate).toHaveBeenCalledWith('/(app)/(you)/capsule');
+  });
+});
+
+describe('a tap opens only for the account signed in when it arrived', () => {
+  const me = (id: string) => ({ user: { id }, preferences: null, onboardedAt: null }) as never;
+  const session = () => useSessionStore.getState();
+
+  /** The witness and the runtime over one device, started the way the notifications host starts them. */
+  function signedInSetup() {
+    const notifications = fakeNotifications();
+    const accounts = createTapAccounts({ notifications, session: useSessionStore });
+    const runtime = createNotificationRuntime({ notifications, invalidate: () => undefined });
+    const startFor = () => {
+      const account = session().user?.id ?? null;
+      const navigate = jest.fn();
+      runtime.start(navigate, (response) => account !== null && accounts.accountOf(response) === account);
+      return navigate;
+    };
+    return { notifications, runtime, startFor };
+  }
+
+  beforeEach(() => session().setRestoring());
+
+  test.each([
+    ['signed out', () => undefined, false],
+    ['signed in as another account', () => session().setAuthenticated(me('someone-else')), false],
+    ['signed in as the same account, its screens gone', () => session().setAuthenticated(me('b')), true],
+  ])('a tap that arrived %s, read when b starts: opened %p', async (_when, arrange, opens) => {
+    session().setUnauthenticated();
+    const { notifications, runtime, startFor } = signedInSetup();
+    arrange();
+    runtime.stop();
+    notifications.tap({ type: 'jam_invite', joinCode: 'J1' }, 'late-1');
+    session().setAuthenticated(me('b'));
+    const navigate = startFor();
+    await settle();
+    expect(navigate.mock.calls).toEqual(opens ? [['/jam/J1']] : []);
+
+    // Handled either way: a later start, of any account, leaves it alone.
+    runtime.stop();
+    const again = startFor();
+    await settle();
+    expect(again).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the restored account', 'a', [['/blend/B2']]],
+    ['an account signed in after a signed-out start', null, []],
+  ])('the launch tap opens for %s only', async (_who, restored, calls) => {
+    const { notifications, startFor } = signedInSetup();
+    notifications.launch = tap({ type: 'blend_invite', inviteCode: 'B2' }, 'launch-1');
+    if (restored === null) session().setUnauthenticated();
+    session().setAuthenticated(me(restored ?? 'b'));
+    const navigate = startFor();
+    await settle();
+    expect(navigate.mock.calls).toEqual(calls);
+  });
+
+  test('a live tap while signed in opens as before', () => {
+    session().setAuthenticated(me('a'));
+    const { notifications, startFor } = signedInSetup();
+    const navigate = startFor();
+    notifications.tap({ type: 'capsule_ready' }, 'live-1');
     expect(navigate).toHaveBeenCalledWith('/(app)/(you)/capsule');
   });
 });

@@ -8,8 +8,11 @@ import type { NotificationsPort, PushNotification, PushResponse, PushSubscriptio
 export type { ForegroundBehavior, NotificationsPort, PushNotification, PushResponse, PushSubscription } from './notificationsPort';
 export { FOREGROUND_BEHAVIOR, installForegroundPresentation } from './pushPresentation';
 
+/** Whether a tap belongs to the session the runtime runs for: it arrived while that account was signed in. */
+export type TapOwnership = (response: PushResponse) => boolean;
+
 export type NotificationRuntime = {
-  start: (navigate: (route: string) => void) => void;
+  start: (navigate: (route: string) => void, isOwnTap?: TapOwnership) => void;
   stop: () => void;
 };
 
@@ -60,8 +63,11 @@ export function createNotificationRuntime(ports: {
     response: PushResponse | null | undefined,
     navigate: (route: string) => void,
     live: boolean,
+    isOwnTap: TapOwnership = () => true,
   ) => {
     if (!response || !remember(response, live)) return;
+    // A tap read at a start may have arrived while signed out or under another account: it stays handled, unopened.
+    if (!live && !isOwnTap(response)) return;
     const payload = parsePushPayload(dataOf(response.notification));
     if (payload === null) return;
     invalidateFor(payload);
@@ -80,7 +86,7 @@ export function createNotificationRuntime(ports: {
     }
   };
 
-  const start = (navigate: (route: string) => void) => {
+  const start = (navigate: (route: string) => void, isOwnTap?: TapOwnership) => {
     stop();
     subscriptions = [
       notifications.addReceivedListener((notification) => {
@@ -91,7 +97,7 @@ export function createNotificationRuntime(ports: {
     ];
     Promise.resolve()
       .then(() => notifications.getLastResponse())
-      .then((response) => handleResponse(response, navigate, false))
+      .then((response) => handleResponse(response, navigate, false, isOwnTap))
       .catch(() => undefined);
   };
 
@@ -103,8 +109,8 @@ const runtime = createNotificationRuntime({
   invalidate: (key) => void queryClient.invalidateQueries({ queryKey: [...key] }).catch(() => undefined),
 });
 
-export function startNotificationRuntime(navigate: (route: string) => void): void {
-  runtime.start(navigate);
+export function startNotificationRuntime(navigate: (route: string) => void, isOwnTap?: TapOwnership): void {
+  runtime.start(navigate, isOwnTap);
 }
 
 export function stopNotificationRuntime(): void {

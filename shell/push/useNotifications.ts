@@ -5,6 +5,7 @@ import { registerForPush } from '../../data/push';
 import { useSessionStore } from '../../data/sessionStore';
 import './pushPresentation';
 import { loadPushRuntimeModule, type PushRuntime } from './pushRuntimeLoader';
+import { tapAccounts } from './tapAccounts';
 
 // The runtime, with the payload schema it parses by, is loaded with the first signed-in session: a signed-out start
 // evaluates none of it. A failed load is tried again by the next session.
@@ -25,12 +26,17 @@ export function useNotifications(): void {
   useEffect(() => {
     if (status !== 'authenticated') return;
     let current = true;
+    const account = useSessionStore.getState().user?.id ?? null;
     void registerForPush();
     // Start and stop run in the order asked for: both wait on the one load.
     const runtime = loadPushRuntime();
     runtime
       .then((loaded) => {
-        if (current) loaded.startNotificationRuntime((route) => router.push(route as never));
+        if (!current) return;
+        loaded.startNotificationRuntime(
+          (route) => router.push(route as never),
+          (response) => account !== null && tapAccounts.accountOf(response) === account,
+        );
       })
       .catch(() => undefined);
     return () => {

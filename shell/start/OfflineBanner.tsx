@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWritesWaiting } from '../../data/writeRegistry';
 import { colors, radii, spacing, text } from '../../ui/core';
 import { useIsOnline } from '../../ui/useIsOnline';
-import { OFFLINE_TEXT, OFFLINE_Z_INDEX, WRITES_WAITING_TEXT } from './overlays';
+import { OFFLINE_TEXT, OFFLINE_Z_INDEX, waitingWritesNote } from './overlays';
 
 /**
- * "You are offline" at the top while the network is gone, and below it, while a change waits to be sent, that it
- * will be; touches reach the screen beneath.
+ * "You are offline" at the top while the network is gone, and below it, while a change waits to be sent, whether
+ * it will be; touches reach the screen beneath.
  */
 export function OfflineBanner() {
   const online = useIsOnline();
-  const waiting = useWritesWaiting();
+  const note = waitingWritesNote(useWritesWaiting());
   const insets = useSafeAreaInsets();
   if (online) return null;
   return (
@@ -24,7 +24,7 @@ export function OfflineBanner() {
     >
       <View style={styles.pill}>
         <Text style={styles.label}>{OFFLINE_TEXT}</Text>
-        {waiting ? <Text style={styles.note}>{WRITES_WAITING_TEXT}</Text> : null}
+        {note !== null ? <Text style={styles.note}>{note}</Text> : null}
       </View>
     </View>
   );

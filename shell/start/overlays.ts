@@ -9,6 +9,14 @@ export const TOAST_BOTTOM_OFFSET = 96;
 
 export const OFFLINE_TEXT = 'You are offline';
 export const WRITES_WAITING_TEXT = "Will save when you're back online";
+/** While a change waits that only this page holds (it is not kept for a restart). */
+export const UNKEPT_WRITES_WAITING_TEXT = 'Keep the app open: closing it now loses changes not saved yet';
+
+/** The banner's note on the changes that wait: a promise only for those kept over a close. */
+export function waitingWritesNote(waiting: { kept: boolean; unkept: boolean }): string | null {
+  if (waiting.unkept) return UNKEPT_WRITES_WAITING_TEXT;
+  return waiting.kept ? WRITES_WAITING_TEXT : null;
+}
 export const UPDATE_TITLE = 'Update Sonavera';
 export const UPDATE_MESSAGE =
   'This version of Sonavera is no longer supported. Update the app to keep listening.';

@@ -1,0 +1,3 @@
+import { signedInPart, tabRootRedirect } from '../../../features/signedIn';
+
+export default tabRootRedirect('social', signedInPart('JamScreen'));
