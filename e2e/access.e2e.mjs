@@ -175,6 +175,89 @@ async function signInScreens({ page, baseUrl, standin }) {
   audit.finish();
 }
 
+// ---- Screens reached through an action: menus, sheets, the dropdown with text typed, a Blend, the update gate. ----
+const ROAD_TRIP = '1f0c8a3e-0000-4000-8000-000000000005';
+const ANA_BLEND_CODE = 'anaBlendInvite_2026-xyz';
+
+async function sheetOpen(page, heading) {
+  await page.getByRole('dialog').getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+async function closeSheet(page, heading) {
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/** Signed in with nothing playing: the screens behind a press, then the update gate over everything. */
+async function actionScreens({ page, context, baseUrl, standin }, viewport, label) {
+  await standin.call('POST', '/capsule', { status: 'ready', month: month() });
+  const audit = accessAudit(label);
+  await page.setViewportSize(viewport);
+  await signInAsDemo(page, baseUrl, standin);
+  const visit = async (path) => {
+    await go(page, path);
+    if (!path.includes('(')) await page.waitForFunction((to) => window.location.pathname === to, path, { timeout: WAIT_MS });
+  };
+
+  await visit('/(app)/(search)');
+  await audit.check('search tab, nothing playing', page);
+  const search = page.getByLabel(SEARCH_LABEL, { exact: true }).filter({ visible: true });
+  await search.fill('gl');
+  await page.getByRole('option', { name: /, Song/ }).first().waitFor({ timeout: WAIT_MS });
+  await audit.check('search dropdown with text typed', page);
+  await search.press('Escape');
+
+  await visit('/user/ana');
+  await audit.check('profile, nothing playing', page);
+  await visit('/(app)/(social)');
+  await audit.check('jam, nothing playing', page);
+
+  await button(page, 'Create').filter({ visible: true }).first().click();
+  await sheetOpen(page, 'Create');
+  await audit.check('create menu', page);
+  await closeSheet(page, 'Create');
+
+  await visit(`/playlist/${ROAD_TRIP}`);
+  await button(page, 'Edit playlist details').click();
+  await sheetOpen(page, 'Edit playlist');
+  await audit.check('playlist edit sheet', page);
+  await closeSheet(page, 'Edit playlist');
+  await button(page, 'More playlist options').click();
+  await button(page, 'Move to folder').click();
+  await sheetOpen(page, 'Folders');
+  await audit.check('folder picker sheet', page);
+  await closeSheet(page, 'Folders');
+
+  await visit(`/folder/${demoUser(standin).folders[0].id}`);
+  await audit.check('folder', page);
+  await visit('/capsule');
+  await audit.check('sound capsule', page);
+  await visit('/import');
+  await audit.check('import', page);
+  await visit('/settings/connections');
+  await audit.check('connections', page);
+
+  await visit(`/blend/${ANA_BLEND_CODE}`);
+  await button(page, 'Join Blend').click();
+  await page.waitForURL((url) => url.pathname.startsWith('/playlist/'), { timeout: WAIT_MS });
+  await audit.check('a Blend', page);
+
+  // Back online the account is fetched again, and the service refuses this version: the gate covers the app.
+  await standin.faults({ status: { path: '/api/v1/me', status: 426, code: 'upgrade_required', message: 'Update the app.' } });
+  await context.setOffline(true);
+  await page.getByText('You are offline').waitFor({ timeout: WAIT_MS });
+  await context.setOffline(false);
+  await page.getByRole('heading', { name: 'Update Sonavera' }).waitFor({ timeout: WAIT_MS });
+  await audit.check('update gate', page);
+  audit.finish();
+}
+
+const actionJourneys = {
+  'access narrow: menus, sheets, the dropdown, a Blend and the update gate': (ctx) => actionScreens(ctx, NARROW, 'narrow actions'),
+  'access wide: menus, sheets, the dropdown, a Blend and the update gate': (ctx) => actionScreens(ctx, WIDE, 'wide actions'),
+};
+// ---- end of the screens reached through an action ----
+
 // Jam screens with a member in the room: the host's and the member's, and the invite's join prompt before joining.
 async function jamScreens({ page, newContext, baseUrl, standin }, viewport, label) {
   const audit = accessAudit(label);
@@ -198,6 +281,7 @@ export const tests = {
   'access narrow: you, settings, social, queue and full player': (ctx) => youScreens(ctx, NARROW, 'narrow you'),
   'access wide: catalog, search and library screens, three sheets': (ctx) => catalogScreens(ctx, WIDE, 'wide catalog'),
   'access wide: you, settings, social, panels and full player': (ctx) => youScreens(ctx, WIDE, 'wide you'),
+  ...actionJourneys,
   'access narrow: a Jam with a member, as host and member, and the join prompt': (ctx) => jamScreens(ctx, NARROW, 'narrow jam'),
   'access wide: a Jam with a member, as host and member, and the join prompt': (ctx) => jamScreens(ctx, WIDE, 'wide jam'),
 };

@@ -152,7 +152,8 @@ export async function openIndieMixAsDemo(page, baseUrl, standin) {
  * covers (its middle is under the sheet once the sheet has slid all the way up).
  */
 export async function dismissAccountMenu(page) {
-  await page.getByRole('button', { name: 'Dismiss', exact: true }).click({ position: { x: 8, y: 8 } });
+  // The backdrop is no control a reader or the Tab key meets: it is found by its test id.
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 8, y: 8 } });
   await page.getByRole('button', { name: 'Log out', exact: true }).waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 

@@ -389,7 +389,11 @@ export const tests = {
       .boundingBox();
     assert.ok(box);
     const onTop = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') ? 'dialog' : 'gate',
+      ({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        // The gate is an alert dialog too, named by its title.
+        return hit?.closest('[role="alertdialog"]:not([aria-label="Update Sonavera"])') ? 'dialog' : 'gate';
+      },
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
     assert.equal(onTop, 'gate', 'the dialog lies under the gate');

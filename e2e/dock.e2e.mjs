@@ -36,7 +36,8 @@ const miniInfo = (page, title) => button(page, `Now playing ${title}`);
 const slider = (page) => page.getByRole('slider', { name: 'Playback position' });
 const dialog = (page) => page.getByRole('dialog').filter({ visible: true });
 // The tab bar's item; a sheet (drawn outside the app's root) has a "Create" button of its own.
-const createItem = (page) => page.locator('#root').getByRole('button', { name: 'Create', exact: true });
+// While its menu is open the page behind is hidden from readers: the item is still found where it is drawn.
+const createItem = (page) => page.locator('#root').getByRole('button', { name: 'Create', exact: true, includeHidden: true });
 
 /**
  * Signs the demo listener in, opens the Indie Pop mix from home and hands back its tracks in the order the rows

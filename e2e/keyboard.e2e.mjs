@@ -11,6 +11,7 @@ import {
   openIndieMixAsDemo,
   openLogin,
   recorded,
+  signInAsDemo,
   waitForRecorded,
 } from './appKit.mjs';
 
@@ -102,6 +103,189 @@ async function signInByKeys(page, standin) {
   await page.keyboard.type(standin.demo.password);
   await page.keyboard.press('Enter');
 }
+
+// ---- Sheets, focus after each action, the right panel, playlist moves and the focus ring. ----
+const WIDE = { width: 1280, height: 800 };
+const ROAD_TRIP = '1f0c8a3e-0000-4000-8000-000000000005';
+
+/** Where focus is, seen from the open sheet: inside a modal layer, and what the page behind shows a reader. */
+const sheetState = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      inSheet: Boolean(el && el.closest('[aria-modal="true"]')),
+      onBackdrop: Boolean(el && el.closest('[data-testid="sheet-backdrop"]')),
+      // The page's screens, and everything but the live regions (toasts, announcements), are out of reach.
+      appHidden: [...document.querySelectorAll('[data-screen-root]')].every((screen) => screen.closest('[inert][aria-hidden="true"]')),
+    };
+  });
+
+const announced = (page) =>
+  page.evaluate(() => document.querySelector('[data-testid="polite-announcer"]')?.textContent.replace(/\u00a0/g, '').trim() ?? '');
+
+const sheetJourneys = {
+  'keyboard: a sheet takes focus, keeps Tab inside, hides the page behind; arrows walk its choices; Escape gives focus back': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const tracks = await openIndieMixAsDemo(page, baseUrl, standin);
+    const more = `More options for ${tracks[0].title}`;
+    await page.getByRole('button', { name: more, exact: true }).filter({ visible: true }).first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: tracks[0].title }).waitFor({ timeout: WAIT_MS });
+    await until(async () => (await sheetState(page)).inSheet, 'focus inside the track sheet');
+    assert.deepEqual(await sheetState(page), { inSheet: true, onBackdrop: false, appHidden: true });
+    assert.equal(await page.getByRole('heading', { name: INDIE_MIX.name }).count(), 0, 'the playlist page is out of the tree');
+    for (let i = 0; i < 16; i += 1) {
+      await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
+      const at = await sheetState(page);
+      assert.ok(at.inSheet && !at.onBackdrop, `Tab stays on the sheet's controls (step ${i}: ${JSON.stringify(await focused(page))})`);
+    }
+
+    // "Add to playlist" opens the next sheet with focus on its heading; the arrows walk the playlists offered.
+    await tabTo(page, (f) => f.name === 'Add to playlist' && f.role === 'button', 'the row "Add to playlist"');
+    await page.keyboard.press('Enter');
+    await focusOn(page, (f) => f.role === 'heading' && f.name === 'Add to playlist', 'the add sheet’s heading');
+    assert.equal((await sheetState(page)).appHidden, true);
+    await tabTo(page, (f) => f.role === 'button' && /^Add to (?!playlist$)/.test(f.name), 'the first playlist offered');
+    const offered = await page.getByRole('dialog').getByRole('button', { name: /^Add to (?!playlist$)/ }).evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('aria-label')),
+    );
+    const first = (await focused(page)).name;
+    assert.equal(first, offered[0]);
+    await page.keyboard.press('ArrowDown');
+    assert.equal((await focused(page)).name, offered[1 % offered.length], 'ArrowDown moves to the next playlist');
+    await page.keyboard.press('End');
+    assert.equal((await focused(page)).name, offered[offered.length - 1]);
+    await page.keyboard.press('Home');
+    assert.equal((await focused(page)).name, first);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Add to playlist' }).waitFor({ state: 'detached', timeout: WAIT_MS });
+    await focusOn(page, named(more), `"${more}", where the sheets were opened`);
+    assert.equal(await page.evaluate(() => document.querySelector('[inert]')), null, 'the page is back');
+    assert.equal(await page.getByRole('heading', { name: INDIE_MIX.name }).count(), 1);
+    noPageErrors(errors);
+  },
+
+  'keyboard: the edit sheet’s switches are one stop each and its radios move with the arrows': async ({ page, baseUrl, standin, errors }) => {
+    await signInAsDemo(page, baseUrl, standin);
+    await page.goto(`${baseUrl}/playlist/${ROAD_TRIP}`);
+    await page.getByRole('button', { name: 'Edit playlist details', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await focusOn(page, (f) => f.role === 'heading' && f.name === 'Edit playlist', 'the edit sheet’s heading');
+    // One Tab stop for the whole radio group: the chosen radio.
+    await tabTo(page, (f) => f.role === 'radio', 'the visibility choice');
+    const chosen = (await focused(page)).name;
+    await page.keyboard.press('ArrowDown');
+    const next = await page.evaluate(() => ({
+      name: document.activeElement.getAttribute('aria-label'),
+      checked: document.activeElement.getAttribute('aria-checked'),
+    }));
+    assert.notEqual(next.name, chosen);
+    assert.equal(next.checked, 'true', 'the arrow chose the radio it reached');
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).role, 'switch', 'Tab leaves the group for the first switch');
+    const pin = (await focused(page)).name;
+    await page.keyboard.press('Tab');
+    const after = await focused(page);
+    assert.ok(after.role === 'switch' && after.name !== pin, `one stop per switch (${pin}, then ${JSON.stringify(after)})`);
+    noPageErrors(errors);
+  },
+
+  'keyboard: focus stays on a pressed quick tile; Back from a setting returns to its row; a reload draws no ring': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    const now = Date.now();
+    await standin.call('POST', '/history/plays', {
+      plays: standin.state.catalog.tracks.slice(0, 3).map((t, i) => ({ trackId: t.pid, startedAt: new Date(now - (i + 1) * 60_000).toISOString() })),
+    });
+    await signInAsDemo(page, baseUrl, standin);
+    // A quick tile played from the keyboard keeps focus while the player starts and the grid is drawn again.
+    const tile = page.getByTestId('home-top-grid').getByRole('button').last();
+    const title = await tile.getAttribute('aria-label');
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor({ timeout: WAIT_MS });
+    await focusOn(page, named(title), `the tile "${title}"`);
+
+    // Back from a settings page lands on the row that opened it.
+    await page.goto(`${baseUrl}/settings`);
+    await focusOnHeading(page, /\S/);
+    const noRing = () => page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle === 'none');
+    assert.equal(await noRing(), true, 'no ring on the heading after a load');
+    await tabTo(page, named('Sound'), 'the "Sound" row');
+    assert.equal(await noRing(), false, 'the ring marks what Tab reached');
+    await page.keyboard.press('Enter');
+    await focusOnHeading(page, 'Sound');
+    await tabTo(page, named('Back'), 'the page’s "Back"', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await focusOn(page, named('Sound'), 'the "Sound" row it came from');
+
+    // A reload: focus on the heading, drawn without a ring.
+    await page.reload();
+    await focusOnHeading(page, /\S/);
+    assert.equal(await noRing(), true, 'no ring on the heading after a reload');
+    noPageErrors(errors);
+  },
+
+  'keyboard: at 1280 wide "Collapse sidebar" keeps focus in the header; the queue panel takes focus and Escape closes it': async ({
+    page,
+    baseUrl,
+    standin,
+    errors,
+  }) => {
+    await page.setViewportSize(WIDE);
+    const tracks = await openIndieMixAsDemo(page, baseUrl, standin);
+    await page.getByRole('button', { name: 'Collapse sidebar', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await focusOn(page, named('Expand your library'), 'the collapsed sidebar’s library button');
+    await page.keyboard.press('Enter');
+    await focusOn(page, named('Your Library'), 'the same button, expanded');
+
+    await page.getByRole('button', { name: `Play ${tracks[0].title}`, exact: true }).filter({ visible: true }).first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('wide-player-info').waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: 'Queue', exact: true }).first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('right-panel').waitFor({ timeout: WAIT_MS });
+    await until(
+      () => page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="right-panel"]'))),
+      'focus inside the queue panel',
+    );
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('right-panel').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await focusOn(page, (f) => f.name === 'Queue' && f.role === 'button', 'the bar’s "Queue", which opened the panel');
+    noPageErrors(errors);
+  },
+
+  'keyboard: "Move down" and the grip’s arrow keys move a playlist row and say where it went': async ({ page, baseUrl, standin, errors }) => {
+    const start = standin.state.playlists.get(ROAD_TRIP).entries.map((e) => e.input.title);
+    await signInAsDemo(page, baseUrl, standin);
+    await page.goto(`${baseUrl}/playlist/${ROAD_TRIP}`);
+    await page.getByRole('button', { name: `Move ${start[0]} down`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await until(async () => (await announced(page)) === `Moved to position 2 of ${start.length}`, 'the move announced');
+    await waitForRecorded(standin, 'POST', `/api/v1/playlists/${ROAD_TRIP}/reorder`, 1);
+
+    await page.getByRole('button', { name: `Drag ${start[0]}`, exact: true }).focus();
+    await page.keyboard.press('ArrowUp');
+    await until(async () => (await announced(page)) === `Moved to position 1 of ${start.length}`, 'the arrow key’s move announced');
+    await waitForRecorded(standin, 'POST', `/api/v1/playlists/${ROAD_TRIP}/reorder`, 2);
+    await until(
+      () => standin.state.playlists.get(ROAD_TRIP).entries[0].input.title === start[0],
+      'the row back at the top on the server',
+    );
+    noPageErrors(errors);
+  },
+};
+// ---- end of sheets, focus after actions, panel, moves and ring ----
 
 export const tests = {
   'keyboard: sign in, search and play, the queue and the full player, shuffle, repeat, like, a setting, sign out': async ({
@@ -213,10 +397,11 @@ export const tests = {
     await waitForRecorded(standin, 'PUT', '/api/v1/account/notifications');
     await focusOn(page, named('Blend updates'), 'the switch, still');
 
-    // Back to the hub, where signing out asks first; the log-in screen takes focus to its title.
+    // Back to the hub, on the row it came from, where signing out asks first; the log-in screen takes focus to its
+    // title.
     await tabTo(page, named('Back'), 'the back button', 'Shift+Tab');
     await page.keyboard.press('Enter');
-    await focusOnHeading(page, /\S/);
+    await focusOn(page, (f) => f.name === 'Notifications' && f.role === 'button', 'the "Notifications" row it came from');
     await tabTo(page, named('Sign out'), 'the sign-out row');
     await page.keyboard.press('Enter');
     await page.getByRole('alertdialog', { name: 'Sign out' }).waitFor({ timeout: WAIT_MS });
@@ -301,4 +486,5 @@ export const tests = {
     await focusOn(page, named('Open full player'), '"Open full player", the player’s opener');
     noPageErrors(errors);
   },
+  ...sheetJourneys,
 };

@@ -100,14 +100,14 @@ export const tests = {
       await sidebar(page).getByText('Playlist · 2 songs').waitFor();
 
       const chip = (name) => sidebar(page).getByRole('button', { name, exact: true });
-      assert.equal(await chip('all').getAttribute('aria-pressed'), 'true');
-      await chip('artists').click();
-      assert.equal(await chip('artists').getAttribute('aria-pressed'), 'true');
-      assert.equal(await chip('all').getAttribute('aria-pressed'), 'false');
+      assert.equal(await chip('All').getAttribute('aria-pressed'), 'true');
+      await chip('Artists').click();
+      assert.equal(await chip('Artists').getAttribute('aria-pressed'), 'true');
+      assert.equal(await chip('All').getAttribute('aria-pressed'), 'false');
       assert.deepEqual(await sidebarTitles(page), ['Liked Songs', 'Mira Sol']);
-      await chip('playlists').click();
+      await chip('Playlists').click();
       assert.deepEqual(await sidebarTitles(page), ['Liked Songs', 'Road Trip', 'Evenings', 'Stand-in Staples']);
-      await chip('all').click();
+      await chip('All').click();
 
       const column = page.getByTestId('sidebar');
       const handle = page.getByRole('slider', { name: 'Resize sidebar' });

@@ -71,7 +71,8 @@ export const tests = {
     await searchInput(page).fill('gl');
     const answer = await (await answered).json();
     await option(page, 'Search gl').waitFor({ timeout: WAIT_MS });
-    await option(page, 'Play Glasshouse').first().waitFor();
+    // A result is named by what its row shows: the title, then its kind and artists.
+    await page.getByRole('option', { name: /^Glasshouse, Song · / }).first().waitFor();
     await button(page, 'Go to Glasshouse').waitFor();
     assert.ok((await seenTexts(page)).includes('Searching\u2026'), 'the panel said it was searching');
 

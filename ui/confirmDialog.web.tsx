@@ -10,6 +10,7 @@ import {
 } from './confirmDialog.types';
 import { colors, controls, overlay, radii, shadows, spacing, text } from './theme';
 import { FocusPressable } from './FocusPressable';
+import { useModalLayer } from './screenA11y';
 
 export type { ConfirmButton, ConfirmButtonStyle, ConfirmDialogOptions } from './confirmDialog.types';
 
@@ -88,6 +89,7 @@ function DialogButton({
 
 function Dialog({ dialog }: { dialog: Pending }) {
   const buttons = useRef<(View | null)[]>([]);
+  const layer = useRef<View>(null);
   const dismiss = () => {
     // A click on the backdrop took focus out of the dialog; when it stays open, focus goes back in.
     if (!cancelButtonOf(dialog.buttons)) focusNode(buttons.current[0]);
@@ -121,14 +123,19 @@ function Dialog({ dialog }: { dialog: Pending }) {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener && document.contains(opener)) focusNode(opener);
+      // After the page behind is let out of its inert state (the layer below gives it back in its own cleanup).
+      void Promise.resolve().then(() => {
+        if (opener && document.contains(opener)) focusNode(opener);
+      });
     };
   }, [dialog]);
+  // After the effect above has noted the opener: the page behind leaves the Tab order and the reader's view.
+  useModalLayer(layer, true, true);
 
   const titleId = `confirm-dialog-title-${dialog.id}`;
   const messageId = `confirm-dialog-message-${dialog.id}`;
   return (
-    <View style={styles.layer}>
+    <View ref={layer} style={styles.layer}>
       <Pressable
         style={styles.backdrop}
         onPress={dismiss}

@@ -31,6 +31,7 @@ export * from './entityPlayback';
 export * from './entityPage';
 export * from './trackSheets';
 export * from './sheets';
+export * from './politeAnnouncer';
 export { loadClipboard, type ClipboardWriter, type LoadClipboard } from './clipboard';
 export { openShareSheet, type OpenShareSheet } from './shareSheet';
 export * from './ReorderableList';

@@ -12,6 +12,10 @@ export const screenA11y: ScreenA11y = {
   useFocusFirstControl: none,
   focusCurrentScreen: () => false,
   useDisabledControl: (_control, disabled) => ({ disabled, 'aria-disabled': disabled }),
+  // A native modal already holds the reader inside it; lists are walked by swipes.
+  useFocusHeading: none,
+  useModalLayer: none,
+  useArrowKeys: none,
 };
 
 export const {
@@ -22,4 +26,7 @@ export const {
   useFocusFirstControl,
   focusCurrentScreen,
   useDisabledControl,
+  useFocusHeading,
+  useModalLayer,
+  useArrowKeys,
 } = screenA11y;

@@ -4,9 +4,11 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import {
   SCREEN_ROOT,
+  currentOpener,
   dialogOpen,
   eachFrame,
   elementOf,
+  findShown,
   focusElement,
   headingOf,
   isIdle,
@@ -17,19 +19,29 @@ import type { ViewRef } from './screenA11y.types';
 
 /** When the screen under `root` comes into focus, moves keyboard and reader focus to its level-1 heading. */
 export function useScreenFocus(root: ViewRef): void {
+  // The control that led on to another screen: back on this one, focus returns to it rather than the heading.
+  const leftFrom = useRef<{ opener: HTMLElement; again: string | null } | null>(null);
   useEffect(() => {
     elementOf(root)?.setAttribute(SCREEN_ROOT, '');
   }, [root]);
   useFocusEffect(
     useCallback(() => {
       const started = document.activeElement;
-      return eachFrame((last) => {
+      const back = leftFrom.current;
+      leftFrom.current = null;
+      const cancel = eachFrame((last) => {
         const el = elementOf(root);
         if (el === null || returningFocus()) return true;
         const active = document.activeElement;
         // The screen put focus somewhere itself (a field that focuses on open), or the listener moved on.
         if (!isIdle(active) && (el.contains(active) || active !== started)) return true;
         if (dialogOpen()) return true;
+        // Only where the page left was closed (Back): a tab switched to by its button keeps the heading.
+        const opener = back === null || !isIdle(active) ? null : findShown(back, el);
+        if (opener !== null) {
+          opener.focus({ preventScroll: true });
+          return true;
+        }
         const heading = headingOf(el);
         if (heading !== null) {
           focusElement(heading);
@@ -39,6 +51,12 @@ export function useScreenFocus(root: ViewRef): void {
         if (last) focusElement(el);
         return false;
       });
+      return () => {
+        cancel();
+        const el = elementOf(root);
+        const from = currentOpener();
+        leftFrom.current = el !== null && from !== null && el.contains(from.opener) ? from : null;
+      };
     }, [root]),
   );
 }

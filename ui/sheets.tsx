@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -49,6 +48,8 @@ import {
   type TrackActionKind,
 } from './trackSheets';
 import { FocusPressable } from './FocusPressable';
+import { useArrowKeys, useModalLayer } from './screenA11y';
+import { SheetBackdrop } from './SheetBackdrop';
 import { UnderlayPress } from './UnderlayPress';
 
 export const DISMISS_LABEL = 'Dismiss';
@@ -83,11 +84,22 @@ function SheetHandle() {
   );
 }
 
+/** What the open sheet holds: the only part of the page a keyboard or a reader reaches while it is open. */
+function SheetLayer({ children }: { children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useModalLayer(layer, true);
+  return (
+    <View ref={layer} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 export function SheetFrame({ visible, onClose, title, maxHeightRatio, avoidKeyboard = false, children }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const body = (
     <>
-      <Pressable role="button" aria-label={DISMISS_LABEL} onPress={onClose} style={styles.backdrop} />
+      <SheetBackdrop label={DISMISS_LABEL} onPress={onClose} style={styles.backdrop} />
       <BottomSheet
         index={0}
         enableDynamicSizing
@@ -118,15 +130,17 @@ export function SheetFrame({ visible, onClose, title, maxHeightRatio, avoidKeybo
       // The web draws the modal as the dialog and hands it this name.
       aria-label={title}
     >
-      <GestureHandlerRootView style={styles.fill}>
-        {avoidKeyboard ? (
-          <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            {body}
-          </KeyboardAvoidingView>
-        ) : (
-          body
-        )}
-      </GestureHandlerRootView>
+      <SheetLayer>
+        <GestureHandlerRootView style={styles.fill}>
+          {avoidKeyboard ? (
+            <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+              {body}
+            </KeyboardAvoidingView>
+          ) : (
+            body
+          )}
+        </GestureHandlerRootView>
+      </SheetLayer>
     </Modal>
   );
 }
@@ -356,6 +370,8 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
     await startAdd(playlistId, list);
   };
 
+  const choices = useRef<View>(null);
+  useArrowKeys(choices, { items: '[role="button"]' });
   const offered = addablePlaylists(library.data?.playlists);
   const busy = adding || creating;
   const caption = track !== null ? track.title : songCount(toAdd.length);
@@ -367,27 +383,29 @@ export function AddToPlaylistSheet({ track, tracks, onClose }: AddToPlaylistShee
         </Text>
         <Text style={text.caption}>{caption}</Text>
         {library.isLoading ? <ActivityIndicator color={colors.brandBright} testID="library-loading" /> : null}
-        {offered.map((playlist) => (
-          <UnderlayPress
-            key={playlist.id}
-            role="button"
-            aria-label={`Add to ${playlist.name}`}
-            aria-disabled={adding}
-            disabled={adding}
-            onPress={() => void startAdd(playlist.id, toAdd)}
-            style={styles.playlistRow}
-            pressedStyle={styles.playlistRowPressed}
-            contentStyle={styles.playlistRowContent}
-          >
-            <View style={styles.playlistLines}>
-              <Text style={text.bodyStrong} numberOfLines={1}>
-                {playlist.name}
-              </Text>
-              <Text style={text.small}>{songCount(playlist.trackCount)}</Text>
-            </View>
-            <SpAddIcon size={20} color={colors.brandBright} />
-          </UnderlayPress>
-        ))}
+        <View ref={choices} style={styles.choices}>
+          {offered.map((playlist) => (
+            <UnderlayPress
+              key={playlist.id}
+              role="button"
+              aria-label={`Add to ${playlist.name}`}
+              aria-disabled={adding}
+              disabled={adding}
+              onPress={() => void startAdd(playlist.id, toAdd)}
+              style={styles.playlistRow}
+              pressedStyle={styles.playlistRowPressed}
+              contentStyle={styles.playlistRowContent}
+            >
+              <View style={styles.playlistLines}>
+                <Text style={text.bodyStrong} numberOfLines={1}>
+                  {playlist.name}
+                </Text>
+                <Text style={text.small}>{songCount(playlist.trackCount)}</Text>
+              </View>
+              <SpAddIcon size={20} color={colors.brandBright} />
+            </UnderlayPress>
+          ))}
+        </View>
         {!library.isLoading && offered.length === 0 ? <Text style={text.caption}>You have no playlists yet.</Text> : null}
         <TextField
           label="New playlist"
@@ -447,6 +465,7 @@ const styles = StyleSheet.create({
   actionLabel: { ...text.bodyStrong, color: colors.textBase },
   destructive: { color: colors.negative },
   addBody: { gap: spacing.md, paddingHorizontal: spacing.lg },
+  choices: { gap: spacing.md },
   playlistRow: { ...glassSurface, borderRadius: 14 },
   playlistRowContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   playlistRowPressed: { backgroundColor: glass.fillPressed },

@@ -15,7 +15,7 @@ import {
   text,
   FocusPressable,
 } from '../../ui';
-import { GRID_TILE_COUNT, gridContext } from './homeRules';
+import { GRID_TILE_COUNT, gridContext, tileKeys } from './homeRules';
 
 const TILE_HEIGHT = 48;
 
@@ -50,9 +50,9 @@ export function HomeTopGrid({ items, contextLabel }: HomeTopGridProps) {
   // The whole list plays, not only the tiles shown.
   const play = (track: PlayableTrack) => startContextPlayback(controls, track, items, gridContext(contextLabel));
   return (
-    <View style={styles.grid}>
-      {items.slice(0, GRID_TILE_COUNT).map((track, index) => (
-        <GridTile key={`${track.id}:${index}`} track={track} onPress={play} />
+    <View style={styles.grid} testID="home-top-grid">
+      {tileKeys(items.slice(0, GRID_TILE_COUNT)).map(({ key, track }) => (
+        <GridTile key={key} track={track} onPress={play} />
       ))}
     </View>
   );

@@ -1,5 +1,5 @@
 import type { HomeResponse } from '../../api/contract';
-import { homeShelfCards, isHomeEmpty, recordForCard, shelfItemRoute, topArtistCards } from './homeRules';
+import { homeShelfCards, isHomeEmpty, recordForCard, shelfItemRoute, tileKeys, topArtistCards } from './homeRules';
 
 const empty: HomeResponse = { recentlyPlayed: [], madeForYou: [], shelves: [], suggested: [] };
 const item = (providerTrackId: string, entityType: 'track' | 'album' | 'playlist' = 'track') => ({
@@ -42,4 +42,12 @@ describe('home rules', () => {
       topArtistCards([{ provider: 'jiosaavn', providerArtistId: 'ar1', name: 'Lumen', imageUrl: 'https://a/b.jpg', subtitle: 'Artist' }]),
     ).toEqual([{ id: 'ar1', title: 'Lumen', subtitle: 'Artist', artworkUrl: 'https://a/b.jpg' }]);
   });
+});
+
+test('a quick tile keeps its key when the tracks move, and a repeated track gets a key of its own', () => {
+  const [a, b, c] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+  const keyOf = (list: { id: string }[], track: { id: string }) => tileKeys(list).find((t) => t.track === track)?.key;
+  // The track just played comes first: each tile is the same element as before.
+  expect([a, b, c].map((t) => keyOf([c, a, b], t))).toEqual([a, b, c].map((t) => keyOf([a, b, c], t)));
+  expect(tileKeys([a, b, a]).map((t) => t.key)).toEqual(['a', 'b', 'a#1']);
 });

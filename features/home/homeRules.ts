@@ -89,3 +89,16 @@ export function isHomeEmpty(home: HomeResponse | undefined, topArtists: readonly
     (topArtists === undefined || topArtists.length === 0)
   );
 }
+
+/**
+ * A tile is keyed by its track, not its place: a tile that moves (the track just played comes first) stays the
+ * same element, so it keeps keyboard focus. A track shown twice counts its repeats.
+ */
+export function tileKeys<T extends { id: string }>(tracks: readonly T[]): { key: string; track: T }[] {
+  const seen = new Map<string, number>();
+  return tracks.map((track) => {
+    const repeat = seen.get(track.id) ?? 0;
+    seen.set(track.id, repeat + 1);
+    return { key: repeat === 0 ? track.id : `${track.id}#${repeat}`, track };
+  });
+}

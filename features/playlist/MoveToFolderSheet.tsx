@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LibraryFolder } from '../../api';
 import { useAddPlaylistToFolder, useRemovePlaylistFromFolder } from '../../data';
 import { CreateFolderSheet } from '../../shell';
-import { Button, CheckboxIcon, SheetFrame, colors, spacing, text, FocusPressable } from '../../ui';
+import { Button, CheckboxIcon, SheetFrame, colors, spacing, text, FocusPressable, useArrowKeys } from '../../ui';
 
 const MAX_HEIGHT_RATIO = 0.7;
 
@@ -54,6 +54,8 @@ export function MoveToFolderSheet({ visible, playlistId, folders, onClose }: Mov
     latestPlaylist.current = playlistId;
   }, [playlistId]);
   const writing = add.isPending || remove.isPending;
+  const choices = useRef<View>(null);
+  useArrowKeys(choices, { items: '[role="checkbox"]' });
 
   // The ticks follow the folders given, so they change only once the library is refetched after the write.
   const toggle = (folder: LibraryFolder) => {
@@ -76,15 +78,17 @@ export function MoveToFolderSheet({ visible, playlistId, folders, onClose }: Mov
             </Pressable>
           </View>
           {folders.length === 0 ? <Text style={text.caption}>No folders yet.</Text> : null}
-          {folders.map((folder) => (
-            <FolderChoice
-              key={folder.id}
-              folder={folder}
-              ticked={folder.playlistIds.includes(playlistId)}
-              disabled={writing}
-              onPress={() => toggle(folder)}
-            />
-          ))}
+          <View ref={choices} style={styles.choices}>
+            {folders.map((folder) => (
+              <FolderChoice
+                key={folder.id}
+                folder={folder}
+                ticked={folder.playlistIds.includes(playlistId)}
+                disabled={writing}
+                onPress={() => toggle(folder)}
+              />
+            ))}
+          </View>
           <Button label="Done" variant="secondary" onPress={onClose} />
         </View>
       </SheetFrame>
@@ -104,4 +108,5 @@ const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   pressed: { opacity: 0.7 },
   choiceName: { ...text.bodyStrong, flex: 1 },
+  choices: { gap: spacing.sm },
 });

@@ -4,7 +4,18 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 
 import type { PlaylistVisibility } from '../../api';
 import { useDeletePlaylist, useUpdatePlaylist } from '../../data';
-import { Button, SheetFrame, TextField, colors, controls, overlay, spacing, text, FocusPressable } from '../../ui';
+import {
+  Button,
+  SheetFrame,
+  TextField,
+  colors,
+  controls,
+  overlay,
+  spacing,
+  text,
+  FocusPressable,
+  useArrowKeys,
+} from '../../ui';
 import { MediaSlotRow } from './MediaSlotRow';
 import {
   COVER_HINT,
@@ -58,9 +69,9 @@ function SwitchRow({ label, switchLabel, value, onChange }: { label: string; swi
     <View style={styles.switchRow}>
       <Text style={[text.bodyStrong, styles.switchLabel]}>{label}</Text>
       <Switch
-        role="switch"
+        // The switch reports its role and state itself (on the web a real checkbox input inside it): a role on the
+        // wrapper would make a second Tab stop around the first.
         aria-label={switchLabel}
-        aria-checked={value}
         value={value}
         onValueChange={onChange}
         trackColor={{ true: colors.brand, false: colors.highlight }}
@@ -111,6 +122,8 @@ export function PlaylistEditSheet({
     setCover(artworkUrl);
   }
 
+  const radios = useRef<View>(null);
+  useArrowKeys(radios, { items: '[role="radio"]', choose: true });
   // A save that waits for the network goes out by itself on reconnect, as other offline writes do: the sheet is
   // done with it then, as after an answer.
   const saving = useRef(false);
@@ -191,7 +204,7 @@ export function PlaylistEditSheet({
           style={styles.description}
         />
         <Text style={text.fieldLabel}>Visibility</Text>
-        <View role="radiogroup" aria-label="Visibility">
+        <View ref={radios} role="radiogroup" aria-label="Visibility">
           {VISIBILITY_CHOICES.map((choice) => (
             <RadioRow
               key={choice.value}

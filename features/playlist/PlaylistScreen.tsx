@@ -28,6 +28,7 @@ import {
   ReorderableList,
   Screen,
   TrackActionsSheet,
+  announcePolitely,
   colors,
   spacing,
   text,
@@ -52,6 +53,7 @@ import {
   isUuid,
   membersOf,
   mosaicArtworks,
+  movedToText,
   offersCollaborators,
   songsLabel,
   spanLabel,
@@ -120,7 +122,13 @@ export function PlaylistPage({ id }: { id: string }) {
   const playlistWritesWaiting = useWritesWaitingOn(writeItem.playlist(id));
   const writesWaiting = reorder.isPaused || playlistWritesWaiting;
 
-  const moveRow = useCallback((from: number, to: number) => onReorder({ from, to }), [onReorder]);
+  const total = shown.length;
+  const moveRow = useCallback(
+    (from: number, to: number) => {
+      if (onReorder({ from, to })) announcePolitely(movedToText(to, total));
+    },
+    [onReorder, total],
+  );
   const removeEntry = useCallback(
     (playlistTrackId: string) => remove.mutate({ playlistId: id, playlistTrackId }),
     [id, remove],

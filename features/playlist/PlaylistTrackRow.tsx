@@ -19,6 +19,7 @@ import {
   spacing,
   FocusPressable,
 } from '../../ui';
+import { keyActionProps } from '../../ui/keyActions';
 
 export type PlaylistTrackRowProps = {
   track: PlayableTrack;
@@ -79,6 +80,8 @@ function DragHandle({
     if (event.nativeEvent.actionName === 'moveUp' && canUp) onMoveUp();
     else if (event.nativeEvent.actionName === 'moveDown' && canDown) onMoveDown();
   };
+  // A keyboard moves the row with the arrow keys the hint promises, as a reader does with the actions.
+  const keys = keyActionProps({ ArrowUp: canUp ? onMoveUp : undefined, ArrowDown: canDown ? onMoveDown : undefined });
   return (
     <FocusPressable
       role="button"
@@ -94,6 +97,7 @@ function DragHandle({
       delayLongPress={REORDER_LONG_PRESS_MS}
       hitSlop={TOUCH_SLOP}
       style={styles.handle}
+      {...keys}
     >
       <GripIcon size={ICON_SIZE} color={colors.textMuted} />
     </FocusPressable>

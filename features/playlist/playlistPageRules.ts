@@ -154,3 +154,6 @@ export function removeMemberLabel(member: Pick<PlaylistCollaborator, 'status' | 
 
 /** One at-sign and the 32 characters of the longest handle. */
 export const INVITE_HANDLE_MAX_LENGTH = 33;
+
+/** What a screen reader is told after a row moved by its arrows: its new place, counted from 1. */
+export const movedToText = (to: number, total: number) => `Moved to position ${to + 1} of ${total}`;

@@ -12,7 +12,8 @@ import { createReorderQueue, planTrackReorder } from './trackReorder';
 export type PlaylistReorder = {
   /** The rows in the order to show: the listener's own while moves are under way. */
   shown: readonly PlaylistTrackEntry[];
-  onReorder: (event: ReorderEvent) => void;
+  /** Whether the move was made (a move onto its own place, or against no detail, is not). */
+  onReorder: (event: ReorderEvent) => boolean;
   failureText: string | null;
   /** A move is still waiting for its answer. */
   moving: boolean;
@@ -52,14 +53,14 @@ export function usePlaylistReorder(
 
   const onReorder = useCallback(
     ({ from, to }: ReorderEvent) => {
-      if (detail === null) return;
+      if (detail === null) return false;
       const plan = planTrackReorder(
         shown.map((entry) => entry.playlistTrackId),
         from,
         to,
         detail.version,
       );
-      if (plan === null) return;
+      if (plan === null) return false;
       setFailureText(null);
       setOptimistic(plan.optimisticOrder);
       setSettledAtUpdate(null);
@@ -82,6 +83,7 @@ export function usePlaylistReorder(
           setSettledAtUpdate(state?.fetchStatus === 'fetching' ? count : count - 1);
           setPendingMoves((moves) => moves - 1);
         });
+      return true;
     },
     [client, detail, id, moves, shown],
   );

@@ -40,6 +40,7 @@ import {
   optionDomId,
   panelStatus,
   playableTracksOf,
+  resultOptionName,
   searchContext,
 } from './searchRules';
 import { useSearch } from './useSearch';
@@ -340,7 +341,7 @@ const ResultRow = memo(function ResultRow({
   return (
     <View style={styles.rowLine}>
       <PanelButton
-        label={playable ? `Play ${result.title}` : result.title}
+        label={resultOptionName(result)}
         onPress={() => (playable ? onPlay(result) : onOpen(result))}
         style={styles.row}
         tracking={tracking}
@@ -349,7 +350,8 @@ const ResultRow = memo(function ResultRow({
         <ResultThumb result={result} />
         <View style={styles.lines}>
           <Text style={styles.resultTitle} numberOfLines={1}>
-            {result.title}
+            {/* The space keeps the title a word apart from the caption in the row's text, as in its name. */}
+            {`${result.title} `}
           </Text>
           <Text style={text.caption} numberOfLines={1}>
             {searchResultCaption(result)}

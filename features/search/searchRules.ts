@@ -1,6 +1,12 @@
 // The pure rules of the search tab: query text and key, recent searches, filters and what the panel says.
 import type { PlayableTrack, SearchResponse, SearchResult } from '../../api/contract';
-import { MIN_SEARCH_QUERY_LENGTH, SEARCH_DEBOUNCE_MS, normaliseSearchText, type PlaybackContext } from '../../core';
+import {
+  MIN_SEARCH_QUERY_LENGTH,
+  SEARCH_DEBOUNCE_MS,
+  normaliseSearchText,
+  searchResultCaption,
+  type PlaybackContext,
+} from '../../core';
 import { isPlayableResult, searchResultToTrack } from '../../playback';
 
 export { SEARCH_DEBOUNCE_MS };
@@ -205,3 +211,6 @@ export function stepActiveOption(count: number, at: number, step: OptionStep): n
 export function optionDomId(listboxId: string, index: number): string {
   return `${listboxId}-option-${index}`;
 }
+
+/** A dropdown result is named by what its row shows: the title, then its kind and artists. */
+export const resultOptionName = (result: SearchResult) => `${result.title}, ${searchResultCaption(result)}`;

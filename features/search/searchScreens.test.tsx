@@ -98,10 +98,10 @@ describe('SearchAutocomplete', () => {
     const onDismiss = jest.fn(() => order.push('dismiss'));
     play.mockImplementation(() => void order.push('play'));
     wrap(<SearchAutocomplete query="gl" onCommit={jest.fn()} onDismiss={onDismiss} />);
-    await screen.findByRole('button', { name: 'Play Glass' });
+    await screen.findByRole('button', { name: /^Glass, Song/ });
     expect(screen.getByRole('button', { name: 'Search gl' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play Glass' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Glass, Song/ }));
     expect(order).toEqual(['dismiss', 'play']);
     const [, started, list, context] = play.mock.calls[0];
     expect(started.id).toBe('jiosaavn:track:s1');

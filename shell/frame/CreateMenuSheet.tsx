@@ -15,7 +15,7 @@ import {
   RadioWavesIcon,
   spacing,
   text,
-  FocusPressable,
+  UnderlayPress,
 } from '../../ui';
 import {
   CREATE_ENTRIES,
@@ -37,21 +37,24 @@ const ICONS: Readonly<Record<CreateEntryKind, ReactElement>> = {
 };
 
 function EntryRow({ entry, busy, onPress }: { entry: CreateEntry; busy: boolean; onPress: () => void }) {
+  // The press lies under the two lines, so the entry is named by its title alone and says its subtitle as its
+  // description; the lines themselves are only drawn.
   return (
-    <FocusPressable
+    <UnderlayPress
       role="button"
       aria-label={entry.title}
       accessibilityHint={entry.subtitle}
       aria-busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      pressedStyle={styles.entryPressed}
+      contentStyle={styles.entry}
     >
       <View style={styles.entryIcon}>{ICONS[entry.kind]}</View>
-      <View style={styles.entryLines}>
+      <View style={styles.entryLines} aria-hidden>
         <Text style={text.bodyStrong}>{entry.title}</Text>
         <Text style={text.small}>{entry.subtitle}</Text>
       </View>
-    </FocusPressable>
+    </UnderlayPress>
   );
 }
 

@@ -1,8 +1,21 @@
+import { useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayableTrack } from '../../api';
 import { useNowPlaying } from '../../playback';
-import { ArtistLinks, CloseIcon, colors, IconButton, spacing, text, TrackArtwork, TrackTitleLink } from '../../ui';
+import {
+  ArtistLinks,
+  CloseIcon,
+  colors,
+  IconButton,
+  spacing,
+  text,
+  TrackArtwork,
+  TrackTitleLink,
+  useEscapeKey,
+  useFocusHeading,
+  useReturnFocus,
+} from '../../ui';
 import { useLayoutStore } from './layoutStore';
 import { PlayerExtras } from '../player/PlayerExtras';
 import { QueueList } from '../queue/QueueList';
@@ -25,14 +38,33 @@ function NowPlayingView({ track }: { track: PlayableTrack }) {
   );
 }
 
+/**
+ * Keyboard focus while a panel is open: it moves into the panel as a panel opens, Escape from inside closes it,
+ * and closing gives focus back to the control that opened it.
+ */
+function OpenPanelFocus({ panel, root, onClose }: { panel: string; root: RefObject<View | null>; onClose: () => void }) {
+  useReturnFocus();
+  useFocusHeading(root, panel);
+  useEscapeKey(onClose, root);
+  return null;
+}
+
 /** The wide layout's right column: the playing track with its extras, or the queue. */
 export function RightPanel() {
   const panel = useLayoutStore((state) => state.rightPanel);
   const closePanel = useLayoutStore((state) => state.closePanel);
   const track = useNowPlaying();
+  const root = useRef<View>(null);
   if (panel === null) return null;
   return (
-    <View style={styles.panel} testID="right-panel" role="complementary" aria-label={rightPanelTitle(panel, track?.title ?? null)}>
+    <View
+      ref={root}
+      style={styles.panel}
+      testID="right-panel"
+      role="complementary"
+      aria-label={rightPanelTitle(panel, track?.title ?? null)}
+    >
+      <OpenPanelFocus panel={panel} root={root} onClose={closePanel} />
       <View style={styles.header}>
         <Text style={styles.heading} numberOfLines={1} role="heading" aria-level={2}>
           {rightPanelTitle(panel, track?.title ?? null)}

@@ -64,10 +64,10 @@ test('the library in order; a row opens its route; a chip narrows the list and s
   expect(router.push).toHaveBeenLastCalledWith('/(app)/(library)/liked');
 
   const pressed = (name: string) => screen.getByRole('button', { name }).props['aria-pressed'];
-  expect(pressed('all')).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'albums' }));
-  expect(pressed('albums')).toBe(true);
-  expect(pressed('all')).toBe(false);
+  expect(pressed('All')).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Albums' }));
+  expect(pressed('Albums')).toBe(true);
+  expect(pressed('All')).toBe(false);
   expect(rowTitles()).toEqual(['Liked Songs', 'Glasshouse']);
 });
 
@@ -96,7 +96,7 @@ test('collapsed: a 72-point strip of artwork with only the expand button; expand
 
   fireEvent.press(screen.getByRole('button', { name: 'Your Library' }));
   expect(widthOf('sidebar')).toBe(72);
-  for (const gone of ['Create', 'Collapse sidebar', 'all']) expect(screen.queryByRole('button', { name: gone })).toBeNull();
+  for (const gone of ['Create', 'Collapse sidebar', 'All']) expect(screen.queryByRole('button', { name: gone })).toBeNull();
   expect(screen.queryByText('Recents')).toBeNull();
   expect(screen.queryByText('Mira Sol')).toBeNull();
   expect(screen.queryByTestId('sidebar-resize')).toBeNull();
@@ -124,7 +124,8 @@ test('"Create" opens the sidebar’s own create menu', async () => {
   await screen.findByRole('button', { name: 'Mira Sol' });
   expect(screen.queryByRole('button', { name: 'Organize playlists' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-  expect(screen.getByText('Organize playlists')).toBeTruthy();
+  // The entry's subtitle is read as its description, after its name.
+  expect(screen.getByRole('button', { name: 'Folder' }).props.accessibilityHint).toBe('Organize playlists');
 });
 
 test('a long library mounts only a window of its rows', async () => {

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -28,7 +28,7 @@ import {
 } from '../../ui';
 import { CreateFolderSheet } from './CreateFolderSheet';
 import { CreateMenuSheet } from './CreateMenuSheet';
-import { keyActionProps } from './keyActions';
+import { keyActionProps } from '../../ui/keyActions';
 import { sidePanelSurface } from './sidePanel';
 import { SIDEBAR_COLLAPSED_WIDTH, SIDEBAR_MAX_WIDTH, SIDEBAR_MIN_WIDTH, useLayoutStore } from './layoutStore';
 import {
@@ -141,7 +141,7 @@ function FilterChip({ value, label }: { value: (typeof SIDEBAR_FILTERS)[number][
   return (
     <FocusPressable
       role="button"
-      aria-label={value}
+      aria-label={label}
       aria-pressed={selected}
       onPress={() => setLibraryFilter(value)}
       style={[styles.chip, selected ? styles.chipChosen : styles.highlight]}
@@ -210,6 +210,12 @@ export function Sidebar() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [folderOpen, setFolderOpen] = useState(false);
   const libraryRing = useFocusRing();
+  const libraryButton = useRef<View>(null);
+  // "Collapse sidebar" goes with the expanded header: focus stays in the header, on the button that expands it.
+  const collapse = () => {
+    toggleSidebar();
+    libraryButton.current?.focus();
+  };
 
   const items = useMemo(() => buildSidebarItems(library.data, filter), [library.data, filter]);
   const showEmpty = items.length === 0 && !library.isPending && !collapsed;
@@ -224,6 +230,7 @@ export function Sidebar() {
       >
         <View style={[styles.header, collapsed && styles.headerCollapsed]}>
           <Pressable
+            ref={libraryButton}
             role="button"
             aria-label={collapsed ? EXPAND_LIBRARY : YOUR_LIBRARY}
             onPress={toggleSidebar}
@@ -239,7 +246,7 @@ export function Sidebar() {
               <RoundButton label={CREATE_BUTTON} onPress={() => setMenuOpen(true)}>
                 <SpPlusIcon size={20} color={colors.textMuted} />
               </RoundButton>
-              <RoundButton label={COLLAPSE_SIDEBAR} onPress={toggleSidebar}>
+              <RoundButton label={COLLAPSE_SIDEBAR} onPress={collapse}>
                 <ChevronLeftIcon size={20} color={colors.textMuted} />
               </RoundButton>
             </View>

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useNowPlaying } from '../../playback';
+import { offscreenText } from '../../ui/politeAnnouncer';
 import { NOW_PLAYING_PREFIX, playingLine } from './playerRoutes';
 import { usePageTitle } from './pageTitle';
 
@@ -13,22 +14,8 @@ export function NowPlayingAnnouncer() {
   const line = track === null ? null : playingLine(track);
   usePageTitle(line);
   return (
-    <Text aria-live="polite" style={styles.offscreen} testID="now-playing-announcer">
+    <Text aria-live="polite" style={offscreenText} testID="now-playing-announcer">
       {line === null ? '' : `${NOW_PLAYING_PREFIX}${line}`}
     </Text>
   );
 }
-
-// Read, never seen: a one-point clipped box (a zero opacity or size would drop it from some readers).
-const styles = StyleSheet.create({
-  offscreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-    left: 0,
-    top: 0,
-    pointerEvents: 'none',
-  },
-});

@@ -11,6 +11,7 @@ import {
   stepTargetMs,
   SWIPE_THRESHOLDS,
   type ControlKind,
+  type ControlState,
   type SwipeSample,
 } from './playerRules';
 
@@ -134,13 +135,28 @@ describe('transport row', () => {
   const idle = { isPlaying: false, shuffle: 'off', repeatMode: 'off', disabled: false } as const;
   const busy = { isPlaying: true, shuffle: 'smart', repeatMode: 'track', disabled: true } as const;
   test.each<[ControlKind, object, object]>([
-    ['shuffle', { label: 'Shuffle', hint: 'Toggles shuffle mode', selected: false }, { selected: true, disabled: true }],
+    ['shuffle', { label: 'Shuffle', hint: 'Shuffle off. Toggles shuffle mode', selected: false }, { selected: true, disabled: true }],
     ['previous', { label: 'Previous track', hint: 'Skips to the previous track', selected: undefined }, { disabled: true }],
     ['playPause', { label: 'Play', hint: undefined, selected: undefined }, { label: 'Pause' }],
     ['next', { label: 'Next track', hint: 'Skips to the next track' }, { disabled: true }],
-    ['repeat', { label: 'Repeat', hint: 'Cycles repeat mode', selected: false }, { selected: true }],
+    ['repeat', { label: 'Repeat', hint: 'Repeat off. Cycles repeat mode', selected: false }, { selected: true }],
   ])('%s: labels and states', (kind, whenIdle, whenActive) => {
     expect(controlAccessibility(kind, idle)).toMatchObject({ ...whenIdle, disabled: false });
     expect(controlAccessibility(kind, busy)).toMatchObject(whenActive);
+  });
+
+  test('each shuffle and repeat mode is told apart by what a reader hears', () => {
+    const heard = (kind: ControlKind, patch: Partial<ControlState>) => {
+      const a11y = controlAccessibility(kind, { ...idle, ...patch });
+      return `${a11y.label}, ${a11y.selected ? 'pressed' : 'not pressed'}, ${a11y.hint}`;
+    };
+    expect([heard('shuffle', { shuffle: 'normal' }), heard('shuffle', { shuffle: 'smart' })]).toEqual([
+      'Shuffle, pressed, Shuffle on. Toggles shuffle mode',
+      'Shuffle, pressed, Smart shuffle on. Toggles shuffle mode',
+    ]);
+    expect([heard('repeat', { repeatMode: 'context' }), heard('repeat', { repeatMode: 'track' })]).toEqual([
+      'Repeat, pressed, Repeat all. Cycles repeat mode',
+      'Repeat, pressed, Repeat one. Cycles repeat mode',
+    ]);
   });
 });

@@ -163,11 +163,30 @@ const HINTS: Readonly<Record<ControlKind, string | undefined>> = {
   repeat: 'Cycles repeat mode',
 };
 
+/** What each mode sounds like: the two mode buttons keep their names, so the mode is said with the hint. */
+const SHUFFLE_MODE_TEXTS: Readonly<Record<ShuffleMode, string>> = {
+  off: 'Shuffle off',
+  normal: 'Shuffle on',
+  smart: 'Smart shuffle on',
+};
+const REPEAT_MODE_TEXTS: Readonly<Record<RepeatMode, string>> = {
+  off: 'Repeat off',
+  context: 'Repeat all',
+  track: 'Repeat one',
+};
+
+const withMode = (mode: string, hint: string | undefined) => (hint === undefined ? mode : `${mode}. ${hint}`);
+
 export function controlAccessibility(kind: ControlKind, state: ControlState): ControlAccessibility {
   const base = { hint: HINTS[kind], disabled: state.disabled, selected: undefined };
   switch (kind) {
     case 'shuffle':
-      return { ...base, label: 'Shuffle', selected: state.shuffle !== 'off' };
+      return {
+        ...base,
+        label: 'Shuffle',
+        hint: withMode(SHUFFLE_MODE_TEXTS[state.shuffle], base.hint),
+        selected: state.shuffle !== 'off',
+      };
     case 'previous':
       return { ...base, label: 'Previous track' };
     case 'playPause':
@@ -175,6 +194,11 @@ export function controlAccessibility(kind: ControlKind, state: ControlState): Co
     case 'next':
       return { ...base, label: 'Next track' };
     case 'repeat':
-      return { ...base, label: 'Repeat', selected: state.repeatMode !== 'off' };
+      return {
+        ...base,
+        label: 'Repeat',
+        hint: withMode(REPEAT_MODE_TEXTS[state.repeatMode], base.hint),
+        selected: state.repeatMode !== 'off',
+      };
   }
 }

@@ -22,7 +22,7 @@ import {
   FocusPressable,
   UnderlayPress,
 } from '../../ui';
-import { keyActionProps } from '../frame/keyActions';
+import { keyActionProps } from '../../ui/keyActions';
 import { dragLabel, moreLabel, MOVE_DOWN, MOVE_UP, playLabel, removeLabel, sourceSuffix } from './queueRules';
 
 export type QueueRowProps = {

@@ -14,6 +14,7 @@ import { useSessionStore } from '../../data/sessionStore';
 import { useAppFonts } from '../../ui/core';
 import { ConfirmDialogHost } from '../../ui/confirmDialog';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { PoliteAnnouncer } from '../../ui/politeAnnouncer';
 import { useInert } from '../../ui/screenA11y';
 import { AmbientBackground } from '../player/AmbientLayer';
 import { AuthGuard } from './AuthGuard';
@@ -111,6 +112,7 @@ export function RootLayout({ dock, wideParts }: RootLayoutProps) {
                 </ErrorBoundary>
                 <OfflineBanner />
                 <ToastHost />
+                <PoliteAnnouncer />
                 <ConfirmDialogHost />
               </BehindGate>
               <UpdateRequiredGate />

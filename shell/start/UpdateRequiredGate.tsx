@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useUpdateRequiredStore } from '../../api/upgrade';
 import { appConfig } from '../../data/config';
 import { colors, spacing, text } from '../../ui/core';
-import { useFocusFirstControl } from '../../ui/screenA11y';
+import { useFocusFirstControl, useModalLayer } from '../../ui/screenA11y';
 import { Button } from '../../ui/Button';
 import { UPDATE_ACTION, UPDATE_GATE_Z_INDEX, UPDATE_MESSAGE, UPDATE_TITLE, storeListingUrl } from './overlays';
 import { reportedApplicationId } from './platformApplicationId';
@@ -25,8 +25,11 @@ export function UpdateRequiredGate() {
 function GateCover() {
   const cover = useRef<View>(null);
   useFocusFirstControl(cover);
+  // A sheet already open lies outside the app root: as a layer above it, the gate hides that too.
+  useModalLayer(cover, true, true);
   return (
-    <View ref={cover} role="alert" aria-modal style={styles.cover}>
+    // An alert that is also modal: an alert dialog, named by its title.
+    <View ref={cover} role="alertdialog" aria-modal aria-label={UPDATE_TITLE} style={styles.cover}>
       <SafeAreaView style={styles.safe}>
         <View style={styles.column}>
           <Text role="heading" aria-level={1} style={styles.title}>
