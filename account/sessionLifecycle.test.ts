@@ -587,12 +587,14 @@ describe('two tabs over one storage', () => {
       setString: (key: string, value: string) => void texts.set(key, value),
       delete: (key: string) => void texts.delete(key),
     };
-    const listeners = new Set<() => void>();
+    type Listener = (mark: string | null | undefined) => void;
+    const listeners = new Set<Listener>();
     const signal = () => {
-      const mine = new Set<() => void>();
+      const mine = new Set<Listener>();
       return {
-        publish: () => listeners.forEach((listener) => mine.has(listener) || void Promise.resolve().then(listener)),
-        subscribe: (listener: () => void) => {
+        publish: (mark: string | null) =>
+          listeners.forEach((listener) => mine.has(listener) || void Promise.resolve().then(() => listener(mark))),
+        subscribe: (listener: Listener) => {
           mine.add(listener);
           listeners.add(listener);
           return () => listeners.delete(listener);

@@ -16,9 +16,9 @@ export function createChannelSessionSignal(open: () => Channel | null, reload: (
     return channel;
   };
   return {
-    publish() {
+    publish(mark) {
       try {
-        get()?.postMessage('changed');
+        get()?.postMessage({ mark });
       } catch {
         // the other tabs find out at their next check of the stored sign-in
       }
@@ -26,7 +26,11 @@ export function createChannelSessionSignal(open: () => Channel | null, reload: (
     subscribe(listener) {
       const target = get();
       if (target === null) return () => undefined;
-      const onMessage = () => listener();
+      const onMessage = (event: Event) => {
+        const data = (event as MessageEvent).data as { mark?: unknown } | null;
+        const mark = data?.mark;
+        listener(typeof mark === 'string' || mark === null ? mark : undefined);
+      };
       target.addEventListener('message', onMessage);
       return () => target.removeEventListener('message', onMessage);
     },

@@ -95,6 +95,32 @@ describe('the sign-in shared by the tabs of one storage', () => {
     expect(b.changes).toEqual(['signedIn']);
   });
 
+  it('a tab told of a sign-out before its view of the storage shows it still stops and writes nothing', async () => {
+    const store = sharedStore();
+    // The second tab reads a copy of the storage that catches up later, as another browser process's does.
+    let seen = new Map<string, string | null>();
+    const lagging: KeyValueStore = { ...store, getString: (key) => (seen.has(key) ? seen.get(key)! : store.getString(key)) };
+    const a = tab(store, 'a');
+    const b = tab(lagging, 'b');
+    a.session.adopt(true);
+    b.session.adopt(true);
+    seen.set(SESSION_MARK_KEY, a.session.mine());
+
+    const toldOut = b.nextChange();
+    a.session.release();
+    await toldOut;
+    expect(b.changes).toEqual(['signedOut']);
+    expect(b.session.isStale()).toBe(true);
+    store.setString('sonavera:queue', 'theirs');
+    b.userStore.setString('sonavera:queue', 'stale');
+    expect(store.getString('sonavera:queue')).toBe('theirs');
+
+    // Caught up, the storage is read again.
+    seen = new Map();
+    b.session.leave();
+    expect([b.session.mine(), b.session.isStale()]).toEqual([null, false]);
+  });
+
   it('a tab whose sign-in was replaced cannot end the new one', () => {
     const store = sharedStore();
     const a = tab(store, 'a');

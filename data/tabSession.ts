@@ -52,13 +52,21 @@ export function createTabSession(options: TabSessionOptions): TabSession {
   let mine: string | null = null;
   // This tab took its own sign-in's mark away and is finishing its sign-out.
   let releasing = false;
+  // The mark another tab said it stored, until this tab leaves its sign-in: the storage may not show it yet.
+  let told: string | null | undefined;
 
-  const stored = (): string | null => {
+  const read = (): string | null => {
     try {
       return store.getString(SESSION_MARK_KEY);
     } catch {
       return mine;
     }
+  };
+  const stored = (): string | null => {
+    const now = read();
+    // Once the storage shows what this tab was told, the storage is the word again.
+    if (told !== undefined && now === told) told = undefined;
+    return told !== undefined ? told : now;
   };
   const quietly = (run: () => void) => {
     try {
@@ -78,11 +86,13 @@ export function createTabSession(options: TabSessionOptions): TabSession {
       const id = makeId();
       mine = id;
       releasing = false;
+      told = undefined;
       quietly(() => store.setString(SESSION_MARK_KEY, id));
     },
-    announce: () => signal.publish(),
+    announce: () => signal.publish(mine),
     adopt(hasTokens) {
       releasing = false;
+      told = undefined;
       const current = stored();
       // Without tokens this tab runs under no sign-in; one being made in another tab reaches it when announced.
       if (current !== null || !hasTokens) {
@@ -97,14 +107,16 @@ export function createTabSession(options: TabSessionOptions): TabSession {
       if (mine === null || stored() !== mine) return;
       releasing = true;
       quietly(() => store.delete(SESSION_MARK_KEY));
-      signal.publish();
+      signal.publish(null);
     },
     leave() {
       mine = stored();
+      told = undefined;
       releasing = false;
     },
     subscribe(listener) {
-      return signal.subscribe(() => {
+      return signal.subscribe((mark) => {
+        if (mark !== undefined) told = mark;
         const current = stored();
         if (current === mine) return;
         listener(current === null ? 'signedOut' : 'signedIn');

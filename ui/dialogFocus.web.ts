@@ -1,7 +1,7 @@
 // Focus kept where a reader expects it when part of a page is a dialog, or takes the place of another part.
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { eachFrame, elementOf, focusElement, headingOf, isIdle, isShown } from './screenA11y.web';
+import { eachFrame, elementOf, focusElement, headingOf, isIdle, isShown, useModalLayer } from './screenA11y.web';
 import type { ViewRef } from './screenA11y.types';
 
 const TABBABLE = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], [role="switch"], [tabindex]';
@@ -13,11 +13,13 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * While mounted: focus moves into the dialog under `root` (its heading, else its first control), Tab and
- * Shift+Tab go round its controls and never leave it, Escape runs `onEscape`, and on close focus goes back to
- * the control that held it before, when that is still on the page.
+ * While mounted: the page behind is inert and hidden, focus moves into the dialog under `root` (its heading, else
+ * its first control), Tab and Shift+Tab go round its controls and never leave it, Escape runs `onEscape`, and on
+ * close focus goes back to the control that held it before, when that is still on the page.
  */
 export function useDialogFocus(root: ViewRef, onEscape?: () => void): void {
+  // The page behind is out of reach while the dialog is up; focus in and back is placed here.
+  useModalLayer(root, true, true);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;

@@ -21,6 +21,7 @@ import {
   SettingsGroup,
   SettingsScaffold,
   FocusPressable,
+  useModalLayer,
 } from '../../ui';
 import { useAccountSecurity } from './accountQueries';
 import { canChangePassword, describeDevice, isDeleteConfirmed, loginMeta } from './securityRules';
@@ -88,6 +89,9 @@ export function SecuritySection() {
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   // Each opening of the sheet is one visit: a request that ends after its visit writes no message into the next.
   const visit = useRef(0);
+  const sheet = useRef<View>(null);
+  // The modal keeps focus itself; the page behind is left out of reach while it is open.
+  useModalLayer(sheet, mode !== null, true);
 
   const set = (field: keyof Texts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
 
@@ -200,7 +204,7 @@ export function SecuritySection() {
       >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom', 'left', 'right']}>
           <KeyboardAvoidingView style={styles.fill} behavior="padding">
-            <View style={styles.sheetHeader}>
+            <View ref={sheet} style={styles.sheetHeader}>
               <Text style={styles.sheetTitle} numberOfLines={1} role="heading" aria-level={2}>
                 {mode !== null ? SHEET_TITLES[mode] : ''}
               </Text>

@@ -1,5 +1,5 @@
 // The period picker of the stats page: a pill that opens a centred list of the five periods over a scrim.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StatsPeriod } from '../../api/contract';
@@ -13,6 +13,7 @@ import {
   spacing,
   text,
   FocusPressable,
+  useModalLayer,
 } from '../../ui';
 import { periodButtonLabel } from './cardRules';
 import { PERIOD_LABELS, STATS_PERIODS } from './statsRules';
@@ -60,6 +61,9 @@ export type PeriodSelectorProps = { period: StatsPeriod; onChange: (period: Stat
 
 export function PeriodSelector({ period, onChange }: PeriodSelectorProps) {
   const [open, setOpen] = useState(false);
+  const panel = useRef<View>(null);
+  // The modal keeps focus itself; the page behind is left out of reach while it is open.
+  useModalLayer(panel, open, true);
   const close = () => setOpen(false);
   const pick = (picked: StatsPeriod) => {
     close();
@@ -89,7 +93,7 @@ export function PeriodSelector({ period, onChange }: PeriodSelectorProps) {
       >
         <FadeIn>
           <Pressable role="button" aria-label={CLOSE_PICKER_LABEL} onPress={close} style={styles.scrim} />
-          <View style={styles.panel} role="radiogroup" aria-label={PERIOD_PICKER_TITLE}>
+          <View ref={panel} style={styles.panel} role="radiogroup" aria-label={PERIOD_PICKER_TITLE}>
             {STATS_PERIODS.map((option) => (
               <PeriodOption key={option} period={option} selected={option === period} onPress={() => pick(option)} />
             ))}
