@@ -457,33 +457,33 @@ export const tests = {
     async ({ page, newContext, baseUrl, standin, errors }) => {
       const code = await hostStartsJam(page, baseUrl, standin);
       // the host's own connection, once its socket is open
-      await page.getByText('Host', { exact: true }).waitFor({ timeout: WAIT_MS });
-      await page.getByText('1 listening').waitFor({ timeout: WAIT_MS });
+      await page.getByText('Host', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+      await page.getByText('1 listening').filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
       const member = await memberPage(newContext, baseUrl);
       await member.page.goto(`${baseUrl}/jam/${code}`);
       await button(member.page, 'Join').click();
       await member.page.getByText('You are the Guest of this room.').waitFor({ timeout: WAIT_MS });
       // the member sees the host connected in its own list
-      await member.page.getByText('Host', { exact: true }).waitFor({ timeout: WAIT_MS });
+      await member.page.getByText('Host', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
 
       // the host, who neither left the screen nor pulled it, sees the member come in, connected
       await until(async () => (await socketCount(standin)) === 2, "the member's socket never opened");
-      await page.getByText(MEMBER.name, { exact: true }).waitFor({ timeout: LIVE_MS });
-      await page.getByText('Guest', { exact: true }).waitFor({ timeout: LIVE_MS });
-      await page.getByText('2 listening').waitFor({ timeout: LIVE_MS });
+      await page.getByText(MEMBER.name, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: LIVE_MS });
+      await page.getByText('Guest', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: LIVE_MS });
+      await page.getByText('2 listening').filter({ visible: true }).first().waitFor({ timeout: LIVE_MS });
 
       // the member's socket drops (its screen goes off) and comes back
       await setPageVisibility(member.page, 'hidden');
       await until(async () => (await socketCount(standin)) === 1, "the member's socket stayed open");
-      await page.getByText('Guest · Offline').waitFor({ timeout: LIVE_MS });
+      await page.getByText('Guest · Offline').filter({ visible: true }).first().waitFor({ timeout: LIVE_MS });
       await setPageVisibility(member.page, 'visible');
       await until(async () => (await socketCount(standin)) === 2, 'the member never reconnected');
-      await page.getByText('Guest', { exact: true }).waitFor({ timeout: LIVE_MS });
+      await page.getByText('Guest', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: LIVE_MS });
 
       await button(member.page, 'Leave Jam').click();
       await toastText(member.page, 'You left the Jam').waitFor({ timeout: WAIT_MS });
       await page.getByText(MEMBER.name, { exact: true }).waitFor({ state: 'detached', timeout: LIVE_MS });
-      await page.getByText('1 listening').waitFor({ timeout: LIVE_MS });
+      await page.getByText('1 listening').filter({ visible: true }).first().waitFor({ timeout: LIVE_MS });
 
       // the Jam screen's own address: a reload and Back bring it back while the Jam runs
       assert.equal(pathnameOf(page), '/social');
