@@ -5,6 +5,7 @@
 // Runs the e2e web build in headless Chromium through one e2e lane; the kinds alternate, each pair in swapped
 // order, every pair with a text not searched before; the ratio of medians is reported.
 // Needs the e2e export (npm run build:web:e2e or SONAVERA_E2E_DIST); without it it prints a skip line.
+import { searchResultOptionName, type SearchHit } from '../core/search';
 import { alternate, openBarePage, reportMedians, runBench, withWebApp } from './webKit';
 
 const LIMIT = 2;
@@ -38,10 +39,9 @@ const BARE_PAGE = '<!doctype html><html><body><p>bare</p></body></html>';
 
 type Want = { text: string; label: string };
 type BenchWindow = { __want: Want; __inputAt: number; __drawn: Record<string, number> };
-type Hit = { dedupeKey: string; title: string; entityType: string; isPlayable: boolean };
+type Hit = SearchHit & { dedupeKey: string; isPlayable: boolean };
 type Answer = { topResult: Hit | null; tracks: Hit[]; artists: Hit[]; albums: Hit[]; playlists: Hit[] };
 
-const rowLabel = (hit: Hit) => (hit.entityType === 'track' && hit.isPlayable ? `Play ${hit.title}` : hit.title);
 const keysOf = (answer: Answer) =>
   new Set([answer.topResult, ...answer.tracks, ...answer.artists, ...answer.albums, ...answer.playlists].map((h) => h?.dedupeKey));
 
@@ -100,7 +100,7 @@ runBench(() =>
         const response = await fetch(`${web.lane.standin.url}/api/v1/search?q=${encodeURIComponent(word)}`, { headers: sent });
         const answer = (await response.json()) as Answer;
         if (answer.topResult !== null && !previous.has(answer.topResult.dedupeKey)) {
-          plan.push({ text: word, label: rowLabel(answer.topResult) });
+          plan.push({ text: word, label: searchResultOptionName(answer.topResult) });
           previous = keysOf(answer);
         }
       }

@@ -1,7 +1,7 @@
 // Play logs: the listened time of the current track, and a stored outbox that delivers them oldest first.
+import { DRAFT_KEY_PREFIX } from './playLogKeys';
 import type { PlayLog } from '../api/contract/playLog';
 import type { PlaybackContextType, RepeatMode, ShuffleMode } from './audio/types';
-
 
 /** A track that is left (not ended) is logged only with at least this much listened time. */
 export const MIN_PLAYBACK_MS_FOR_LOG = 1000;
@@ -488,8 +488,7 @@ export function createOutboxStore(kv: TextStore, session: string | null = null):
 // ---------------------------------------------------------------------------
 // Drafts: the closing log of a play still going on in a page that may not come back
 
-/** One key per page, so that no page ever rewrites another's draft. */
-export const DRAFT_KEY_PREFIX = 'sonavera:analyticsOutbox.draft.';
+export { DRAFT_KEY_PREFIX };
 
 type DraftRecord = { owner: string; session: string | null; writtenAtMs: number; log: PlayLog };
 

@@ -51,6 +51,11 @@ export function searchResultCaption(result: SearchHit): string {
   return detail !== '' ? `${label}${CAPTION_SEPARATOR}${detail}` : label;
 }
 
+/** A dropdown result is named by what its row shows: the title, then its kind and artists. */
+export function searchResultOptionName(result: SearchHit): string {
+  return `${result.title}, ${searchResultCaption(result)}`;
+}
+
 /** Trimmed, with each run of whitespace as one space. */
 export function normaliseSearchText(text: string): string {
   return text.trim().replace(/\s+/g, ' ');

@@ -1,4 +1,4 @@
-import { DRAFT_KEY_PREFIX } from '../core/playLog';
+import { DRAFT_KEY_PREFIX } from '../core/playLogKeys';
 import { kv } from './kv';
 import { clearCachedQueries, queryClient } from './queryClient';
 import { clearSessionSnapshot } from './sessionSnapshot';

@@ -2,7 +2,8 @@
 // these modules reaches the animation, gesture, sheet or list packages, which the signed-in screens load later
 // on the web. Everything here is also exported by ./index.ts; screens past sign-in import that one.
 export * from './theme';
-export * from './icons';
+export * from './noticeIcons';
+export type { IconComponent, IconProps } from './icons';
 export * from './eyeIcons';
 export * from './brandIcons';
 export * from './focusRing';

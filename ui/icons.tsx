@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Circle, Path, Rect } from 'react-native-svg';
 
 import { IconCanvas, type IconProps } from './iconCanvas';
+import { BOX_24, fullCircle, line, type IconComponent } from './iconStroke';
 import {
   arcBand,
   arcPoints,
@@ -20,7 +21,7 @@ import {
 import { colors } from './theme';
 
 export type { IconProps } from './iconCanvas';
-export type IconComponent = (props: IconProps) => ReactElement;
+export type { IconComponent } from './iconStroke';
 
 // ---------------------------------------------------------------------------------------------------
 // Primitives
@@ -38,28 +39,6 @@ function Glyph({ size, color, viewBox, paths }: GlyphProps) {
   );
 }
 
-type StrokeProps = { size: number; color: string; strokeWidth: number; paths: readonly string[] };
-
-// Outlines on the 24-unit box with round caps and joins.
-function Stroke({ size, color, strokeWidth, paths }: StrokeProps) {
-  return (
-    <IconCanvas size={size} viewBox={BOX_24}>
-      {paths.map((d, i) => (
-        <Path
-          key={i}
-          d={d}
-          fill="none"
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ))}
-    </IconCanvas>
-  );
-}
-
-const BOX_24 = '0 0 24 24';
 const BOX_16 = '0 0 16 16';
 
 function glyph(name: string, box: 24 | 16, paths: readonly string[], defaultColor: string = colors.textBase) {
@@ -70,22 +49,6 @@ function glyph(name: string, box: 24 | 16, paths: readonly string[], defaultColo
   }
   GlyphIcon.displayName = name;
   return GlyphIcon as IconComponent;
-}
-
-function line(
-  name: string,
-  defaultSize: number,
-  paths: readonly string[],
-  defaults: { color?: string; strokeWidth?: number } = {},
-) {
-  const frozen = Object.freeze([...paths]);
-  const defaultColor = defaults.color ?? colors.textBase;
-  const defaultWidth = defaults.strokeWidth ?? 2;
-  function LineIcon({ size = defaultSize, color = defaultColor, strokeWidth = defaultWidth }: IconProps) {
-    return <Stroke size={size} color={color} strokeWidth={strokeWidth} paths={frozen} />;
-  }
-  LineIcon.displayName = name;
-  return LineIcon as IconComponent;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -370,13 +333,13 @@ const HEART_OUTLINE = Object.freeze([heart16 + heart16Hole]);
 // ---------------------------------------------------------------------------------------------------
 // Line icons
 
+export { CheckIcon, CircleCheckIcon, CloseIcon, Link2OffIcon, MailCheckIcon, TimerOffIcon } from './noticeIcons';
+
 const tray = 'M4 14v5a1.5 1.5 0 0 0 1.5 1.5h13A1.5 1.5 0 0 0 20 19v-5';
-const fullCircle = 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18Z';
 const pin = ['M9 3h6', 'M10 3v5.5L7 12v1.5h10V12l-3-3.5V3', 'M12 13.5V21'];
 
 export const ChevronDownIcon = line('ChevronDownIcon', 24, ['M6 9l6 6 6-6']);
 export const ChevronUpIcon = line('ChevronUpIcon', 24, ['M6 15l6-6 6 6']);
-export const CloseIcon = line('CloseIcon', 24, ['M6 6l12 12', 'M18 6L6 18']);
 export const ShareIcon = line('ShareIcon', 20, [tray, 'M12 15V3.5', 'M7.5 8L12 3.5 16.5 8']);
 export const ListPlusIcon = line('ListPlusIcon', 20, ['M3 6h15', 'M3 12h9', 'M3 18h9', 'M18 12v6', 'M15 15h6']);
 export const ChevronRightIcon = line('ChevronRightIcon', 20, ['M9 6l6 6-6 6'], { color: colors.textMuted });
@@ -403,7 +366,6 @@ export const FolderIcon = line(
 );
 export const PinIcon = line('PinIcon', 16, pin, { color: colors.textMuted });
 export const PinOffIcon = line('PinOffIcon', 16, [...pin, 'M3 3l18 18'], { color: colors.textMuted });
-export const CheckIcon = line('CheckIcon', 20, ['M5 12.5l4.5 4.5L19 7.5'], { strokeWidth: 2.4 });
 export const TrashIcon = line(
   'TrashIcon',
   20,
@@ -429,19 +391,6 @@ export const LockIcon = line('LockIcon', 20, [
   'M6 11h12a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1Z',
   'M8 11V7.5a4 4 0 0 1 8 0V11',
 ]);
-export const MailCheckIcon = line('MailCheckIcon', 24, [
-  'M21 13V6.5A1.5 1.5 0 0 0 19.5 5h-15A1.5 1.5 0 0 0 3 6.5v11A1.5 1.5 0 0 0 4.5 19H12',
-  'M3 7l9 6 9-6',
-  'M15 18.5l2 2 4-4',
-]);
-export const TimerOffIcon = line('TimerOffIcon', 24, [
-  'M10 2.5h4',
-  'M12 2.5V6',
-  'M7.6 7.4A7.5 7.5 0 0 0 17.2 18.9',
-  'M19 16.4A7.5 7.5 0 0 0 10.3 6.2',
-  'M12 10v1.5',
-  'M3 3l18 18',
-]);
 export const MicVocalIcon = line('MicVocalIcon', 24, [
   'M15 4.5a4.5 4.5 0 1 1 0 9a4.5 4.5 0 1 1 0-9Z',
   'M11.9 12.2L5.8 18.2',
@@ -457,14 +406,6 @@ export const LogOutIcon = line('LogOutIcon', 20, [
 export const DiscIcon = line('DiscIcon', 20, [fullCircle, 'M12 10a2 2 0 1 1 0 4a2 2 0 1 1 0-4Z']);
 export const BellIcon = line('BellIcon', 20, ['M6 16v-5a6 6 0 0 1 12 0v5l1.5 2h-15Z', 'M10 20.5a2.2 2.2 0 0 0 4 0']);
 export const BanIcon = line('BanIcon', 20, [fullCircle, 'M5.6 5.6l12.8 12.8']);
-export const CircleCheckIcon = line('CircleCheckIcon', 24, [fullCircle, 'M8 12.5l3 3 5-6']);
-export const Link2OffIcon = line('Link2OffIcon', 24, [
-  'M9 17H7A5 5 0 0 1 5.2 7.3',
-  'M15 7h2a5 5 0 0 1 3.2 8.8',
-  'M8 12h2',
-  'M14 12h2',
-  'M3 3l18 18',
-]);
 export const TrendingUpIcon = line('TrendingUpIcon', 12, ['M3 17l6-6 4 4 8-8', 'M15 7h6v6']);
 export const TrendingDownIcon = line('TrendingDownIcon', 12, ['M3 7l6 6 4-4 8 8', 'M15 17h6v-6']);
 

@@ -4,7 +4,7 @@ import {
   MIN_SEARCH_QUERY_LENGTH,
   SEARCH_DEBOUNCE_MS,
   normaliseSearchText,
-  searchResultCaption,
+  searchResultOptionName,
   type PlaybackContext,
 } from '../../core';
 import { isPlayableResult, searchResultToTrack } from '../../playback';
@@ -212,5 +212,4 @@ export function optionDomId(listboxId: string, index: number): string {
   return `${listboxId}-option-${index}`;
 }
 
-/** A dropdown result is named by what its row shows: the title, then its kind and artists. */
-export const resultOptionName = (result: SearchResult) => `${result.title}, ${searchResultCaption(result)}`;
+export { searchResultOptionName as resultOptionName };
