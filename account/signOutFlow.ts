@@ -62,24 +62,17 @@ export function createSignOutFlow(ports: {
     } catch {
       // counted as none: the sign-out itself still works
     }
-    if (waiting > 0) {
+    const ask =
+      waiting > 0
+        ? { title: UNSAVED_CHANGES_TITLE, message: unsavedChangesMessage(waiting), confirmText: LOG_OUT_ANYWAY }
+        : question;
+    if (ask !== undefined) {
       ports.confirm({
-        title: UNSAVED_CHANGES_TITLE,
-        message: unsavedChangesMessage(waiting),
+        title: ask.title,
+        message: ask.message,
         buttons: [
           { text: 'Cancel', style: 'cancel' },
-          { text: LOG_OUT_ANYWAY, style: 'destructive', onPress: signOutNow },
-        ],
-      });
-      return 'asked';
-    }
-    if (question !== undefined) {
-      ports.confirm({
-        title: question.title,
-        message: question.message,
-        buttons: [
-          { text: 'Cancel', style: 'cancel' },
-          { text: question.confirmText, style: 'destructive', onPress: signOutNow },
+          { text: ask.confirmText, style: 'destructive', onPress: signOutNow },
         ],
       });
       return 'asked';

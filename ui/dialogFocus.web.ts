@@ -1,7 +1,7 @@
 // Focus kept where a reader expects it when part of a page is a dialog, or takes the place of another part.
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { eachFrame, elementOf, focusElement, headingOf, isIdle, isShown, useModalLayer } from './screenA11y.web';
+import { eachFrame, elementOf, focusElement, isIdle, isShown, useModalLayer } from './screenA11y.web';
 import type { ViewRef } from './screenA11y.types';
 
 const TABBABLE = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], [role="switch"], [tabindex]';
@@ -13,27 +13,17 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * While mounted: the page behind is inert and hidden, focus moves into the dialog under `root` (its heading, else
- * its first control), Tab and Shift+Tab go round its controls and never leave it, Escape runs `onEscape`, and on
- * close focus goes back to the control that held it before, when that is still on the page.
+ * While mounted, the dialog under `root` is a modal layer (the page behind inert and hidden, focus to its heading
+ * and back to its opener on close); besides, Tab and Shift+Tab go round its controls and never leave it, and
+ * Escape runs `onEscape`.
  */
 export function useDialogFocus(root: ViewRef, onEscape?: () => void): void {
-  // The page behind is out of reach while the dialog is up; focus in and back is placed here.
-  useModalLayer(root, true, true);
+  useModalLayer(root, true);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   });
   useEffect(() => {
-    const active = document.activeElement as HTMLElement | null;
-    const opener = isIdle(active) || elementOf(root)?.contains(active) ? null : active;
-    const stop = eachFrame(() => {
-      const el = elementOf(root);
-      if (el === null) return false;
-      if (el.contains(document.activeElement)) return true;
-      focusElement(headingOf(el) ?? tabbables(el)[0] ?? el);
-      return true;
-    });
     const onKeyDown = (event: KeyboardEvent) => {
       const el = elementOf(root);
       if (event.key !== 'Tab' || el === null) return;
@@ -57,10 +47,8 @@ export function useDialogFocus(root: ViewRef, onEscape?: () => void): void {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('keyup', onKeyUp);
     return () => {
-      stop();
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('keyup', onKeyUp);
-      if (opener !== null && isShown(opener)) opener.focus({ preventScroll: true });
     };
   }, [root]);
 }
